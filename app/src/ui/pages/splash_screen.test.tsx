@@ -1,0 +1,17 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { VanteloApp } from '../../vantelo_app';
+
+jest.useFakeTimers();
+
+test('the splash screen hands over to the login page after five seconds', async () => {
+  await render(<VanteloApp />);
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(4900);
+  });
+  expect(screen.queryByTestId('login')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(200);
+  });
+  expect(screen.getByText('Iniciar sesión')).toBeOnTheScreen();
+});

@@ -1,0 +1,98 @@
+// Builds the web app into app/dist unless the build there already matches the
+// app's sources and build settings (a hash of both is kept beside the build).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const distDir = path.join(appDir, 'dist');
+const stampFile = path.join(distDir, '.vantelo-build');
+const inputs = [
+  'src',
+  'lang',
+  'images',
+  'fonts',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+
+/** The build settings, checked here so a malformed one stops before a long build. */
+export function buildSettings(env = process.env) {
+  const settings = {};
+  for (const name of ['VANTELO_SERVER_ROOT', 'VANTELO_PRIVACY_URL']) {
+    const value = env[name];
+    if (!value) continue;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new Error(`${name} is not a valid address: "${value}"`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:')
+      throw new Error(`${name} must be an http(s) address: "${value}"`);
+    settings[name] = name === 'VANTELO_SERVER_ROOT' ? value.replace(/\/+$/, '') : value;
+  }
+  return settings;
+}
+
+function hashInputs(settings) {
+  const hash = createHash('sha256');
+  const visit = (file) => {
+    if (!fs.existsSync(file)) return;
+    const stat = fs.statSync(file);
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(file).sort()) {
+        if (!entry.endsWith('.test.ts') && !entry.endsWith('.test.tsx')) visit(path.join(file, entry));
+      }
+    } else {
+      hash.update(path.relative(appDir, file)).update('\0').update(fs.readFileSync(file)).update('\0');
+    }
+  };
+  for (const input of inputs) visit(path.join(appDir, input));
+  visit(path.join(root, 'package-lock.json'));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+export function ensureWebBuild(env = process.env) {
+  const settings = buildSettings(env);
+  const hash = hashInputs(settings);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
+    console.log('vantelo: web build is up to date');
+    return;
+  }
+  console.log('vantelo: building the web app (first start or changed sources) ...');
+  const tmp = path.join(root, '.cache', 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: {
+      ...env,
+      TMPDIR: tmp,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_VANTELO_SERVER_ROOT: settings.VANTELO_SERVER_ROOT ?? '',
+      EXPO_PUBLIC_VANTELO_PRIVACY_URL: settings.VANTELO_PRIVACY_URL ?? '',
+    },
+  });
+  if (result.status !== 0) throw new Error('the web build failed (see the output above)');
+  fs.writeFileSync(stampFile, hash);
+  console.log(`vantelo: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    ensureWebBuild();
+  } catch (error) {
+    console.error(`vantelo: ${error.message}`);
+    process.exit(1);
+  }
+}
