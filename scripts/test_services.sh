@@ -3,8 +3,10 @@
 # for the server tests. Both stop when the sourcing shell exits.
 
 vantelo_services_dir="$(mktemp -d /tmp/vantelo-services.XXXXXX)"
-vantelo_pg_port="${VANTELO_TEST_PG_PORT:-55432}"
-vantelo_redis_port="${VANTELO_TEST_REDIS_PORT:-56379}"
+# Free loopback ports, so several runs on one machine don't collide.
+vantelo_free_port() { python3 -c 'import socket; s=socket.socket(); s.bind(("127.0.0.1", 0)); print(s.getsockname()[1])'; }
+vantelo_pg_port="${VANTELO_TEST_PG_PORT:-$(vantelo_free_port)}"
+vantelo_redis_port="${VANTELO_TEST_REDIS_PORT:-$(vantelo_free_port)}"
 
 vantelo_pg_bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)"
 if [ -n "$vantelo_pg_bin" ] && [ -x "$vantelo_pg_bin/initdb" ]; then
