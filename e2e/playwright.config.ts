@@ -1,5 +1,14 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { e2ePort } from './support/e2e_server.ts';
+
+// One free port per run, chosen here and inherited by the workers through the environment.
+process.env.E2E_PORT ??= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+])
+  .toString()
+  .trim();
+const e2ePort = Number(process.env.E2E_PORT);
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 

@@ -4,14 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const e2ePort = Number(process.env.E2E_PORT ?? 18480);
-
 async function run(): Promise<void> {
   const { ensureWebBuild } = await import('../../scripts/web_build.mjs');
   ensureWebBuild();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-e2e-'));
   process.env.DATABASE_URL = `file:${path.join(dir, 'e2e.db')}`;
-  process.env.PORT = String(e2ePort);
+  process.env.PORT = process.env.E2E_PORT ?? '18480';
   process.env.HOST = '127.0.0.1';
   process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   await import('../../server/src/main.ts');
