@@ -1,0 +1,89 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { colors, fontFamilies, minTouchSize, spacing } from './theme';
+import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
+
+export type { SnackBarOptions } from './snack_bar_queue';
+
+/** Shows a notification bar (queued behind any bar already on screen). Callable from anywhere. */
+export function showSnackBar(options: SnackBarOptions): void {
+  void snackBarQueue.show(options);
+}
+
+/** Shows a bar with an already translated title and message; settles once the bar is gone. */
+export function buildSnackBar(title: string, message: string): Promise<void> {
+  return snackBarQueue.show({ title, message });
+}
+
+/** Draws the queue's current bar over every page; mounted once at the root. */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.getCurrent, snackBarQueue.getCurrent);
+  if (bar === null) return null;
+  return <SnackBarView key={bar.id} bar={bar} />;
+}
+
+function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: bar.phase === 'shown' ? 1 : 0,
+      duration: SNACK_BAR_TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [bar.phase, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
+  return (
+    <View pointerEvents="box-none" style={styles.overlay}>
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snack_bar"
+        style={[styles.bar, { opacity: progress, transform: [{ translateY }] }]}
+      >
+        <View style={styles.stripe} />
+        <View style={styles.texts}>
+          {bar.title !== undefined && <Text style={[styles.text, styles.title]}>{bar.title}</Text>}
+          <Text style={styles.text}>{bar.message}</Text>
+        </View>
+        {bar.action !== undefined && (
+          <Button
+            textColor={colors.white}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            accessibilityLabel={bar.action.label}
+            onPress={() => {
+              bar.action?.onPress();
+              snackBarQueue.dismiss(bar.id);
+            }}
+          >
+            {bar.action.label}
+          </Button>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: spacing.m },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.snackBackground,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 6,
+  },
+  stripe: { alignSelf: 'stretch', width: 6, backgroundColor: colors.primary },
+  texts: { flex: 1, padding: 16 },
+  text: { color: colors.white, fontFamily: fontFamilies.condensedLight, fontSize: 15 },
+  title: { fontSize: 17, marginBottom: spacing.xs },
+  action: { marginRight: spacing.s },
+  actionContent: { minHeight: minTouchSize, minWidth: minTouchSize },
+});
