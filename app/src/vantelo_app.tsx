@@ -1,19 +1,90 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useLocales } from 'expo-localization';
+import {
+  _AppLocalizationDelegate,
+  LocalizationsContext,
+  resolveLocale,
+  type AppLocale,
+  type AppLocalizations,
+} from './app_localizations';
+import { colors, paperTheme } from './common/theme';
+import { fontAssets } from './common/fonts';
+import { SnackBarHost } from './common/snack_bar';
+import { lockPortrait } from './services/platform/orientation';
+import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
 
-export type RootStack = { Splash: undefined; Login: undefined };
+export const APP_TITLE = 'Vantelo';
 
-const Stack = createNativeStackNavigator<RootStack>();
+/** Widest column the app draws in; wider web windows show it centred. */
+const PHONE_WIDTH = 480;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const localizationDelegate = new _AppLocalizationDelegate();
+
+/** Resolves the device locale (again whenever it changes) and provides its table once loaded. */
+function LocalizationsProvider({ children }: { children: ReactNode }) {
+  const [device] = useLocales();
+  const locale: AppLocale = resolveLocale(
+    device && { languageCode: device.languageCode ?? '', countryCode: device.regionCode },
+  );
+  const key = `${locale.languageCode}_${locale.countryCode ?? ''}`;
+  const [loaded, setLoaded] = useState<{ key: string; localizations: AppLocalizations } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void localizationDelegate.load(locale).then((localizations) => {
+      if (current) setLoaded({ key, localizations });
+    });
+    return () => {
+      current = false;
+    };
+    // The locale object is rebuilt on every render; its key says when it really changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  if (loaded === null) return null;
+  return <LocalizationsContext.Provider value={loaded.localizations}>{children}</LocalizationsContext.Provider>;
+}
 
 export function VanteloApp() {
+  const [fontsLoaded] = useFonts(fontAssets);
+
+  useEffect(() => {
+    void lockPortrait();
+  });
+
+  if (!fontsLoaded) return null;
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Login" component={LoginPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureHandlerRootView style={styles.window}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <LocalizationsProvider>
+            <View style={styles.column}>
+              <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Login" component={LoginPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SnackBarHost />
+            </View>
+          </LocalizationsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.navy },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, alignSelf: 'center', backgroundColor: colors.background },
+});

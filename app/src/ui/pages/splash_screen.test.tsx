@@ -2,8 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { VanteloApp } from '../../vantelo_app';
 
 jest.useFakeTimers();
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  useLocales: () => [{ languageTag: 'es-MX', languageCode: 'es', regionCode: 'MX' }],
+}));
 
-test('the splash screen hands over to the login page after five seconds', async () => {
+test('the splash screen hands over to the translated login page after five seconds', async () => {
   await render(<VanteloApp />);
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   await act(async () => {

@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { RootStack } from '../../vantelo_app';
+import { useNavigation } from '@react-navigation/native';
+import { replace, type RouteName } from '../../navigation';
+import { colors } from '../../common/theme';
 
 export const SPLASH_SECONDS = 5;
 
-export function SplashScreen() {
-  const navigation = useNavigation<NavigationProp<RootStack>>();
+/** Shows the splash picture, then replaces itself with its follow-up page. */
+export function SplashScreen({ seconds = SPLASH_SECONDS, next = 'Login' }: { seconds?: number; next?: RouteName }) {
+  const navigation = useNavigation();
   useEffect(() => {
-    const timer = setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }), SPLASH_SECONDS * 1000);
+    const timer = setTimeout(() => replace(navigation, next), seconds * 1000);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, next, seconds]);
   return (
     <View style={styles.page} testID="splash">
       <Text style={styles.title}>Vantelo</Text>
@@ -19,6 +21,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#9F0B46' },
-  title: { color: 'white', fontSize: 40 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  title: { color: colors.white, fontSize: 40 },
 });

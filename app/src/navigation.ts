@@ -1,0 +1,76 @@
+import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+/**
+ * Every page of the one stack with its parameters. Most pages are found by their own name; the three pages
+ * that clear-down-to-and-push returns to are registered under "/projectDetail", "/members" and "/userStory".
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Any navigation object of the tree (a page inside a nested navigator works as well). */
+export type Navigation = {
+  dispatch: (action: NavigationAction) => void;
+  getParent: () => unknown;
+  getState: () => unknown;
+};
+
+type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+type Route = { name: string; key?: string; params?: object };
+
+/** The root stack's navigation: moves that rebuild the stack must act on it, not on a nested navigator. */
+function rootOf(navigation: Navigation): Navigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent !== undefined; parent = current.getParent()) {
+    current = parent as Navigation;
+  }
+  return current;
+}
+
+/** The new page goes on top; going back returns to the page below. */
+export function push<R extends RouteName>(navigation: Navigation, routeName: R, ...[params]: ParamsArgs<R>): void {
+  navigation.dispatch(StackActions.push(routeName, params));
+}
+
+/** The new page takes the place of the current one. */
+export function replace<R extends RouteName>(navigation: Navigation, routeName: R, ...[params]: ParamsArgs<R>): void {
+  navigation.dispatch(StackActions.replace(routeName, params));
+}
+
+function resetTo(navigation: Navigation, routes: Route[]): void {
+  navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Every page is removed and the new page becomes the only one. */
+export function clearAndPush<R extends RouteName>(
+  navigation: Navigation,
+  routeName: R,
+  ...[params]: ParamsArgs<R>
+): void {
+  resetTo(rootOf(navigation), [{ name: routeName, params }]);
+}
+
+/**
+ * Every page above the topmost page named `untilName` is removed and the new page goes on top of it.
+ * Without such a page every page is removed, as in clear-and-push.
+ */
+export function clearDownToAndPush<R extends RouteName>(
+  navigation: Navigation,
+  untilName: RouteName,
+  routeName: R,
+  ...[params]: ParamsArgs<R>
+): void {
+  const root = rootOf(navigation);
+  const state = root.getState() as NavigationState | undefined;
+  const routes = state?.routes ?? [];
+  const until = routes.map((route) => route.name).lastIndexOf(untilName);
+  // The kept pages keep their keys, so they stay mounted with their state.
+  const kept = routes.slice(0, until + 1) as Route[];
+  resetTo(root, [...kept, { name: routeName, params }]);
+}
