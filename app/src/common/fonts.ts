@@ -6,7 +6,7 @@ import { fontFamilies } from './theme';
 
 /**
  * The font file behind each family name, for `useFonts` / `Font.loadAsync`.
- * The faces are Roboto and Roboto Condensed (Apache 2.0), chosen for their narrow, corporate look.
+ * The faces are Roboto and Roboto Condensed (SIL Open Font License 1.1), chosen for their narrow, corporate look.
  */
 export const fontAssets: Record<string, number> = {
   [fontFamilies.corporateCompressed]: RobotoCondensed_400Regular,

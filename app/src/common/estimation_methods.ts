@@ -1,0 +1,105 @@
+import type { AppLocalizations } from '../app_localizations';
+import type { ImagePath } from '../../images';
+
+/** The deck descriptor the card screens receive. */
+export type Data = { values: readonly string[]; icon?: string; title?: string };
+
+/** Which card screens a deck uses. */
+export type CardKind = 'numbered' | 'tShirt';
+
+export type EstimationMethodEntry = {
+  /** The server's method name, compared character for character. */
+  name: string;
+  /** Translation key of the deck's title. */
+  key: string;
+  /** Icon for light backgrounds (the method picker, the deck browser's header) and its width. */
+  pickerIcon: ImagePath;
+  pickerIconWidth: number;
+  /** Icon for the dark drawer and its width. */
+  drawerIcon: ImagePath;
+  drawerIconWidth: number;
+  cardKind: CardKind;
+  /** The cards in their order on screen; every deck ends with "?" and "∞". */
+  values: readonly string[];
+};
+
+export const estimationMethods = {
+  fibonacci: {
+    name: 'Fibonacci',
+    key: 'fibonacci_cards',
+    pickerIcon: 'images/icons/fibonacci_blue.png',
+    pickerIconWidth: 35,
+    drawerIcon: 'images/icons/fibonacci_white.png',
+    drawerIconWidth: 35,
+    cardKind: 'numbered',
+    values: ['1', '2', '3', '5', '8', '13', '21', '34', '55', '89', '?', '∞'],
+  },
+  doubles: {
+    name: 'Dobles',
+    key: 'double_cards',
+    pickerIcon: 'images/icons/cards_blue.png',
+    pickerIconWidth: 35,
+    drawerIcon: 'images/icons/cards_white.png',
+    drawerIconWidth: 35,
+    cardKind: 'numbered',
+    values: ['1', '2', '4', '8', '16', '32', '64', '128', '256', '512', '?', '∞'],
+  },
+  tShirts: {
+    name: 'Camisetas',
+    key: 'shirt_cards',
+    pickerIcon: 'images/icons/t_shirt_blue.png',
+    pickerIconWidth: 40,
+    drawerIcon: 'images/icons/t_shirt_white.png',
+    drawerIconWidth: 40,
+    cardKind: 'tShirt',
+    values: ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL', '?', '∞'],
+  },
+} as const satisfies Record<string, EstimationMethodEntry>;
+
+const allMethods: readonly EstimationMethodEntry[] = Object.values(estimationMethods);
+
+/** The method of exactly this name, or undefined for any other name. */
+export function findEstimationMethod(methodName: string | null | undefined): EstimationMethodEntry | undefined {
+  return allMethods.find(({ name }) => name === methodName);
+}
+
+/** The method whose cards a name votes with: the two numbered decks by name, the T-shirt deck for any other. */
+export function votingDeckOf(methodName: string | null | undefined): EstimationMethodEntry {
+  const method = findEstimationMethod(methodName);
+  return method?.cardKind === 'numbered' ? method : estimationMethods.tShirts;
+}
+
+/** The translated deck title: "fibonacci_cards", "double_cards", and "shirt_cards" for any other name. */
+export function getEstimationMethod(
+  localizations: Pick<AppLocalizations, 'translate'>,
+  methodName: string | null | undefined,
+): string {
+  return localizations.translate(votingDeckOf(methodName).key) ?? '';
+}
+
+/** The values a story's estimation may be defined with; empty for a name outside the table. */
+export function getEstimationValues(methodName: string | null | undefined): readonly string[] {
+  return findEstimationMethod(methodName)?.values ?? [];
+}
+
+/** The descriptor the card screens open with: title and icon for numbered decks, values alone for T-shirts. */
+export function getDeckData(localizations: Pick<AppLocalizations, 'translate'>, method: EstimationMethodEntry): Data {
+  if (method.cardKind === 'tShirt') return { values: method.values };
+  return { values: method.values, icon: method.pickerIcon, title: localizations.translate(method.key) };
+}
+
+/** A method as the server sends it and as the method picker shows it. */
+export type PickableMethod = { id?: number; name?: string; icon?: string; width?: number };
+
+/**
+ * The server's methods made pickable: the id stays, the name becomes the deck's translation key,
+ * the icon and width its picker icon; methods of an unknown name are dropped.
+ */
+export function toPickableMethods<T extends PickableMethod>(methods: readonly T[]): T[] {
+  return methods.flatMap((method) => {
+    const entry = findEstimationMethod(method.name);
+    return entry === undefined
+      ? []
+      : [{ ...method, name: entry.key, icon: entry.pickerIcon, width: entry.pickerIconWidth }];
+  });
+}

@@ -1,0 +1,31 @@
+import { imageSource } from '../../images';
+import { getUserStoryStatus, getUserStoryStatusIcon, getUserStoryStatusKey } from './statuses';
+
+const localizations = { translate: (key: string) => `«${key}»` };
+
+describe('story statuses', () => {
+  it.each([
+    ['Creada', 'created', 'story_created'],
+    ['En estimación', 'in_estimation', 'story_in_estimation'],
+    ['En revisión', 'in_revision', 'story_in_revision'],
+    ['Estimada', 'estimated', 'story_estimated'],
+    // Anything that is not an exact match is shown as estimated.
+    ['En estimacion', 'estimated', 'story_estimated'],
+    ['en revisión', 'estimated', 'story_estimated'],
+    ['En estimacio\u0301n', 'estimated', 'story_estimated'],
+    ['Creada ', 'estimated', 'story_estimated'],
+    ['', 'estimated', 'story_estimated'],
+    [undefined, 'estimated', 'story_estimated'],
+  ])('%p is labelled %p with the %p icons', (name, key, icon) => {
+    expect(getUserStoryStatusKey(name)).toBe(key);
+    expect(getUserStoryStatus(localizations, name)).toBe(`«${key}»`);
+    expect(getUserStoryStatusIcon(name, 'white')).toBe(`images/icons/${icon}_white.png`);
+    expect(getUserStoryStatusIcon(name, 'blue')).toBe(`images/icons/${icon}_blue.png`);
+    expect(imageSource(getUserStoryStatusIcon(name, 'white'))).toBeDefined();
+    expect(imageSource(getUserStoryStatusIcon(name, 'blue'))).toBeDefined();
+  });
+
+  it('gives an empty label when the key has no translation', () => {
+    expect(getUserStoryStatus({ translate: () => undefined }, 'Creada')).toBe('');
+  });
+});

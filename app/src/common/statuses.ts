@@ -1,0 +1,46 @@
+import type { AppLocalizations } from '../app_localizations';
+import type { ImagePath } from '../../images';
+
+/** Icons drawn on the dark detail card (white) or in the light backlog list (blue). */
+export type IconTone = 'white' | 'blue';
+
+type StatusIcon = 'story_created' | 'story_in_estimation' | 'story_in_revision' | 'story_estimated';
+
+export type UserStoryStatusEntry = { name: string; key: string; icon: StatusIcon };
+
+/** The story statuses exactly as the server names them (compared character for character), in their order. */
+export const userStoryStatuses = {
+  created: { name: 'Creada', key: 'created', icon: 'story_created' },
+  inEstimation: { name: 'En estimación', key: 'in_estimation', icon: 'story_in_estimation' },
+  inRevision: { name: 'En revisión', key: 'in_revision', icon: 'story_in_revision' },
+  estimated: { name: 'Estimada', key: 'estimated', icon: 'story_estimated' },
+} as const satisfies Record<string, UserStoryStatusEntry>;
+
+// Only these three are compared; any other name, "Estimada" included, is shown as estimated.
+const comparedStatuses: readonly UserStoryStatusEntry[] = [
+  userStoryStatuses.created,
+  userStoryStatuses.inEstimation,
+  userStoryStatuses.inRevision,
+];
+
+function statusEntry(statusName: string | null | undefined): UserStoryStatusEntry {
+  return comparedStatuses.find(({ name }) => name === statusName) ?? userStoryStatuses.estimated;
+}
+
+/** The translation key of a status. */
+export function getUserStoryStatusKey(statusName: string | null | undefined): string {
+  return statusEntry(statusName).key;
+}
+
+/** The translated label of a status. */
+export function getUserStoryStatus(
+  localizations: Pick<AppLocalizations, 'translate'>,
+  statusName: string | null | undefined,
+): string {
+  return localizations.translate(getUserStoryStatusKey(statusName)) ?? '';
+}
+
+/** The icon of a status in the given tone. */
+export function getUserStoryStatusIcon(statusName: string | null | undefined, tone: IconTone): ImagePath {
+  return `images/icons/${statusEntry(statusName).icon}_${tone}.png`;
+}
