@@ -1,0 +1,47 @@
+import type { AppConfig } from '../app_config';
+
+/** The endpoint catalogue: every address the app sends to, built from the configuration. */
+export class ApiConstant {
+  readonly apiUrl: string;
+  readonly updatePasswordUrl: string;
+  /** Page size of every paged list. */
+  readonly itemsPerPage = '7';
+  readonly loginUrl: string;
+  readonly logoutUrl: string;
+  readonly membersUrl: string;
+  readonly noticesUrl: string;
+  readonly registerUrl: string;
+  readonly resetPasswordUrl: string;
+  readonly projectsUrl: string;
+  readonly roomsUrl: string;
+  readonly userStoriesUrl: string;
+  readonly votesUrl: string;
+  readonly votingMethodsUrl: string;
+  readonly upPositionUrl: string;
+  readonly downPositionUrl: string;
+  readonly storyFormatUrlEn: string;
+  readonly storyFormatUrlEs: string;
+  readonly unregisterUrl: string;
+
+  constructor(config: AppConfig) {
+    const base = config.apiBaseUrl;
+    this.apiUrl = base;
+    this.updatePasswordUrl = `${base}auth/update-password`;
+    this.loginUrl = `${base}login`;
+    this.logoutUrl = `${base}logout`;
+    this.membersUrl = `${base}auth/members`;
+    this.noticesUrl = `${base}notices`;
+    this.registerUrl = `${base}register`;
+    this.resetPasswordUrl = `${base}reset-password`;
+    this.projectsUrl = `${base}auth/projects`;
+    this.roomsUrl = `${base}auth/rooms`;
+    this.userStoriesUrl = `${base}auth/user-stories`;
+    this.votesUrl = `${base}auth/votes`;
+    this.votingMethodsUrl = `${base}auth/votes/voting-methods`;
+    this.upPositionUrl = `${base}auth/user-stories/up-position`;
+    this.downPositionUrl = `${base}auth/user-stories/down-position`;
+    this.storyFormatUrlEn = config.storyFormatUrlEn;
+    this.storyFormatUrlEs = config.storyFormatUrlEs;
+    this.unregisterUrl = `${base}unregister`;
+  }
+}

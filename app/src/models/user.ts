@@ -1,0 +1,11 @@
+export { userFromJson, userToJson } from './user.g';
+
+export type User = {
+  id?: number;
+  firstName?: string;
+  lastName?: string;
+};
+
+export function getFullName(user: User): string {
+  return `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+}
