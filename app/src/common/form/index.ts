@@ -1,0 +1,27 @@
+export { getPrimaryButton, getSecondaryButton, type ButtonOptions } from './buttons';
+export { FormController, useForm, useFormField, useTextHolder, type TextHolder } from './form_controller';
+export { getLoadingScreen } from './loading_screen';
+export type { InputIconButton } from './outlined_input';
+export { getPhonePrefixSelect, type Country } from './phone_prefix_select';
+export {
+  PASSWORD_MIN_LENGTH,
+  PHONE_LENGTH,
+  passwordStructure,
+  validateNumber,
+  validatePassword,
+  validateText,
+  type Rule,
+} from './rules';
+export {
+  getSelectInput,
+  getSelectVotingMethodInput,
+  type SelectInputOptions,
+  type SelectVotingMethodInputOptions,
+} from './select_inputs';
+export {
+  getNumberInput,
+  getPasswordInput,
+  getTextInput,
+  type PasswordInputOptions,
+  type TextInputOptions,
+} from './text_inputs';

@@ -1,0 +1,90 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, List, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { useLocalizations } from '../../app_localizations';
+import { colors, minTouchSize, spacing } from '../theme';
+import type { Country } from './phone_prefixes';
+import { usePhonePrefixSelectState } from './use_phone_prefix_select_state';
+
+export type { Country } from './phone_prefixes';
+
+/** The calling-code picker: shows the chosen country's flag; tapping it opens a searchable list. */
+export function getPhonePrefixSelect(onSelect: (country: Country) => void) {
+  return <PhonePrefixSelect onSelect={onSelect} />;
+}
+
+function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void }) {
+  const localizations = useLocalizations();
+  const state = usePhonePrefixSelectState(onSelect, localizations.getLanguageCode());
+  const { selected } = state;
+  return (
+    <>
+      <TouchableRipple
+        onPress={state.open}
+        accessibilityRole="button"
+        accessibilityLabel={`${selected.name} ${selected.dialCode}`}
+        style={styles.closed}
+        testID="phone_prefix.open"
+      >
+        <Text style={styles.flag}>{selected.flag}</Text>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={state.isOpen} onDismiss={state.close} style={styles.dialog}>
+          <View style={styles.top}>
+            <Searchbar
+              value={state.query}
+              onChangeText={state.search}
+              placeholder={localizations.translate('search') ?? ''}
+              accessibilityLabel={localizations.translate('search') ?? ''}
+              style={styles.search}
+              testID="phone_prefix.search"
+            />
+            <IconButton
+              icon="close"
+              iconColor={colors.navy}
+              size={minTouchSize - 16}
+              onPress={state.close}
+              accessibilityLabel={localizations.translate('close') ?? ''}
+              testID="phone_prefix.close"
+            />
+          </View>
+          <FlatList
+            data={state.countries}
+            keyExtractor={(country) => country.code}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <List.Item
+                title={item.name}
+                titleStyle={styles.name}
+                description={item.dialCode}
+                left={() => <Text style={styles.rowFlag}>{item.flag}</Text>}
+                onPress={() => state.pick(item)}
+                accessibilityLabel={`${item.name} ${item.dialCode}`}
+                style={styles.row}
+                testID={`phone_prefix.${item.code}`}
+              />
+            )}
+          />
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: {
+    paddingLeft: spacing.l,
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+  },
+  flag: { width: 32, fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  dialog: { maxHeight: '85%', backgroundColor: colors.white },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m },
+  search: { flex: 1, backgroundColor: colors.white, borderColor: colors.inputBorder, borderWidth: 1 },
+  list: { paddingHorizontal: spacing.m },
+  row: { minHeight: minTouchSize },
+  name: { color: colors.navy, fontSize: 17 },
+  rowFlag: { fontSize: 26, alignSelf: 'center', paddingHorizontal: spacing.s },
+});
