@@ -1,22 +1,86 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings.ts';
+import type { AppContext } from './context.ts';
+import { openStorage } from './storage/database.ts';
+import { StoryChanges } from './user_stories/story_changes.ts';
+import { createNotifier } from './auth/notifier.ts';
+import { handleError } from './errors.ts';
+import { requireSession } from './auth/session.ts';
+import { accountRoutes, passwordRoutes } from './auth/routes.ts';
+import { projectRoutes } from './projects/routes.ts';
+import { memberRoutes } from './members/routes.ts';
+import { userStoryRoutes } from './user_stories/routes.ts';
+import { votingMethodRoutes } from './voting_methods/routes.ts';
 import { noticeRoutes } from './notices/routes.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Storage, settings and the story change feed, for plugins registered later (the live hub). */
+    vantelo: AppContext;
+  }
+}
+
+/** JSON bodies; an empty one (a DELETE sent with the JSON content type) reads as no body. */
+function parseJsonBody(_request: unknown, body: string, done: (error: Error | null, value?: unknown) => void) {
+  if (body.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }));
+  }
+}
 
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const storage = await openStorage(settings.database);
+  const ctx: AppContext = {
+    settings,
+    db: storage.db,
+    engine: storage.engine,
+    storyChanges: new StoryChanges(),
+    notifier: createNotifier(settings.mail),
+  };
 
-  await app.register(noticeRoutes, { prefix: '/api/v1' });
+  const app = Fastify({ logger: false });
+  app.decorate('vantelo', ctx);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => storage.db.destroy());
+  app.setErrorHandler(handleError);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyRateLimit, { global: false });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes, { ctx });
+      await api.register(noticeRoutes, { ctx });
+      await api.register(
+        async (authenticated) => {
+          authenticated.addHook('onRequest', requireSession(ctx.db));
+          await authenticated.register(passwordRoutes, { ctx });
+          await authenticated.register(projectRoutes, { ctx });
+          await authenticated.register(memberRoutes, { ctx });
+          await authenticated.register(userStoryRoutes, { ctx });
+          await authenticated.register(votingMethodRoutes, { ctx });
+        },
+        { prefix: '/auth' },
+      );
+    },
+    { prefix: '/api/v1' },
+  );
 
   if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
     // The app routes on the client: unknown non-API paths get the page itself.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'not_found' });
+      return reply.code(404).send(JSON.stringify('not_found'));
     });
   }
 

@@ -13,6 +13,19 @@ export interface Settings {
   redisUrl: string | undefined;
   /** Folder with the web build of the app, served at "/" when present. */
   webRoot: string;
+  /** Lifetime of a bearer token and of a refresh token, in days. */
+  tokenDays: number;
+  refreshTokenDays: number;
+  mail: MailSettings;
+  /** Sign-in and reset attempts allowed per phone and per client address within the window. */
+  loginLimit: { perPhone: number; perAddress: number; windowSeconds: number };
+}
+
+export interface MailSettings {
+  /** smtp:// or smtps:// address with credentials; without it messages go to the outbox folder. */
+  smtpUrl: string | undefined;
+  from: string;
+  outbox: string;
 }
 
 export class SettingsError extends Error {}
@@ -41,17 +54,33 @@ function parseDatabase(text: string): Database {
   throw new SettingsError(`DATABASE_URL must start with file: or postgres://, got "${text}"`);
 }
 
-function parseUrl(name: string, text: string | undefined, protocols: string[]): string | undefined {
+/** `secret` addresses carry credentials: their value never appears in a message. */
+function parseUrl(name: string, text: string | undefined, protocols: string[], secret = false): string | undefined {
   if (text === undefined || text === '') return undefined;
+  const shown = secret ? '' : `, got "${text}"`;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`${name} is not a valid address: "${text}"`);
+    throw new SettingsError(`${name} is not a valid address${shown}`);
   }
-  if (!protocols.includes(url.protocol))
-    throw new SettingsError(`${name} must use ${protocols.join(' or ')}, got "${text}"`);
+  if (!protocols.includes(url.protocol)) throw new SettingsError(`${name} must use ${protocols.join(' or ')}${shown}`);
   return text;
+}
+
+function parseWhole(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max)
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  return value;
+}
+
+function parseMailFrom(text: string | undefined): string {
+  const from = text || 'Vantelo <no-reply@localhost>';
+  if (!/^[^\r\n]*<?[^\s@<>]+@[^\s@<>]+>?$/.test(from))
+    throw new SettingsError(`MAIL_FROM must be an e-mail address such as "Vantelo <team@example.com>", got "${from}"`);
+  return from;
 }
 
 /** Reads every setting from the environment once; throws SettingsError with a readable message. */
@@ -62,5 +91,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database: parseDatabase(env.DATABASE_URL || 'file:data/vantelo.db'),
     redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
     webRoot: path.resolve(repoRoot, env.VANTELO_WEB_ROOT || 'app/dist'),
+    tokenDays: parseWhole('VANTELO_TOKEN_DAYS', env.VANTELO_TOKEN_DAYS, 30, 1, 3650),
+    refreshTokenDays: parseWhole('VANTELO_REFRESH_TOKEN_DAYS', env.VANTELO_REFRESH_TOKEN_DAYS, 90, 1, 3650),
+    mail: {
+      smtpUrl: parseUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:'], true),
+      from: parseMailFrom(env.MAIL_FROM),
+      outbox: path.resolve(repoRoot, env.VANTELO_OUTBOX || 'outbox'),
+    },
+    loginLimit: {
+      perPhone: parseWhole('VANTELO_LOGIN_LIMIT_PER_PHONE', env.VANTELO_LOGIN_LIMIT_PER_PHONE, 10, 1, 1_000_000),
+      perAddress: parseWhole('VANTELO_LOGIN_LIMIT_PER_ADDRESS', env.VANTELO_LOGIN_LIMIT_PER_ADDRESS, 50, 1, 1_000_000),
+      windowSeconds: parseWhole(
+        'VANTELO_LOGIN_LIMIT_WINDOW_SECONDS',
+        env.VANTELO_LOGIN_LIMIT_WINDOW_SECONDS,
+        900,
+        1,
+        86_400,
+      ),
+    },
   };
 }

@@ -1,5 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { pagingQuery } from '../paging.ts';
+import { parseInput } from '../validation.ts';
+import { listNotices } from './service.ts';
 
-export const noticeRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/notices', async () => ({ data: [], current_page: 1, last_page: 1 }));
+/** The news needs no session: people without an account read it too. */
+export const noticeRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/notices', async (request) => listNotices(ctx.db, parseInput(pagingQuery, request.query)));
 };

@@ -1,0 +1,201 @@
+import type { AppContext } from '../context.ts';
+import { Refusal } from '../errors.ts';
+import { inTransaction, isUniqueViolation, now } from '../storage/database.ts';
+import { hashPassword, temporaryPassword, verifyNothing, verifyPassword } from './passwords.ts';
+import { hashToken, newToken } from './tokens.ts';
+import { leaveAllProjects } from '../members/service.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a password sent by the reset stays usable. */
+const TEMPORARY_PASSWORD_MS = 3 * DAY_MS;
+
+export interface Registration {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+}
+
+/** Creates an account, or claims the one an owner created for this phone when adding a new person. */
+export async function register(ctx: AppContext, input: Registration): Promise<{ id: number }> {
+  const passwordHash = await hashPassword(input.password);
+  const fields = {
+    first_name: input.firstName,
+    last_name: input.lastName,
+    email: input.email,
+    password_hash: passwordHash,
+    reset_password: 0,
+  };
+  try {
+    return await inTransaction(ctx.db, async (trx) => {
+      const existing = await trx
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('phone', '=', input.phone)
+        .executeTakeFirst();
+      if (existing && existing.password_hash !== null) throw new Refusal('phone_taken');
+      if (existing) {
+        await trx.updateTable('users').set(fields).where('id', '=', existing.id).execute();
+        return { id: existing.id };
+      }
+      return await trx
+        .insertInto('users')
+        .values({ ...fields, phone: input.phone, role_name: 'user', created_at: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new Refusal('phone_taken');
+    throw error;
+  }
+}
+
+export interface LoginReply {
+  token: string;
+  refreshToken: string;
+  user: { id: number; firstName: string; lastName: string; phone: string; resetPassword: number; roleName: string };
+}
+
+/** Checks phone and password and opens a session. A password sent by the reset replaces the old one when used. */
+export async function login(
+  ctx: AppContext,
+  input: { phone: string; password: string; deviceToken: string | null },
+): Promise<LoginReply> {
+  const user = await ctx.db.selectFrom('users').selectAll().where('phone', '=', input.phone).executeTakeFirst();
+  if (!user || user.password_hash === null) {
+    await verifyNothing(input.password);
+    throw new Refusal('wrong_credentials');
+  }
+  let usedTemporary = false;
+  if (!(await verifyPassword(user.password_hash, input.password))) {
+    usedTemporary =
+      user.temporary_password_hash !== null &&
+      (user.temporary_password_expires_at ?? '') > now() &&
+      (await verifyPassword(user.temporary_password_hash, input.password));
+    if (!usedTemporary) throw new Refusal('wrong_credentials');
+  }
+
+  const token = newToken();
+  const refreshToken = newToken();
+  const createdAt = Date.now();
+  const resetPassword = await inTransaction(ctx.db, async (trx) => {
+    if (usedTemporary) {
+      await trx
+        .updateTable('users')
+        .set({
+          password_hash: user.temporary_password_hash,
+          temporary_password_hash: null,
+          temporary_password_expires_at: null,
+          reset_password: 1,
+        })
+        .where('id', '=', user.id)
+        .execute();
+    }
+    await trx
+      .insertInto('sessions')
+      .values({
+        user_id: user.id,
+        token_hash: hashToken(token),
+        refresh_token_hash: hashToken(refreshToken),
+        device_token: input.deviceToken,
+        expires_at: new Date(createdAt + ctx.settings.tokenDays * DAY_MS).toISOString(),
+        refresh_expires_at: new Date(createdAt + ctx.settings.refreshTokenDays * DAY_MS).toISOString(),
+        revoked_at: null,
+        created_at: new Date(createdAt).toISOString(),
+      })
+      .execute();
+    return usedTemporary ? 1 : user.reset_password;
+  });
+
+  return {
+    token,
+    refreshToken,
+    user: {
+      id: user.id,
+      firstName: user.first_name,
+      lastName: user.last_name,
+      phone: user.phone,
+      resetPassword,
+      roleName: user.role_name,
+    },
+  };
+}
+
+/** Revokes the session of a token; unknown tokens are ignored. */
+export async function logout(ctx: AppContext, token: string): Promise<void> {
+  if (!token) return;
+  await ctx.db
+    .updateTable('sessions')
+    .set({ revoked_at: now() })
+    .where('token_hash', '=', hashToken(token))
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/**
+ * Sends a temporary password to the account's e-mail. The present password
+ * keeps working until the temporary one is used, so nobody can lock another
+ * person out by asking for a reset of their phone.
+ */
+export async function resetPassword(ctx: AppContext, phone: string): Promise<void> {
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'email', 'first_name', 'password_hash'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  if (!user || user.password_hash === null) return;
+  const password = temporaryPassword();
+  const temporaryHash = await hashPassword(password);
+  await ctx.db
+    .updateTable('users')
+    .set({
+      temporary_password_hash: temporaryHash,
+      temporary_password_expires_at: new Date(Date.now() + TEMPORARY_PASSWORD_MS).toISOString(),
+    })
+    .where('id', '=', user.id)
+    .execute();
+  await ctx.notifier.send({
+    to: user.email,
+    subject: 'Vantelo: your temporary password',
+    text:
+      `Hello ${user.first_name},\n\n` +
+      `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
+      `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
+  });
+}
+
+/** Sets a new password and clears the demand to change it. */
+export async function updatePassword(ctx: AppContext, userId: number, newPassword: string): Promise<void> {
+  const passwordHash = await hashPassword(newPassword);
+  await ctx.db
+    .updateTable('users')
+    .set({
+      password_hash: passwordHash,
+      reset_password: 0,
+      temporary_password_hash: null,
+      temporary_password_expires_at: null,
+    })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Deletes the account after checking its password; memberships stay, marked deleted. */
+export async function unregister(ctx: AppContext, input: { phone: string; password: string }): Promise<void> {
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'password_hash'])
+    .where('phone', '=', input.phone)
+    .executeTakeFirst();
+  if (!user || user.password_hash === null || !(await verifyPassword(user.password_hash, input.password))) {
+    if (!user) await verifyNothing(input.password);
+    throw new Refusal('wrong_credentials');
+  }
+  const changedStories = await inTransaction(ctx.db, async (trx) => {
+    const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
+    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('users').where('id', '=', user.id).execute();
+    return storyIds;
+  });
+  ctx.storyChanges.emit(changedStories);
+}

@@ -1,0 +1,13 @@
+import type { Settings } from './settings.ts';
+import type { Db, Engine } from './storage/database.ts';
+import type { StoryChanges } from './user_stories/story_changes.ts';
+import type { Notifier } from './auth/notifier.ts';
+
+/** What every service needs, built once by buildServer. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  engine: Engine;
+  storyChanges: StoryChanges;
+  notifier: Notifier;
+}

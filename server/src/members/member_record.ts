@@ -1,0 +1,30 @@
+export interface MemberRecord {
+  memberId: number;
+  userId: number | null;
+  firstName: string | null;
+  lastName: string | null;
+  phone: string | null;
+  ownership: number;
+  deleted_at: string | null;
+}
+
+export interface MemberRow {
+  id: number;
+  user_id: number | null;
+  first_name: string | null;
+  last_name: string | null;
+  phone: string | null;
+  deleted_at: string | null;
+}
+
+export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord {
+  return {
+    memberId: row.id,
+    userId: row.user_id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    phone: row.phone,
+    ownership: row.user_id !== null && row.user_id === ownerUserId ? 1 : 0,
+    deleted_at: row.deleted_at,
+  };
+}

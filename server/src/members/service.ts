@@ -1,0 +1,165 @@
+import type { Transaction } from 'kysely';
+import type { AppContext } from '../context.ts';
+import type { Session } from '../auth/session.ts';
+import { NotFound, Refusal } from '../errors.ts';
+import {
+  inTransaction,
+  isUniqueViolation,
+  lockRow,
+  now,
+  toCount,
+  type Engine,
+  type Executor,
+} from '../storage/database.ts';
+import type { Schema } from '../storage/schema.ts';
+import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts';
+import { storyIdsOfProject } from '../user_stories/positions.ts';
+import { memberRecord, type MemberRecord } from './member_record.ts';
+
+/** An owner who is not "superadmin" may add members while the project has fewer than this. */
+export const MEMBER_LIMIT = 5;
+
+/** The rows of a project's members, with their user's details; deleted accounts only when asked. */
+export function memberRows(db: Executor, projectIds: number[], withDeleted: boolean) {
+  let query = db
+    .selectFrom('members')
+    .leftJoin('users', 'users.id', 'members.user_id')
+    .select([
+      'members.id',
+      'members.project_id',
+      'members.user_id',
+      'members.deleted_at',
+      'users.first_name',
+      'users.last_name',
+      'users.phone',
+    ])
+    .where('members.project_id', 'in', projectIds);
+  if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
+  return query.orderBy('members.id').execute();
+}
+
+/** The project's present members, in the order they joined. */
+export async function listMembers(ctx: AppContext, session: Session, projectId: number): Promise<MemberRecord[]> {
+  const access = await requireMember(ctx.db, projectId, session);
+  const rows = await memberRows(ctx.db, [projectId], false);
+  return rows.map((row) => memberRecord(row, access.ownerUserId));
+}
+
+export interface NewMember {
+  phone: string;
+  projectId: number;
+  /** The details of a person new to the service; absent when only the phone is known. */
+  user: { firstName: string; lastName: string; email: string } | undefined;
+}
+
+/** Adds a person by phone. An unknown phone without details is 404, so the form asks for them. */
+export async function addMember(ctx: AppContext, session: Session, input: NewMember): Promise<MemberRecord> {
+  const { record, storyIds } = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'projects', input.projectId);
+    const access = await requireOwner(trx, input.projectId, session);
+    if (!isSuperadmin(session)) {
+      const { n } = await trx
+        .selectFrom('members')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('project_id', '=', input.projectId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (toCount(n) >= MEMBER_LIMIT) throw new Refusal('add_member_error');
+    }
+    let user = await trx.selectFrom('users').select('id').where('phone', '=', input.phone).executeTakeFirst();
+    if (!user) {
+      if (!input.user) throw new NotFound();
+      user = await trx
+        .insertInto('users')
+        .values({
+          phone: input.phone,
+          first_name: input.user.firstName,
+          last_name: input.user.lastName,
+          email: input.user.email,
+          password_hash: null,
+          temporary_password_hash: null,
+          temporary_password_expires_at: null,
+          reset_password: 0,
+          role_name: 'user',
+          created_at: now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    }
+    const existing = await trx
+      .selectFrom('members')
+      .select('id')
+      .where('project_id', '=', input.projectId)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (existing) throw new Refusal('member_exists');
+    const { id } = await trx
+      .insertInto('members')
+      .values({ project_id: input.projectId, user_id: user.id, created_at: now(), deleted_at: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const [row] = (await memberRows(trx, [input.projectId], false)).filter((candidate) => candidate.id === id);
+    return { record: memberRecord(row!, access.ownerUserId), storyIds: await storyIdsOfProject(trx, input.projectId) };
+  }).catch((error: unknown) => {
+    // Two owners adding the same new phone at once: the second finds it taken.
+    if (isUniqueViolation(error)) throw new Refusal('member_exists');
+    throw error;
+  });
+  ctx.storyChanges.emit(storyIds);
+  return record;
+}
+
+/** Removes a membership and its votes. Only an owner who is "superadmin"; never the owner. */
+export async function removeMember(ctx: AppContext, session: Session, memberId: number): Promise<void> {
+  const storyIds = await inTransaction(ctx.db, async (trx) => {
+    const member = await trx
+      .selectFrom('members')
+      .select(['project_id', 'user_id'])
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    if (!member) throw new NotFound();
+    await lockRow(trx, ctx.engine, 'projects', member.project_id);
+    const access = await requireOwner(trx, member.project_id, session);
+    if (!isSuperadmin(session)) throw new Refusal('not_allowed');
+    if (member.user_id === access.ownerUserId) throw new Refusal('owner_cannot_be_removed');
+    await trx.deleteFrom('members').where('id', '=', memberId).execute();
+    return storyIdsOfProject(trx, member.project_id);
+  });
+  ctx.storyChanges.emit(storyIds);
+}
+
+/**
+ * Marks a user's memberships as deleted before the account goes. A project the
+ * user owns passes to its longest-standing other member, or is deleted when
+ * nobody else is left. Returns the stories whose records changed.
+ */
+export async function leaveAllProjects(trx: Transaction<Schema>, engine: Engine, userId: number): Promise<number[]> {
+  const memberships = await trx.selectFrom('members').select('project_id').where('user_id', '=', userId).execute();
+  const changed: number[] = [];
+  for (const { project_id: projectId } of memberships) {
+    await lockRow(trx, engine, 'projects', projectId);
+    const project = await trx
+      .selectFrom('projects')
+      .select('owner_user_id')
+      .where('id', '=', projectId)
+      .executeTakeFirstOrThrow();
+    changed.push(...(await storyIdsOfProject(trx, projectId)));
+    if (project.owner_user_id === userId) {
+      const heir = await trx
+        .selectFrom('members')
+        .select('user_id')
+        .where('project_id', '=', projectId)
+        .where('user_id', '<>', userId)
+        .where('deleted_at', 'is', null)
+        .orderBy('id')
+        .executeTakeFirst();
+      if (!heir?.user_id) {
+        await trx.deleteFrom('projects').where('id', '=', projectId).execute();
+        continue;
+      }
+      await trx.updateTable('projects').set({ owner_user_id: heir.user_id }).where('id', '=', projectId).execute();
+    }
+  }
+  await trx.updateTable('members').set({ user_id: null, deleted_at: now() }).where('user_id', '=', userId).execute();
+  return changed;
+}

@@ -1,0 +1,45 @@
+import type { Executor } from '../storage/database.ts';
+import { NotFound, Refusal } from '../errors.ts';
+import { SUPERADMIN, type Session } from '../auth/session.ts';
+
+export interface ProjectAccess {
+  projectId: number;
+  ownerUserId: number;
+  /** The caller's membership. */
+  memberId: number;
+  isOwner: boolean;
+}
+
+/** The caller's access to a project: 404 when it does not exist, refused when the caller is no member. */
+export async function requireMember(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
+  const project = await db
+    .selectFrom('projects')
+    .select(['id', 'owner_user_id'])
+    .where('id', '=', projectId)
+    .executeTakeFirst();
+  if (!project) throw new NotFound();
+  const member = await db
+    .selectFrom('members')
+    .select('id')
+    .where('project_id', '=', projectId)
+    .where('user_id', '=', session.userId)
+    .executeTakeFirst();
+  if (!member) throw new Refusal('not_allowed');
+  return {
+    projectId,
+    ownerUserId: project.owner_user_id,
+    memberId: member.id,
+    isOwner: project.owner_user_id === session.userId,
+  };
+}
+
+/** As requireMember, and the caller must own the project. */
+export async function requireOwner(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
+  const access = await requireMember(db, projectId, session);
+  if (!access.isOwner) throw new Refusal('not_allowed');
+  return access;
+}
+
+export function isSuperadmin(session: Session): boolean {
+  return session.roleName === SUPERADMIN;
+}

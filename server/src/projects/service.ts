@@ -1,0 +1,129 @@
+import type { AppContext } from '../context.ts';
+import type { Session } from '../auth/session.ts';
+import { Refusal } from '../errors.ts';
+import { inTransaction, lockRow, now, toCount } from '../storage/database.ts';
+import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
+import { buildProjectRecords, type ProjectRecord } from './project_record.ts';
+import { isSuperadmin, requireMember, requireOwner } from './access.ts';
+import { storyIdsOfProject } from '../user_stories/positions.ts';
+
+/** The projects the caller belongs to, oldest first. */
+export async function listProjects(ctx: AppContext, session: Session, paging: Paging): Promise<Page<ProjectRecord>> {
+  const mine = ctx.db
+    .selectFrom('projects')
+    .innerJoin('members', 'members.project_id', 'projects.id')
+    .where('members.user_id', '=', session.userId);
+  const { n } = await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const { limit, offset } = pageWindow(paging);
+  const rows = await mine.select('projects.id').orderBy('projects.id').limit(limit).offset(offset).execute();
+  return envelope(
+    await buildProjectRecords(
+      ctx.db,
+      rows.map((row) => row.id),
+    ),
+    paging,
+    toCount(n),
+  );
+}
+
+export async function getProject(ctx: AppContext, session: Session, projectId: number): Promise<ProjectRecord> {
+  await requireMember(ctx.db, projectId, session);
+  const [record] = await buildProjectRecords(ctx.db, [projectId]);
+  return record!;
+}
+
+export interface NewProject {
+  name: string;
+  votingMethodId: number;
+  votingEstimationQuorum: number;
+}
+
+/** Creates a project owned by the caller. Only a "superadmin" may belong to more than one. */
+export async function createProject(ctx: AppContext, session: Session, input: NewProject): Promise<ProjectRecord> {
+  const projectId = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'users', session.userId);
+    const method = await trx
+      .selectFrom('voting_methods')
+      .select('id')
+      .where('id', '=', input.votingMethodId)
+      .executeTakeFirst();
+    if (!method) throw new Refusal('estimation_method_error');
+    if (!isSuperadmin(session)) {
+      const { n } = await trx
+        .selectFrom('members')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('user_id', '=', session.userId)
+        .executeTakeFirstOrThrow();
+      if (toCount(n) > 0) throw new Refusal('create_project_error');
+    }
+    const createdAt = now();
+    const { id } = await trx
+      .insertInto('projects')
+      .values({
+        name: input.name,
+        owner_user_id: session.userId,
+        voting_method_id: input.votingMethodId,
+        voting_estimation_quorum: input.votingEstimationQuorum,
+        created_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('members')
+      .values({ project_id: id, user_id: session.userId, created_at: createdAt, deleted_at: null })
+      .execute();
+    return id;
+  });
+  const [record] = await buildProjectRecords(ctx.db, [projectId]);
+  return record!;
+}
+
+export interface ProjectChange {
+  name: string;
+  newOwnerUserId: number | undefined;
+}
+
+/** Renames the project and may hand it over to another of its members. Owner only. */
+export async function updateProject(
+  ctx: AppContext,
+  session: Session,
+  projectId: number,
+  input: ProjectChange,
+): Promise<ProjectRecord> {
+  const storyIds = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'projects', projectId);
+    await requireOwner(trx, projectId, session);
+    const newOwner = input.newOwnerUserId ?? session.userId;
+    if (newOwner !== session.userId) {
+      const member = await trx
+        .selectFrom('members')
+        .select('id')
+        .where('project_id', '=', projectId)
+        .where('user_id', '=', newOwner)
+        .executeTakeFirst();
+      if (!member) throw new Refusal('owner_not_member');
+    }
+    await trx
+      .updateTable('projects')
+      .set({ name: input.name, owner_user_id: newOwner })
+      .where('id', '=', projectId)
+      .execute();
+    // The ownership shown with each member of the stories changes with a handover.
+    return newOwner === session.userId ? [] : storyIdsOfProject(trx, projectId);
+  });
+  ctx.storyChanges.emit(storyIds);
+  const [record] = await buildProjectRecords(ctx.db, [projectId]);
+  return record!;
+}
+
+/** Deletes the project with its members, stories, criteria and votes. Owner only. */
+export async function deleteProject(ctx: AppContext, session: Session, projectId: number): Promise<void> {
+  const storyIds = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'projects', projectId);
+    await requireOwner(trx, projectId, session);
+    const ids = await storyIdsOfProject(trx, projectId);
+    await trx.deleteFrom('projects').where('id', '=', projectId).execute();
+    return ids;
+  });
+  ctx.storyChanges.emit(storyIds);
+}

@@ -1,0 +1,68 @@
+import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
+import pg from 'pg';
+import type { Database as DatabaseSetting } from '../settings.ts';
+import { NodeSqliteDialect } from './sqlite_dialect.ts';
+import { migrateToLatest } from './migrations.ts';
+import type { Db, Executor, Schema } from './schema.ts';
+
+export type Engine = DatabaseSetting['kind'];
+
+export interface Storage {
+  db: Db;
+  engine: Engine;
+}
+
+/** Opens the configured database and brings its schema up to date. */
+export async function openStorage(setting: DatabaseSetting): Promise<Storage> {
+  const db =
+    setting.kind === 'postgres'
+      ? new Kysely<Schema>({
+          dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: setting.url, max: 10 }) }),
+        })
+      : new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file) });
+  try {
+    await migrateToLatest(db as Kysely<unknown>, setting.kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return { db, engine: setting.kind };
+}
+
+/** The current time as stored. */
+export function now(): string {
+  return new Date().toISOString();
+}
+
+/** Counts come back as numbers on SQLite and as decimal texts on PostgreSQL. */
+export function toCount(value: unknown): number {
+  return Number(value ?? 0);
+}
+
+/** True for a unique-constraint violation on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, errcode } = error as { code?: unknown; errcode?: unknown };
+  return code === '23505' || errcode === 2067 || errcode === 1555;
+}
+
+/**
+ * Serialises changes that read before they write (a backlog's positions, a
+ * user's project count). PostgreSQL locks the row until the transaction ends;
+ * SQLite already runs one transaction at a time.
+ */
+export async function lockRow(
+  trx: Transaction<Schema>,
+  engine: Engine,
+  table: 'projects' | 'users',
+  id: number,
+): Promise<void> {
+  if (engine === 'postgres') await sql`select id from ${sql.table(table)} where id = ${id} for update`.execute(trx);
+}
+
+/** Runs `change` in one transaction. */
+export function inTransaction<T>(db: Db, change: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
+  return db.transaction().execute(change);
+}
+
+export type { Db, Executor };

@@ -1,0 +1,124 @@
+import { sql, type Kysely } from 'kysely';
+import { Migrator, type Migration } from 'kysely/migration';
+import type { Engine } from './database.ts';
+
+export const STORY_STATUS_NAMES = ['Creada', 'En estimación', 'En revisión', 'Estimada'] as const;
+export const VOTING_METHOD_NAMES = ['Fibonacci', 'Dobles', 'Camisetas'] as const;
+
+function initialSchema(engine: Engine): Migration {
+  const id = engine === 'postgres' ? 'serial' : 'integer';
+  const autoIncrement = engine === 'sqlite';
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn('id', id, (c) => (autoIncrement ? c.primaryKey().autoIncrement() : c.primaryKey()));
+
+      await table('users')
+        .addColumn('phone', 'text', (c) => c.notNull().unique())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text')
+        .addColumn('temporary_password_hash', 'text')
+        .addColumn('temporary_password_expires_at', 'text')
+        .addColumn('reset_password', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('role_name', 'text', (c) => c.notNull().defaultTo('user'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await table('sessions')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('refresh_token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('device_token', 'text')
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('refresh_expires_at', 'text', (c) => c.notNull())
+        .addColumn('revoked_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+      await table('voting_methods')
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+      await table('story_statuses')
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+
+      await table('projects')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('owner_user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('voting_method_id', 'integer', (c) => c.notNull().references('voting_methods.id'))
+        .addColumn('voting_estimation_quorum', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await table('members')
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('deleted_at', 'text')
+        .addUniqueConstraint('members_project_user', ['project_id', 'user_id'])
+        .execute();
+      await db.schema.createIndex('members_user').on('members').column('user_id').execute();
+
+      await table('user_stories')
+        .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('status_id', 'integer', (c) => c.notNull().references('story_statuses.id'))
+        .addColumn('estimation', 'text')
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('user_stories_project_position')
+        .on('user_stories')
+        .columns(['project_id', 'position'])
+        .execute();
+
+      await table('acceptance_criteria')
+        .addColumn('user_story_id', 'integer', (c) => c.notNull().references('user_stories.id').onDelete('cascade'))
+        .addColumn('description', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('acceptance_criteria_story')
+        .on('acceptance_criteria')
+        .column('user_story_id')
+        .execute();
+
+      await db.schema
+        .createTable('story_member_states')
+        .addColumn('user_story_id', 'integer', (c) => c.notNull().references('user_stories.id').onDelete('cascade'))
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+        .addColumn('estimation', 'text')
+        .addColumn('comments', 'text')
+        .addColumn('online', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('story_member_states_key', ['user_story_id', 'member_id'])
+        .execute();
+
+      await table('notices')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('url', 'text')
+        .addColumn('image', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      for (const name of VOTING_METHOD_NAMES) await sql`insert into voting_methods (name) values (${name})`.execute(db);
+      for (const name of STORY_STATUS_NAMES) await sql`insert into story_statuses (name) values (${name})`.execute(db);
+    },
+  };
+}
+
+/** Brings the schema to the latest version; safe to run at every start. */
+export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => ({ '0001_initial': initialSchema(engine) }) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

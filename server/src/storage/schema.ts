@@ -1,0 +1,112 @@
+import type { Generated, Kysely, Transaction } from 'kysely';
+
+/** Times are stored as ISO 8601 UTC texts on both engines (they sort as they read). */
+type IsoTime = string;
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  /** Absent for a person an owner added who has not registered yet. */
+  password_hash: string | null;
+  /** A password sent by the reset; it replaces the password when first used. */
+  temporary_password_hash: string | null;
+  temporary_password_expires_at: IsoTime | null;
+  reset_password: number;
+  role_name: string;
+  created_at: IsoTime;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  refresh_token_hash: string;
+  device_token: string | null;
+  expires_at: IsoTime;
+  refresh_expires_at: IsoTime;
+  revoked_at: IsoTime | null;
+  created_at: IsoTime;
+}
+
+export interface VotingMethodsTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface StoryStatusesTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ProjectsTable {
+  id: Generated<number>;
+  name: string;
+  owner_user_id: number;
+  voting_method_id: number;
+  voting_estimation_quorum: number;
+  created_at: IsoTime;
+}
+
+export interface MembersTable {
+  id: Generated<number>;
+  project_id: number;
+  /** Cleared when the account is deleted; the membership stays so its votes still show. */
+  user_id: number | null;
+  created_at: IsoTime;
+  deleted_at: IsoTime | null;
+}
+
+export interface UserStoriesTable {
+  id: Generated<number>;
+  project_id: number;
+  name: string;
+  description: string;
+  status_id: number;
+  estimation: string | null;
+  position: number;
+  created_at: IsoTime;
+}
+
+export interface AcceptanceCriteriaTable {
+  id: Generated<number>;
+  user_story_id: number;
+  description: string;
+}
+
+/** A member's state in one story: the vote and the presence in its room. */
+export interface StoryMemberStatesTable {
+  user_story_id: number;
+  member_id: number;
+  estimation: string | null;
+  comments: string | null;
+  online: number;
+}
+
+export interface NoticesTable {
+  id: Generated<number>;
+  name: string;
+  description: string;
+  url: string | null;
+  image: string | null;
+  created_at: IsoTime;
+}
+
+export interface Schema {
+  users: UsersTable;
+  sessions: SessionsTable;
+  voting_methods: VotingMethodsTable;
+  story_statuses: StoryStatusesTable;
+  projects: ProjectsTable;
+  members: MembersTable;
+  user_stories: UserStoriesTable;
+  acceptance_criteria: AcceptanceCriteriaTable;
+  story_member_states: StoryMemberStatesTable;
+  notices: NoticesTable;
+}
+
+export type Db = Kysely<Schema>;
+/** Either the database or an open transaction: readers accept both. */
+export type Executor = Kysely<Schema> | Transaction<Schema>;

@@ -1,0 +1,142 @@
+import type { Executor } from '../storage/database.ts';
+import { memberRows } from '../members/service.ts';
+import { memberRecord, type MemberRecord } from '../members/member_record.ts';
+
+export interface StoryMemberRecord extends MemberRecord {
+  estimation: string | null;
+  comments: string | null;
+  online: number;
+}
+
+export interface UserStoryRecord {
+  id: number;
+  name: string;
+  description: string;
+  status: { id: number; name: string };
+  created_at: string;
+  votingEstimationQuorum: number;
+  votingMethodId: number;
+  projectId: number;
+  acceptance_criteria: { id: number; description: string }[];
+  members: StoryMemberRecord[];
+  votingMethod: { id: number; name: string };
+  estimation: string | null;
+  position: number;
+  storyPositions: number[];
+  nextStoryId: number | null;
+  previousStoryId: number | null;
+}
+
+interface VoteState {
+  estimation: string | null;
+  comments: string | null;
+  online: number;
+}
+
+/**
+ * What a viewer may see of a member's vote. The estimation issue hides other
+ * members' votes here until they are published; for now everything shows.
+ */
+function visibleVote(state: VoteState | undefined, _viewerUserId: number | null): VoteState {
+  return { estimation: state?.estimation ?? null, comments: state?.comments ?? null, online: state?.online ?? 0 };
+}
+
+/**
+ * The records of the given stories, in the order of the ids, as REST answers
+ * them and the live socket sends them: every member of the project (deleted
+ * accounts included, marked) with their vote and presence on the story.
+ */
+export async function buildStoryRecords(
+  db: Executor,
+  storyIds: number[],
+  viewerUserId: number | null,
+): Promise<UserStoryRecord[]> {
+  if (storyIds.length === 0) return [];
+  const stories = await db
+    .selectFrom('user_stories')
+    .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
+    .innerJoin('projects', 'projects.id', 'user_stories.project_id')
+    .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
+    .select([
+      'user_stories.id',
+      'user_stories.name',
+      'user_stories.description',
+      'user_stories.status_id',
+      'story_statuses.name as status_name',
+      'user_stories.created_at',
+      'user_stories.project_id',
+      'user_stories.estimation',
+      'user_stories.position',
+      'projects.owner_user_id',
+      'projects.voting_estimation_quorum',
+      'projects.voting_method_id',
+      'voting_methods.name as method_name',
+    ])
+    .where('user_stories.id', 'in', storyIds)
+    .execute();
+  if (stories.length === 0) return [];
+  const projectIds = [...new Set(stories.map((story) => story.project_id))];
+  const foundIds = stories.map((story) => story.id);
+
+  const [backlog, criteria, members, states] = await Promise.all([
+    db
+      .selectFrom('user_stories')
+      .select(['id', 'project_id', 'position'])
+      .where('project_id', 'in', projectIds)
+      .execute(),
+    db
+      .selectFrom('acceptance_criteria')
+      .select(['id', 'user_story_id', 'description'])
+      .where('user_story_id', 'in', foundIds)
+      .orderBy('id')
+      .execute(),
+    memberRows(db, projectIds, true),
+    db.selectFrom('story_member_states').selectAll().where('user_story_id', 'in', foundIds).execute(),
+  ]);
+
+  const storyAt = new Map(backlog.map((row) => [`${row.project_id}:${row.position}`, row.id]));
+  const backlogSize = new Map<number, number>();
+  for (const row of backlog) backlogSize.set(row.project_id, (backlogSize.get(row.project_id) ?? 0) + 1);
+  const stateOf = new Map(states.map((state) => [`${state.user_story_id}:${state.member_id}`, state]));
+
+  const records = new Map<number, UserStoryRecord>();
+  for (const story of stories) {
+    const size = backlogSize.get(story.project_id) ?? 0;
+    records.set(story.id, {
+      id: story.id,
+      name: story.name,
+      description: story.description,
+      status: { id: story.status_id, name: story.status_name },
+      created_at: story.created_at,
+      votingEstimationQuorum: story.voting_estimation_quorum,
+      votingMethodId: story.voting_method_id,
+      projectId: story.project_id,
+      acceptance_criteria: criteria
+        .filter((criterion) => criterion.user_story_id === story.id)
+        .map(({ id, description }) => ({ id, description })),
+      members: members
+        .filter((member) => member.project_id === story.project_id)
+        .map((member) => ({
+          ...memberRecord(member, story.owner_user_id),
+          ...visibleVote(stateOf.get(`${story.id}:${member.id}`), viewerUserId),
+        })),
+      votingMethod: { id: story.voting_method_id, name: story.method_name },
+      estimation: story.estimation,
+      position: story.position,
+      storyPositions: Array.from({ length: size }, (_, i) => i + 1),
+      nextStoryId: storyAt.get(`${story.project_id}:${story.position + 1}`) ?? null,
+      previousStoryId: storyAt.get(`${story.project_id}:${story.position - 1}`) ?? null,
+    });
+  }
+  return storyIds.flatMap((id) => records.get(id) ?? []);
+}
+
+/** One story's record, or null when it no longer exists. */
+export async function buildStoryRecord(
+  db: Executor,
+  storyId: number,
+  viewerUserId: number | null,
+): Promise<UserStoryRecord | null> {
+  const [record] = await buildStoryRecords(db, [storyId], viewerUserId);
+  return record ?? null;
+}

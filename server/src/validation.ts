@@ -1,0 +1,65 @@
+import { z } from 'zod';
+import { Refusal, NotFound } from './errors.ts';
+import { MESSAGE_KEYS, type MessageKey } from './messages.ts';
+
+const messageKeys = new Set<string>(MESSAGE_KEYS);
+
+/**
+ * Parses outside input with a zod schema. A failure becomes a refusal carrying
+ * the message key of the first issue (schemas put keys in their messages), or
+ * "invalid_request" when the issue has none.
+ */
+export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const message = result.error.issues[0]?.message ?? '';
+  throw new Refusal(messageKeys.has(message) ? (message as MessageKey) : 'invalid_request');
+}
+
+/** Largest id both engines store in an integer column. */
+const MAX_ID = 2_147_483_647;
+
+/** Texts never hold NUL: PostgreSQL cannot store it. */
+export function text(key: MessageKey = 'invalid_request') {
+  return z.string({ error: key }).refine((value) => !value.includes('\0'), { error: key });
+}
+
+/** A required text: something besides blanks, at most `max` characters. */
+export function requiredText(max: number, key: MessageKey, tooLongKey: MessageKey = key) {
+  return text(key)
+    .refine((value) => value.trim().length > 0, { error: key, abort: true })
+    .refine((value) => value.length <= max, { error: tooLongKey });
+}
+
+/** An id, given as a JSON number or as decimal text. */
+export function bodyId(key: MessageKey = 'invalid_request') {
+  return z
+    .union([z.number().int(), z.string().regex(/^\s*\d{1,10}\s*$/)], { error: key })
+    .transform((value) => Number(value))
+    .refine((value) => value >= 1 && value <= MAX_ID, { error: key });
+}
+
+/** A whole number given as a JSON number or decimal text, within bounds. */
+export function wholeNumber(min: number, max: number, key: MessageKey) {
+  return z
+    .union([z.number().int(), z.string().regex(/^\s*\d{1,10}\s*$/)], { error: key })
+    .transform((value) => Number(value))
+    .refine((value) => value >= min && value <= max, { error: key });
+}
+
+/** The id in an address: anything but a plain decimal names nothing. */
+export function pathId(params: unknown, name = 'id'): number {
+  const value = (params as Record<string, unknown> | undefined)?.[name];
+  if (typeof value !== 'string' || !/^\d{1,10}$/.test(value)) throw new NotFound();
+  const id = Number(value);
+  if (id < 1 || id > MAX_ID) throw new NotFound();
+  return id;
+}
+
+/** A phone: the calling code with its "+" followed by the number. */
+export const phone = text('wrong_phone').refine((value) => /^\+\d{8,15}$/.test(value), { error: 'wrong_phone' });
+
+export const email = text('email_error').refine(
+  (value) => value.length <= 255 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
+  { error: 'email_error' },
+);
