@@ -17,6 +17,7 @@ export const MESSAGE_KEYS = [
   'quorum_error',
   'quorum_voting_error',
   'required',
+  'unexpected_error',
   'update_story_failed',
   'wrong_credentials',
   'wrong_percentage',

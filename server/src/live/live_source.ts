@@ -1,0 +1,24 @@
+/**
+ * What the live socket needs from the rest of the server. The record is built
+ * once per change and then shaped per viewer, so a room of fifty costs one
+ * build, not fifty.
+ */
+export interface LiveSource<StoryRecord extends object = object> {
+  /** The user a bearer token belongs to, or null for an unknown, expired or revoked token. */
+  authenticate(token: string): Promise<{ userId: number } | null>;
+  /** Whether the user may listen to the story (a member of its project). False for a story that doesn't exist. */
+  canListen(userId: number, storyId: number): Promise<boolean>;
+  /** The story's whole record, every vote included; null once the story is gone. */
+  buildRecord(storyId: number): Promise<StoryRecord | null>;
+  /**
+   * The record as this viewer may see it (other members' votes masked while
+   * they are secret). Return `record` itself when the viewer sees it whole, so
+   * its serialisation is shared; null when the viewer may no longer see the
+   * story (removed from the project).
+   */
+  viewRecord(record: StoryRecord, viewerUserId: number): object | null;
+  /** The last connection of this user listening to this story closed. */
+  onListenerGone?(userId: number, storyId: number): Promise<void> | void;
+  /** The grace after `onListenerGone` ran out without this user listening to the story again. */
+  onPresenceExpired?(userId: number, storyId: number): Promise<void> | void;
+}

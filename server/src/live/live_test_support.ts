@@ -1,0 +1,94 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
+import type { LiveHub } from './hub.ts';
+import type { LiveSource } from './live_source.ts';
+import { liveSocket, type LiveSocketOptions } from './socket.ts';
+
+/** A real Fastify instance with the live plugin on a loopback port. */
+export async function startLiveServer(
+  source: LiveSource,
+  hub: LiveHub,
+  options: Partial<LiveSocketOptions> = {},
+): Promise<{ app: FastifyInstance; url: string }> {
+  const app = Fastify({ logger: false });
+  await app.register(liveSocket, { source, hub, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { app, url: `ws://127.0.0.1:${address.port}/live` };
+}
+
+export interface ServerMessage {
+  type: string;
+  path?: string;
+  key?: string;
+  value?: { members: { userId: number; estimation?: string }[]; status: { name: string } } | null;
+}
+
+/** A real ws client that queues what it receives, so tests can await messages in order. */
+export class LiveTestClient {
+  readonly #socket: WebSocket;
+  readonly #inbox: ServerMessage[] = [];
+  #waiting: ((message: ServerMessage) => void) | undefined;
+  /** Resolves with the close code once the server or the client closes the socket. */
+  readonly closed: Promise<number>;
+
+  private constructor(socket: WebSocket) {
+    this.#socket = socket;
+    socket.on('message', (data) => {
+      const message = JSON.parse(data.toString()) as ServerMessage;
+      const waiting = this.#waiting;
+      this.#waiting = undefined;
+      if (waiting) waiting(message);
+      else this.#inbox.push(message);
+    });
+    this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+  }
+
+  static async connect(url: string): Promise<LiveTestClient> {
+    const socket = new WebSocket(url);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new LiveTestClient(socket);
+  }
+
+  /** Connects, authenticates and listens to the given stories without waiting in between. */
+  static async listening(url: string, token: string, storyIds: number[]): Promise<LiveTestClient> {
+    const client = await LiveTestClient.connect(url);
+    client.send({ type: 'auth', token });
+    for (const storyId of storyIds) client.send({ type: 'listen', path: `user_stories/${storyId}` });
+    return client;
+  }
+
+  send(message: unknown): void {
+    this.#socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  next(timeoutMs = 2000): Promise<ServerMessage> {
+    const queued = this.#inbox.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.#waiting = undefined;
+        reject(new Error('no message from the server'));
+      }, timeoutMs);
+      this.#waiting = (message) => {
+        clearTimeout(timer);
+        resolve(message);
+      };
+    });
+  }
+
+  /**
+   * Proves nothing else was queued for this client: a malformed message is
+   * answered in order, so its error must be the very next message.
+   */
+  async expectNothingElse(): Promise<ServerMessage> {
+    this.send('{');
+    return this.next();
+  }
+
+  close(): Promise<number> {
+    this.#socket.close();
+    return this.closed;
+  }
+}

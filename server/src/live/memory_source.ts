@@ -1,0 +1,127 @@
+import type { LiveSource } from './live_source.ts';
+
+/** The slice of a story record these tests and the fan-out bench look at. */
+export interface MemoryStoryRecord {
+  id: number;
+  name: string;
+  status: { name: string };
+  projectId: number;
+  members: { userId: number; estimation?: string }[];
+}
+
+interface MemoryStory {
+  name: string;
+  projectId: number;
+  status: string;
+  votes: Map<number, string>;
+}
+
+const SECRET_VOTE = '*';
+
+/**
+ * A LiveSource held in memory, for the live tests and the fan-out bench until
+ * the database-backed one is wired. It hides other members' votes "En estimación"
+ * the way the real record does, and records what the live layer asked of it.
+ */
+export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
+  readonly #tokens = new Map<string, number>();
+  readonly #members = new Map<number, Set<number>>();
+  readonly #stories = new Map<number, MemoryStory>();
+  builds = 0;
+  readonly presenceEvents: string[] = [];
+  #presenceWaiters: { event: string; resolve: () => void }[] = [];
+
+  addUser(userId: number, token: string): void {
+    this.#tokens.set(token, userId);
+  }
+
+  addStory(storyId: number, projectId: number, memberIds: number[]): void {
+    this.#stories.set(storyId, { name: `Story ${storyId}`, projectId, status: 'En estimación', votes: new Map() });
+    this.#members.set(projectId, new Set(memberIds));
+  }
+
+  vote(storyId: number, userId: number, estimation: string): void {
+    this.#story(storyId).votes.set(userId, estimation);
+  }
+
+  setStatus(storyId: number, status: string): void {
+    this.#story(storyId).status = status;
+  }
+
+  removeStory(storyId: number): void {
+    this.#stories.delete(storyId);
+  }
+
+  removeMember(projectId: number, userId: number): void {
+    this.#members.get(projectId)?.delete(userId);
+  }
+
+  /** Resolves once the presence hook has reported this event, e.g. "expired 2 10". */
+  presenceEvent(event: string): Promise<void> {
+    if (this.presenceEvents.includes(event)) return Promise.resolve();
+    return new Promise((resolve) => this.#presenceWaiters.push({ event, resolve }));
+  }
+
+  async authenticate(token: string): Promise<{ userId: number } | null> {
+    const userId = this.#tokens.get(token);
+    return userId === undefined ? null : { userId };
+  }
+
+  async canListen(userId: number, storyId: number): Promise<boolean> {
+    const story = this.#stories.get(storyId);
+    return story !== undefined && this.#isMember(story.projectId, userId);
+  }
+
+  async buildRecord(storyId: number): Promise<MemoryStoryRecord | null> {
+    this.builds++;
+    const story = this.#stories.get(storyId);
+    if (!story) return null;
+    const memberIds = [...(this.#members.get(story.projectId) ?? [])];
+    return {
+      id: storyId,
+      name: story.name,
+      status: { name: story.status },
+      projectId: story.projectId,
+      members: memberIds.map((userId) => {
+        const estimation = story.votes.get(userId);
+        return estimation === undefined ? { userId } : { userId, estimation };
+      }),
+    };
+  }
+
+  viewRecord(record: MemoryStoryRecord, viewerUserId: number): MemoryStoryRecord | null {
+    if (!this.#isMember(record.projectId, viewerUserId)) return null;
+    if (record.status.name !== 'En estimación') return record;
+    const members = record.members.map((member) =>
+      member.userId === viewerUserId || member.estimation === undefined
+        ? member
+        : { ...member, estimation: SECRET_VOTE },
+    );
+    return { ...record, members };
+  }
+
+  onListenerGone(userId: number, storyId: number): void {
+    this.#reportPresence(`gone ${userId} ${storyId}`);
+  }
+
+  onPresenceExpired(userId: number, storyId: number): void {
+    this.#reportPresence(`expired ${userId} ${storyId}`);
+  }
+
+  #reportPresence(event: string): void {
+    this.presenceEvents.push(event);
+    const ready = this.#presenceWaiters.filter((waiter) => waiter.event === event);
+    this.#presenceWaiters = this.#presenceWaiters.filter((waiter) => waiter.event !== event);
+    for (const waiter of ready) waiter.resolve();
+  }
+
+  #isMember(projectId: number, userId: number): boolean {
+    return this.#members.get(projectId)?.has(userId) ?? false;
+  }
+
+  #story(storyId: number): MemoryStory {
+    const story = this.#stories.get(storyId);
+    if (!story) throw new Error(`no story ${storyId}`);
+    return story;
+  }
+}

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { createInProcessHub, type LiveHub } from './hub.ts';
+import { LiveTestClient, startLiveServer, type ServerMessage } from './live_test_support.ts';
+import { MemoryLiveSource } from './memory_source.ts';
+
+const OWNER = 1;
+const ALICE = 2;
+const BOB = 3;
+const STRANGER = 9;
+const STORY = 10;
+const OTHER_STORY = 11;
+
+function estimations(message: ServerMessage): Record<number, string | undefined> {
+  assert.equal(message.type, 'value', JSON.stringify(message));
+  assert.ok(message.value);
+  return Object.fromEntries(message.value.members.map((member) => [member.userId, member.estimation]));
+}
+
+async function setup(options: { presenceGraceMs?: number; authTimeoutMs?: number } = {}) {
+  const source = new MemoryLiveSource();
+  for (const [userId, token] of [
+    [OWNER, 'owner-token'],
+    [ALICE, 'alice-token'],
+    [BOB, 'bob-token'],
+    [STRANGER, 'stranger-token'],
+  ] as const)
+    source.addUser(userId, token);
+  source.addStory(STORY, 100, [OWNER, ALICE, BOB]);
+  source.addStory(OTHER_STORY, 101, [ALICE]);
+  const hub: LiveHub = createInProcessHub();
+  const server = await startLiveServer(source, hub, options);
+  const change = async (storyId: number, edit: () => void) => {
+    edit();
+    await hub.publish(storyId);
+  };
+  return { source, hub, change, ...server };
+}
+
+describe('live socket', () => {
+  let live: Awaited<ReturnType<typeof setup>>;
+  before(async () => {
+    live = await setup({ authTimeoutMs: 300 });
+  });
+  after(() => live.app.close());
+
+  test('a connection is refused and closed unless its first message is a known token', async (t) => {
+    const cases: { name: string; first?: unknown }[] = [
+      { name: 'listen before auth', first: { type: 'listen', path: `user_stories/${STORY}` } },
+      { name: 'not JSON', first: 'hello' },
+      { name: 'auth without token', first: { type: 'auth' } },
+      { name: 'unknown token', first: { type: 'auth', token: 'forged' } },
+      { name: 'nothing sent before the auth deadline' },
+    ];
+    for (const { name, first } of cases) {
+      await t.test(name, async () => {
+        const client = await LiveTestClient.connect(live.url);
+        if (first !== undefined) client.send(first);
+        client.send({ type: 'listen', path: `user_stories/${STORY}` });
+        assert.deepEqual(await client.next(), { type: 'error', key: 'live_auth_required' });
+        assert.equal(await client.closed, 1008);
+      });
+    }
+  });
+
+  test('every listener gets the value at once and after each change, votes hidden until published', async () => {
+    const [owner, alice, bob] = await Promise.all([
+      LiveTestClient.listening(live.url, 'owner-token', [STORY]),
+      LiveTestClient.listening(live.url, 'alice-token', [STORY]),
+      LiveTestClient.listening(live.url, 'bob-token', [STORY]),
+    ]);
+    for (const client of [owner, alice, bob]) {
+      const first = await client.next();
+      assert.equal(first.path, `user_stories/${STORY}`);
+      assert.deepEqual(estimations(first), { [OWNER]: undefined, [ALICE]: undefined, [BOB]: undefined });
+    }
+
+    await live.change(STORY, () => live.source.vote(STORY, ALICE, '13'));
+    assert.deepEqual(estimations(await alice.next()), { [OWNER]: undefined, [ALICE]: '13', [BOB]: undefined });
+    assert.deepEqual(estimations(await bob.next()), { [OWNER]: undefined, [ALICE]: '*', [BOB]: undefined });
+    assert.deepEqual(estimations(await owner.next()), { [OWNER]: undefined, [ALICE]: '*', [BOB]: undefined });
+
+    await live.change(STORY, () => live.source.setStatus(STORY, 'En revisión'));
+    for (const client of [owner, alice, bob])
+      assert.deepEqual(estimations(await client.next()), { [OWNER]: undefined, [ALICE]: '13', [BOB]: undefined });
+
+    await Promise.all([owner.close(), alice.close(), bob.close()]);
+    live.source.setStatus(STORY, 'En estimación');
+  });
+
+  test('a stranger gets an error for that path and nothing else', async () => {
+    const [stranger, alice] = await Promise.all([
+      LiveTestClient.listening(live.url, 'stranger-token', [STORY]),
+      LiveTestClient.listening(live.url, 'alice-token', [STORY]),
+    ]);
+    assert.deepEqual(await stranger.next(), { type: 'error', path: `user_stories/${STORY}`, key: 'live_forbidden' });
+    await alice.next();
+    await live.change(STORY, () => live.source.vote(STORY, BOB, '5'));
+    await alice.next();
+    assert.deepEqual(await stranger.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    await Promise.all([stranger.close(), alice.close()]);
+  });
+
+  test('one connection listens to several paths, unlistens, and stays open after bad requests', async () => {
+    const alice = await LiveTestClient.listening(live.url, 'alice-token', [STORY, OTHER_STORY]);
+    const firstPaths = [(await alice.next()).path, (await alice.next()).path].sort();
+    assert.deepEqual(firstPaths, [`user_stories/${STORY}`, `user_stories/${OTHER_STORY}`]);
+
+    alice.send({ type: 'unlisten', path: `user_stories/${STORY}` });
+    alice.send({ type: 'auth', token: 'alice-token' });
+    assert.deepEqual(await alice.next(), { type: 'error', key: 'invalid_request' });
+    for (const path of ['user_stories/0', 'user_stories/abc', 'projects/1', `user_stories/${STORY}/x`]) {
+      alice.send({ type: 'listen', path });
+      assert.deepEqual(await alice.next(), { type: 'error', path, key: 'not_found' });
+    }
+
+    await live.change(STORY, () => live.source.vote(STORY, ALICE, '8'));
+    await live.change(OTHER_STORY, () => live.source.vote(OTHER_STORY, ALICE, '3'));
+    const value = await alice.next();
+    assert.equal(value.path, `user_stories/${OTHER_STORY}`);
+    assert.deepEqual(estimations(value), { [ALICE]: '3' });
+    assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    await alice.close();
+  });
+
+  test('a listener that reconnects gets the current value, changes missed meanwhile included', async () => {
+    const bob = await LiveTestClient.listening(live.url, 'bob-token', [STORY]);
+    await bob.next();
+    await bob.close();
+    await live.change(STORY, () => live.source.vote(STORY, BOB, '21'));
+    const again = await LiveTestClient.listening(live.url, 'bob-token', [STORY]);
+    assert.equal(estimations(await again.next())[BOB], '21');
+    await again.close();
+  });
+
+  test('a member removed from the project is cut off at the next change', async () => {
+    const s = await setup();
+    const [bob, alice] = await Promise.all([
+      LiveTestClient.listening(s.url, 'bob-token', [STORY]),
+      LiveTestClient.listening(s.url, 'alice-token', [STORY]),
+    ]);
+    await Promise.all([bob.next(), alice.next()]);
+    await s.change(STORY, () => s.source.removeMember(100, BOB));
+    assert.deepEqual(await bob.next(), { type: 'error', path: `user_stories/${STORY}`, key: 'live_forbidden' });
+    assert.deepEqual(Object.keys(estimations(await alice.next())), [String(OWNER), String(ALICE)]);
+    await s.change(STORY, () => s.source.vote(STORY, ALICE, '1'));
+    await alice.next();
+    assert.deepEqual(await bob.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    await Promise.all([bob.close(), alice.close(), s.app.close()]);
+  });
+
+  test('a deleted story is sent once as null, then no more', async () => {
+    const s = await setup();
+    const alice = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    await alice.next();
+    await s.change(STORY, () => s.source.removeStory(STORY));
+    assert.deepEqual(await alice.next(), { type: 'value', path: `user_stories/${STORY}`, value: null });
+    await s.hub.publish(STORY);
+    assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    alice.send({ type: 'listen', path: `user_stories/${STORY}` });
+    assert.deepEqual(await alice.next(), { type: 'error', path: `user_stories/${STORY}`, key: 'live_forbidden' });
+    await Promise.all([alice.close(), s.app.close()]);
+  });
+
+  test('a burst of changes is folded into few builds and every listener ends on the last value', async () => {
+    const s = await setup();
+    const clients = await Promise.all(
+      ['owner-token', 'alice-token', 'bob-token'].map((token) => LiveTestClient.listening(s.url, token, [STORY])),
+    );
+    await Promise.all(clients.map((client) => client.next()));
+    const buildsBefore = s.source.builds;
+    const cards = ['1', '2', '3', '5', '8', '13', '21', '34', '55', '89'];
+    await Promise.all(cards.map((card) => s.change(STORY, () => s.source.vote(STORY, ALICE, card))));
+    for (const client of clients) assert.ok(estimations(await client.next())[ALICE]);
+    assert.equal(s.source.builds - buildsBefore, 1);
+    const alice = clients[1];
+    assert.ok(alice);
+    assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
+  });
+});
+
+describe('presence grace', () => {
+  test('the last connection closing starts the grace; listening again within it keeps the user present', async () => {
+    const s = await setup({ presenceGraceMs: 150 });
+    const phone = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    const tablet = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    await Promise.all([phone.next(), tablet.next()]);
+
+    await phone.close();
+    await tablet.close();
+    await s.source.presenceEvent(`gone ${ALICE} ${STORY}`);
+    assert.deepEqual(s.source.presenceEvents, [`gone ${ALICE} ${STORY}`], 'one event for the last of both');
+    const back = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    await back.next();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(s.source.presenceEvents, [`gone ${ALICE} ${STORY}`]);
+
+    await back.close();
+    await s.source.presenceEvent(`expired ${ALICE} ${STORY}`);
+    assert.deepEqual(s.source.presenceEvents, [
+      `gone ${ALICE} ${STORY}`,
+      `gone ${ALICE} ${STORY}`,
+      `expired ${ALICE} ${STORY}`,
+    ]);
+    await s.app.close();
+  });
+});

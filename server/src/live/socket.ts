@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { LiveHub } from './hub.ts';
+import type { LiveSource } from './live_source.ts';
+import { runLiveSession } from './live_session.ts';
+import { PresenceGrace } from './presence_grace.ts';
+import { StoryFanout } from './story_fanout.ts';
+
+export interface LiveSocketOptions {
+  source: LiveSource;
+  hub: LiveHub;
+  /** How long a user who stopped listening keeps their presence (PRESENCE_GRACE_SECONDS × 1000). */
+  presenceGraceMs?: number;
+  /** A connection that hasn't sent its auth by then is closed. */
+  authTimeoutMs?: number;
+  /** A client whose unread backlog passes this is cut off (it resyncs on reconnect). */
+  maxBufferedBytes?: number;
+}
+
+/** Client messages are a few dozen bytes; nothing legitimate comes near this. */
+const MAX_CLIENT_MESSAGE_BYTES = 4096;
+
+/**
+ * The WebSocket endpoint "/live" (protocol in docs/live-protocol.md). It
+ * registers @fastify/websocket itself, so the server must not register it again.
+ */
+export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, options) => {
+  const { source, hub } = options;
+  const logError = (error: unknown) => app.log.error(error);
+  const runHook = (hook: () => Promise<void> | void) => {
+    Promise.resolve()
+      .then(hook)
+      .catch((error: unknown) => logError(error));
+  };
+
+  await app.register(websocket, { options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES } });
+
+  const fanout = new StoryFanout(source, logError);
+  const grace = new PresenceGrace(options.presenceGraceMs ?? 30_000, (userId, storyId) =>
+    runHook(() => source.onPresenceExpired?.(userId, storyId)),
+  );
+  const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  app.addHook('onClose', async () => {
+    unsubscribe();
+    grace.stopAll();
+  });
+
+  const context = {
+    source,
+    fanout,
+    grace,
+    authTimeoutMs: options.authTimeoutMs ?? 10_000,
+    maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
+    logError,
+    runHook,
+  };
+  app.get('/live', { websocket: true }, (socket) => runLiveSession(socket, context));
+};

@@ -1,0 +1,138 @@
+import type { LiveConnection } from './live_connection.ts';
+import type { LiveSource } from './live_source.ts';
+import { errorMessage, storyPath, valueMessage } from './protocol.ts';
+
+interface StoryChannel {
+  connections: Set<LiveConnection>;
+  /** Connections that just listened and wait for their first value. */
+  awaitingFirst: Set<LiveConnection>;
+  /** A change came in since the last build: everyone gets the next one. */
+  changed: boolean;
+  /** A delivery is scheduled or running; new work is picked up by its loop. */
+  busy: boolean;
+}
+
+/**
+ * Delivers each story's record to the connections listening to it. At most one
+ * build per story is in flight: changes arriving meanwhile (a burst of fifty
+ * votes) fold into a single next build, and every socket sees values in build
+ * order. Each build is shaped once per distinct viewer and serialised once per
+ * distinct view.
+ */
+export class StoryFanout {
+  readonly #channels = new Map<number, StoryChannel>();
+  readonly #source: LiveSource;
+  readonly #logError: (error: unknown) => void;
+
+  constructor(source: LiveSource, logError: (error: unknown) => void) {
+    this.#source = source;
+    this.#logError = logError;
+  }
+
+  /** Starts (or restarts) listening; the current value follows. */
+  listen(storyId: number, connection: LiveConnection): void {
+    let channel = this.#channels.get(storyId);
+    if (!channel) {
+      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false };
+      this.#channels.set(storyId, channel);
+    }
+    channel.connections.add(connection);
+    channel.awaitingFirst.add(connection);
+    connection.stories.add(storyId);
+    this.#schedule(storyId, channel);
+  }
+
+  unlisten(storyId: number, connection: LiveConnection): void {
+    connection.stories.delete(storyId);
+    const channel = this.#channels.get(storyId);
+    if (!channel) return;
+    channel.connections.delete(connection);
+    channel.awaitingFirst.delete(connection);
+    if (channel.connections.size === 0 && !channel.busy) this.#channels.delete(storyId);
+  }
+
+  /** Whether any connection of this user listens to the story. */
+  isListening(userId: number, storyId: number): boolean {
+    const channel = this.#channels.get(storyId);
+    if (!channel) return false;
+    for (const connection of channel.connections) if (connection.userId === userId) return true;
+    return false;
+  }
+
+  /** A story changed somewhere: its listeners here get the new value. */
+  storyChanged(storyId: number): void {
+    const channel = this.#channels.get(storyId);
+    if (!channel) return;
+    channel.changed = true;
+    this.#schedule(storyId, channel);
+  }
+
+  #schedule(storyId: number, channel: StoryChannel): void {
+    if (channel.busy) return;
+    channel.busy = true;
+    // The next turn of the event loop, so changes that arrive together share one build.
+    setImmediate(() => void this.#deliver(storyId, channel));
+  }
+
+  async #deliver(storyId: number, channel: StoryChannel): Promise<void> {
+    while (channel.changed || channel.awaitingFirst.size > 0) {
+      const everyone = channel.changed;
+      const firstTimers = channel.awaitingFirst;
+      channel.changed = false;
+      channel.awaitingFirst = new Set();
+      try {
+        const record = await this.#source.buildRecord(storyId);
+        // Taken after the build, so connections that left meanwhile get nothing.
+        const targets = everyone
+          ? [...channel.connections]
+          : [...firstTimers].filter((c) => channel.connections.has(c));
+        this.#send(storyId, record, targets);
+      } catch (error) {
+        this.#logError(error);
+        const failure = errorMessage('unexpected_error', storyPath(storyId));
+        for (const connection of everyone ? channel.connections : firstTimers) connection.send(failure);
+      }
+    }
+    channel.busy = false;
+    if (channel.connections.size === 0 && this.#channels.get(storyId) === channel) this.#channels.delete(storyId);
+  }
+
+  #send(storyId: number, record: object | null, targets: LiveConnection[]): void {
+    const path = storyPath(storyId);
+    if (record === null) {
+      // The story is gone: say so once and stop listening to it.
+      const gone = valueMessage(path, null);
+      for (const connection of targets) {
+        connection.send(gone);
+        this.unlisten(storyId, connection);
+      }
+      return;
+    }
+    const payloadByViewer = new Map<number, string | null>();
+    const payloadByView = new Map<object, string>();
+    for (const connection of targets) {
+      const viewer = connection.userId as number;
+      if (!payloadByViewer.has(viewer))
+        payloadByViewer.set(viewer, this.#payloadFor(path, record, viewer, payloadByView));
+      const payload = payloadByViewer.get(viewer);
+      if (payload) {
+        connection.send(payload);
+      } else {
+        connection.send(errorMessage('live_forbidden', path));
+        this.unlisten(storyId, connection);
+      }
+    }
+  }
+
+  /** The viewer's value message, or null when they may no longer see the story. */
+  #payloadFor(path: string, record: object, viewer: number, payloadByView: Map<object, string>): string | null {
+    const view = this.#source.viewRecord(record, viewer);
+    if (view === null) return null;
+    let payload = payloadByView.get(view);
+    if (payload === undefined) {
+      payload = valueMessage(path, view);
+      payloadByView.set(view, payload);
+    }
+    return payload;
+  }
+}
