@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import {
   CompiledQuery,
@@ -47,6 +49,7 @@ class NodeSqliteDriver implements Driver {
   }
 
   async init(): Promise<void> {
+    if (this.#file !== ':memory:') fs.mkdirSync(path.dirname(this.#file), { recursive: true });
     const database = new DatabaseSync(this.#file, { timeout: 5000 });
     database.exec('PRAGMA journal_mode = WAL');
     database.exec('PRAGMA synchronous = NORMAL');
