@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLocalizations } from '../app_localizations';
+import { colors, spacing } from './theme';
+
+/**
+ * The loading state of a list: 85 % of the screen high and always draggable, so that the list's
+ * pull-to-refresh (given here) keeps working while it loads.
+ */
+export function getListLoading(refreshControl?: ReactElement<RefreshControlProps>) {
+  return <ListLoading refreshControl={refreshControl} />;
+}
+
+/** The empty state of a list, in an area of the given height that does not scroll. */
+export function getListNoResults(height: number) {
+  return <ListNoResults height={height} />;
+}
+
+function ListLoading({ refreshControl }: { refreshControl?: ReactElement<RefreshControlProps> }) {
+  const localizations = useLocalizations();
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      style={{ height: 0.85 * height }}
+      contentContainerStyle={styles.loadingContent}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={refreshControl}
+      testID="list_loading"
+    >
+      <View style={{ height: 0.4 * height }} />
+      <ActivityIndicator color={colors.primary} size="large" />
+      <Text style={styles.loadingText}>{localizations.translate('loading') ?? ''}</Text>
+    </ScrollView>
+  );
+}
+
+function ListNoResults({ height }: { height: number }) {
+  const localizations = useLocalizations();
+  return (
+    <View style={[styles.noResults, { height }]} testID="list_no_results">
+      <MaterialCommunityIcons name="cancel" size={35} color={colors.primary} accessible={false} />
+      <Text style={styles.noResultsText}>{localizations.translate('no_results') ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingContent: { flexGrow: 1, alignItems: 'center' },
+  loadingText: { marginTop: spacing.m, color: colors.navy, fontSize: 20 },
+  noResults: { alignItems: 'center', paddingTop: spacing.xl, overflow: 'hidden' },
+  noResultsText: { marginTop: spacing.xs, color: colors.navy, fontSize: 20 },
+});

@@ -1,0 +1,26 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SnackBarHost, showSnackBar } from './snack_bar';
+import { renderInApp } from './form/render_in_app';
+
+describe('SnackBarHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the queued bars one after the other and ends one early through its action', async () => {
+    await renderInApp(<SnackBarHost />);
+    const onPress = jest.fn();
+    await act(async () => {
+      showSnackBar({ title: 'Error', message: 'Unexpected error' });
+      showSnackBar({ message: 'Press back again to exit', durationMs: 5000, action: { label: 'Exit', onPress } });
+    });
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(9000));
+    expect(screen.queryByText('Unexpected error')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('snack_bar')).toBeNull();
+  });
+});
