@@ -1,0 +1,24 @@
+import { useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useAppConfig } from '../app_config';
+import { useLocalizations } from '../app_localizations';
+import { showSnackBar } from '../common/snack_bar';
+import type { Crud, CrudContext } from '../services/crud_service';
+
+/** The screen's own service object, made when the screen starts and bound to it for its lifetime. */
+export function useCrud<T extends Crud>(Service: new (context: CrudContext) => T): T {
+  const config = useAppConfig();
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const context: CrudContext = {
+    config,
+    translate: (key) => localizations.translate(key),
+    notify: (title, message) => showSnackBar({ title, message }),
+    navigation,
+  };
+  const service = useRef<T | null>(null);
+  service.current ??= new Service(context);
+  // The same object for the screen's whole life, always speaking for its latest position in the tree.
+  service.current.context = context;
+  return service.current;
+}

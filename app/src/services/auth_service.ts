@@ -1,0 +1,40 @@
+import { getToken } from './session_store';
+
+/** A reply as it came: the callers read the status code themselves. */
+export type RawReply = { statusCode: number; body: string };
+
+async function postJson(address: string, body: unknown, headers: Record<string, string> = {}): Promise<RawReply> {
+  const reply = await fetch(address, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { statusCode: reply.status, body: await reply.text() };
+}
+
+/**
+ * The requests outside the REST client: sign-in, registration and password reset need no token; the password
+ * change carries it. No reply here ever logs anyone out.
+ */
+export class AuthService {
+  /** Copy of the stored bearer token, for the password change. */
+  token = '';
+
+  async getToken(): Promise<void> {
+    this.token = await getToken();
+  }
+
+  login(address: string, body: unknown): Promise<RawReply> {
+    return postJson(address, body);
+  }
+
+  /** Serves the registration and the password reset. */
+  register(address: string, body: unknown): Promise<RawReply> {
+    return postJson(new URL(address).toString(), body);
+  }
+
+  async changePassword(address: string, body: unknown): Promise<RawReply> {
+    await this.getToken();
+    return postJson(address, body, { Authorization: `Bearer ${this.token}` });
+  }
+}

@@ -1,0 +1,156 @@
+import type { ErrorListener, ValueListener } from './cloud_services';
+
+/** The part of the WebSocket API the connection uses (the browser's, React Native's and `ws`'s all have it). */
+export interface LiveSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type LiveSocketFactory = (url: string) => LiveSocket;
+
+export type LiveConnectionOptions = {
+  /** ws:// or wss:// address of the server's live endpoint. */
+  url: string;
+  /** The bearer token, read again before each (re)connection. */
+  getToken: () => Promise<string>;
+  createSocket?: LiveSocketFactory;
+  /** Wait before the first reconnection; doubled after each failed one up to `maxRetryMs`. */
+  firstRetryMs?: number;
+  maxRetryMs?: number;
+};
+
+type Listener = { onValue: ValueListener; onError?: ErrorListener };
+
+const OPEN = 1;
+
+type ServerMessage = { type: 'value'; path: string; value: unknown } | { type: 'error'; path?: string; key: string };
+
+function parseServerMessage(data: unknown): ServerMessage | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const message = JSON.parse(data) as Partial<ServerMessage>;
+    if (message.type === 'value' && typeof message.path === 'string') return message as ServerMessage;
+    if (message.type === 'error' && typeof message.key === 'string') return message as ServerMessage;
+  } catch {
+    // A frame that is not JSON carries nothing for us.
+  }
+  return undefined;
+}
+
+/**
+ * One authenticated socket to the server's live endpoint, shared by every listener. After a drop it
+ * reconnects by itself with a growing wait, authenticates again and listens to every path again; the server
+ * answers each listen with the current value, so a listener never misses the latest state.
+ */
+export class LiveConnection {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private socket: LiveSocket | undefined;
+  /** True once the current socket has sent its auth message and may carry listens. */
+  private authenticated = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMs: number;
+  private wanted = false;
+  private readonly createSocket: LiveSocketFactory;
+  private readonly firstRetryMs: number;
+  private readonly maxRetryMs: number;
+
+  constructor(private readonly options: LiveConnectionOptions) {
+    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as LiveSocket);
+    this.firstRetryMs = options.firstRetryMs ?? 500;
+    this.maxRetryMs = options.maxRetryMs ?? 15_000;
+    this.retryMs = this.firstRetryMs;
+  }
+
+  /** Connects unless connected or connecting already. */
+  open(): void {
+    this.wanted = true;
+    if (this.socket === undefined && this.retryTimer === undefined) this.connect();
+  }
+
+  /** Closes the socket for good and drops every listener; `open` starts afresh. */
+  close(): void {
+    this.wanted = false;
+    this.listeners.clear();
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.authenticated = false;
+    socket?.close();
+  }
+
+  /** Listens to one path, connecting first when needed; the returned function stops listening. */
+  listen(path: string, listener: Listener): () => void {
+    let listeners = this.listeners.get(path);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.listeners.set(path, listeners);
+      this.sendIfOpen({ type: 'listen', path });
+    }
+    listeners.add(listener);
+    this.open();
+    return () => {
+      const current = this.listeners.get(path);
+      if (current === undefined || !current.delete(listener) || current.size > 0) return;
+      this.listeners.delete(path);
+      this.sendIfOpen({ type: 'unlisten', path });
+    };
+  }
+
+  private connect(): void {
+    const socket = this.createSocket(this.options.url);
+    this.socket = socket;
+    this.authenticated = false;
+    socket.onopen = () => void this.authenticate(socket);
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onerror = () => undefined; // a close event follows every error
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.authenticated = false;
+      if (this.wanted) this.scheduleRetry();
+    };
+  }
+
+  private async authenticate(socket: LiveSocket): Promise<void> {
+    const token = await this.options.getToken();
+    if (this.socket !== socket || socket.readyState !== OPEN) return;
+    socket.send(JSON.stringify({ type: 'auth', token }));
+    this.authenticated = true;
+    for (const path of this.listeners.keys()) socket.send(JSON.stringify({ type: 'listen', path }));
+  }
+
+  private scheduleRetry(): void {
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, this.maxRetryMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.wanted) this.connect();
+    }, wait);
+  }
+
+  private sendIfOpen(message: object): void {
+    // Until the socket has authenticated, authenticate() sends every listen itself.
+    if (this.authenticated && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private receive(data: unknown): void {
+    const message = parseServerMessage(data);
+    if (message === undefined) return;
+    // The server answered: the connection works, so the next drop starts waiting from the beginning again.
+    this.retryMs = this.firstRetryMs;
+    const targets =
+      message.path === undefined ? [...this.listeners.values()] : [this.listeners.get(message.path) ?? new Set()];
+    for (const listeners of targets) {
+      for (const listener of [...listeners]) {
+        if (message.type === 'value') listener.onValue(message.value);
+        else listener.onError?.(message.key);
+      }
+    }
+  }
+}

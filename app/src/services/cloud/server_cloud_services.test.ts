@@ -1,0 +1,120 @@
+/**
+ * @jest-environment node
+ */
+import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
+import WebSocket, { WebSocketServer } from 'ws';
+import { clearSession, SessionKey, setText } from '../session_store';
+import { userStoryPath } from './cloud_services';
+import type { LiveSocket } from './live_connection';
+import { liveUrlOf, ServerCloudServices } from './server_cloud_services';
+
+type Frame = { type: string; token?: string; path?: string };
+
+/** A real socket server that records what each connection sends and answers a listen with a value. */
+async function startLiveServer() {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/live' });
+  await once(server, 'listening');
+  const connections: { socket: WebSocket; frames: Frame[] }[] = [];
+  let version = 0;
+  server.on('connection', (socket) => {
+    const connection = { socket, frames: [] as Frame[] };
+    connections.push(connection);
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as Frame;
+      connection.frames.push(frame);
+      if (frame.type === 'listen') {
+        version += 1;
+        socket.send(JSON.stringify({ type: 'value', path: frame.path, value: { id: 4, version } }));
+      }
+    });
+  });
+  const root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, connections, root };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const createSocket = (url: string) => new WebSocket(url) as unknown as LiveSocket;
+
+test('the live address follows the scheme of the server root', () => {
+  expect(liveUrlOf('http://host:8080/')).toBe('ws://host:8080/live');
+  expect(liveUrlOf('https://vantelo.example')).toBe('wss://vantelo.example/live');
+});
+
+test('listening authenticates first, and after a drop reconnects, authenticates and listens again', async () => {
+  const { server, connections, root } = await startLiveServer();
+  await setText(SessionKey.token, 'tok-1');
+  const cloud = new ServerCloudServices(root, { createSocket, firstRetryMs: 20, maxRetryMs: 100 });
+  const values: unknown[] = [];
+  const subscription = cloud.onValue(userStoryPath(4), (value) => values.push(value));
+  cloud.onValue(userStoryPath(4), () => undefined); // a second listener shares the first one's listen
+
+  await until(() => values.length === 1);
+  expect(connections[0]?.frames).toEqual([
+    { type: 'auth', token: 'tok-1' },
+    { type: 'listen', path: 'user_stories/4' },
+  ]);
+  expect(values).toEqual([{ id: 4, version: 1 }]);
+
+  // The token changed meanwhile: the new connection authenticates with the stored one.
+  await setText(SessionKey.token, 'tok-2');
+  connections[0]?.socket.terminate();
+  await until(() => values.length === 2);
+  expect(connections).toHaveLength(2);
+  expect(connections[1]?.frames).toEqual([
+    { type: 'auth', token: 'tok-2' },
+    { type: 'listen', path: 'user_stories/4' },
+  ]);
+  expect(values[1]).toEqual({ id: 4, version: 2 });
+
+  subscription.cancel();
+  await cloud.signOut();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  expect(connections).toHaveLength(2); // no reconnection after signing out
+  server.close();
+});
+
+test('cancelling the last listener of a path unlistens, and errors reach the listeners of their path', async () => {
+  const { server, connections, root } = await startLiveServer();
+  const cloud = new ServerCloudServices(root, { createSocket });
+  const errors: string[] = [];
+  const values: unknown[] = [];
+  const first = cloud.onValue(
+    userStoryPath(7),
+    (value) => values.push(value),
+    (key) => errors.push(key),
+  );
+  const second = cloud.onValue(userStoryPath(7), () => undefined);
+  await until(() => values.length === 1);
+  const live = connections[0]!;
+
+  live.socket.send(JSON.stringify({ type: 'error', path: 'user_stories/7', key: 'live_forbidden' }));
+  live.socket.send(JSON.stringify({ type: 'error', path: 'user_stories/8', key: 'not_found' }));
+  await until(() => errors.length === 1);
+  expect(errors).toEqual(['live_forbidden']);
+
+  first.cancel();
+  second.cancel();
+  await until(() => live.frames.length === 3);
+  expect(live.frames[2]).toEqual({ type: 'unlisten', path: 'user_stories/7' });
+  live.socket.send(JSON.stringify({ type: 'value', path: 'user_stories/7', value: null }));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(values).toHaveLength(1);
+
+  await cloud.signOut();
+  server.close();
+});
+
+test('the device token is one installation id that survives a logout', async () => {
+  const cloud = new ServerCloudServices('http://127.0.0.1:1');
+  const token = await cloud.getDeviceToken();
+  expect(token).toMatch(/^[0-9a-f]{32}$/);
+  await clearSession();
+  expect(await new ServerCloudServices('http://127.0.0.1:1').getDeviceToken()).toBe(token);
+});
