@@ -1,0 +1,37 @@
+export type SheetLanguage = 'es' | 'en';
+
+export const SHEET_LANGUAGES: readonly SheetLanguage[] = ['es', 'en'];
+
+/** Column titles and status names, worded as the app's own translation tables word them. */
+export const SHEET_LABELS = {
+  es: {
+    sheetName: 'Historias de usuario',
+    name: 'Nombre',
+    description: 'Descripción',
+    status: 'Estado',
+    estimation: 'Estimación',
+    criteria: 'Criterios de aceptación',
+    criterion: 'Criterio de aceptación',
+  },
+  en: {
+    sheetName: 'User stories',
+    name: 'Name',
+    description: 'Description',
+    status: 'Status',
+    estimation: 'Estimation',
+    criteria: 'Acceptance criteria',
+    criterion: 'Acceptance criterion',
+  },
+} as const;
+
+/** Stored status names are Spanish; English sheets show them translated. */
+const ENGLISH_STATUS: Record<string, string> = {
+  Creada: 'Created',
+  'En estimación': 'In estimation',
+  'En revisión': 'In review',
+  Estimada: 'Estimated',
+};
+
+export function statusLabel(status: string, language: SheetLanguage): string {
+  return language === 'en' ? (ENGLISH_STATUS[status] ?? status) : status;
+}
