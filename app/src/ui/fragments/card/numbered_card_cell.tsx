@@ -1,0 +1,27 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../../../images';
+import { cardStyles } from './card_style';
+import type { DeckMetrics } from './use_deck_metrics';
+
+/** A numbered card of the grid: the value on the card's face, the mascot in its top left corner. */
+export function NumberedCardCell({ value, metrics }: { value: string; metrics: DeckMetrics }) {
+  const { screenWidth, screenHeight } = metrics;
+  return (
+    <View style={styles.cell}>
+      <View style={[cardStyles.numberedCard, styles.card]}>
+        <Text style={[cardStyles.value, { fontSize: 0.07 * screenHeight }]}>{value}</Text>
+      </View>
+      <Image
+        source={images['images/vantelo.png']}
+        resizeMode="contain"
+        style={[styles.mascot, { height: 0.035 * screenHeight, left: 0.025 * screenWidth, top: 0.02 * screenHeight }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  card: { flex: 1, borderWidth: 3, marginHorizontal: 10, marginVertical: 4 },
+  mascot: { position: 'absolute', width: 40 },
+});
