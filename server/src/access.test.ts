@@ -39,9 +39,10 @@ for (const engine of testEngines) {
     before(async () => {
       server = await startTestServer(engine);
       const { app } = server;
-      [users.owner, users.member, users.stranger, users.superadmin] = await Promise.all(
+      const [owner, member, stranger, superadmin] = await Promise.all(
         ['Owner', 'Member', 'Stranger', 'Admin'].map((name) => signUp(app, name)),
       );
+      Object.assign(users, { owner, member, stranger, superadmin });
       await makeSuperadmin(app, users.superadmin.id);
       projectId = await createProject(app, users.owner, 'Shared');
       await addMember(app, users.owner, projectId, users.member);
