@@ -19,7 +19,7 @@ import { fontAssets } from './common/fonts';
 import { SnackBarHost } from './common/snack_bar';
 import { lockPortrait } from './services/platform/orientation';
 import type { RootStackParamList } from './navigation';
-import { SplashScreen } from './ui/pages/splash_screen';
+import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
 
 export const APP_TITLE = 'Vantelo';
@@ -71,7 +71,7 @@ export function VanteloApp() {
             <View style={styles.column}>
               <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
                 <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Splash" component={SplashPage} />
                   <Stack.Screen name="Login" component={LoginPage} />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { images } from '../../../images';
 import { replace, type RouteName } from '../../navigation';
 import { colors } from '../../common/theme';
 
 export const SPLASH_SECONDS = 5;
 
-/** Shows the splash picture, then replaces itself with its follow-up page. */
-export function SplashScreen({ seconds = SPLASH_SECONDS, next = 'Login' }: { seconds?: number; next?: RouteName }) {
+/** Shows the splash picture over the whole screen, then replaces itself with its follow-up page. */
+export function SplashScreen({ seconds, next }: { seconds: number; next: RouteName }) {
   const navigation = useNavigation();
   useEffect(() => {
     const timer = setTimeout(() => replace(navigation, next), seconds * 1000);
@@ -15,12 +16,16 @@ export function SplashScreen({ seconds = SPLASH_SECONDS, next = 'Login' }: { sec
   }, [navigation, next, seconds]);
   return (
     <View style={styles.page} testID="splash">
-      <Text style={styles.title}>Vantelo</Text>
+      <Image source={images['images/splash.png']} style={StyleSheet.absoluteFill} resizeMode="cover" />
     </View>
   );
 }
 
+/** The first page: five seconds of splash, then the login page. */
+export function SplashPage() {
+  return <SplashScreen seconds={SPLASH_SECONDS} next="Login" />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-  title: { color: colors.white, fontSize: 40 },
+  page: { flex: 1, backgroundColor: colors.primary },
 });
