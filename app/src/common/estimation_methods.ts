@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../app_localizations';
 import type { ImagePath } from '../../images';
+import type { VotingMethod } from '../models/voting_method';
 
 /** The deck descriptor the card screens receive. */
 export type Data = { values: readonly string[]; icon?: string; title?: string };
@@ -88,14 +89,11 @@ export function getDeckData(localizations: Pick<AppLocalizations, 'translate'>, 
   return { values: method.values, icon: method.pickerIcon, title: localizations.translate(method.key) };
 }
 
-/** A method as the server sends it and as the method picker shows it. */
-export type PickableMethod = { id?: number; name?: string; icon?: string; width?: number };
-
 /**
  * The server's methods made pickable: the id stays, the name becomes the deck's translation key,
  * the icon and width its picker icon; methods of an unknown name are dropped.
  */
-export function toPickableMethods<T extends PickableMethod>(methods: readonly T[]): T[] {
+export function toPickableMethods(methods: readonly VotingMethod[]): VotingMethod[] {
   return methods.flatMap((method) => {
     const entry = findEstimationMethod(method.name);
     return entry === undefined

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../../app_localizations';
+import type { VotingMethod } from '../../models/voting_method';
 import { imageSource } from '../../../images';
-import type { PickableMethod } from '../estimation_methods';
 import { colors, fontFamilies, minTouchSize, radii, spacing } from '../theme';
 import { useFormField, type FormController } from './form_controller';
 import { validateSelection } from './rules';
@@ -26,7 +26,7 @@ export type SelectVotingMethodInputOptions = {
   /** The selected method's id; absent while nothing is selected. */
   value: number | undefined;
   /** Methods made pickable: name a translation key, icon an asset path, width the icon's width. */
-  methods: readonly PickableMethod[];
+  methods: readonly VotingMethod[];
   onChange: (methodId: number) => void;
   testID?: string;
 };
