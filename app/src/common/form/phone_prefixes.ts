@@ -22,23 +22,36 @@ export function flagOf(code: string): string {
   );
 }
 
-/** The name of a country in the language most spoken there; the code itself where the platform has no names. */
-export function nativeNameOf(code: string): string {
-  try {
-    const language = new Intl.Locale(`und-${code}`).maximize().language;
-    return new Intl.DisplayNames([language], { type: 'region', fallback: 'code' }).of(code) ?? code;
-  } catch {
-    return code;
+const displayNamesByLanguage = new Map<string, Intl.DisplayNames | null>();
+
+// One formatter per language, kept: a search asks for every country's name on each keystroke.
+function regionNamesIn(languageCode: string): Intl.DisplayNames | null {
+  if (!displayNamesByLanguage.has(languageCode)) {
+    let names: Intl.DisplayNames | null;
+    try {
+      names = new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'code' });
+    } catch {
+      names = null;
+    }
+    displayNamesByLanguage.set(languageCode, names);
   }
+  return displayNamesByLanguage.get(languageCode) ?? null;
 }
 
-/** The name of a country in a given language (for searching in the app's language too). */
+/** The name of a country in a given language; the code itself where the platform has no names. */
 export function localNameOf(code: string, languageCode: string): string {
+  return regionNamesIn(languageCode)?.of(code) ?? code;
+}
+
+/** The name of a country in the language most spoken there. */
+export function nativeNameOf(code: string): string {
+  let language: string;
   try {
-    return new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'code' }).of(code) ?? code;
+    language = new Intl.Locale(`und-${code}`).maximize().language;
   } catch {
     return code;
   }
+  return localNameOf(code, language);
 }
 
 const collator = new Intl.Collator('und', { sensitivity: 'base' });
