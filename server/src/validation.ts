@@ -31,20 +31,29 @@ export function requiredText(max: number, key: MessageKey, tooLongKey: MessageKe
     .refine((value) => value.length <= max, { error: tooLongKey });
 }
 
+/** A whole number given as a JSON number or as decimal text; every failure carries `key`. */
+function decimal(key: MessageKey) {
+  return z
+    .union(
+      [
+        z.number({ error: key }).int({ error: key }),
+        z.string({ error: key }).regex(/^\s*\d{1,10}\s*$/, { error: key }),
+      ],
+      {
+        error: key,
+      },
+    )
+    .transform((value) => Number(value));
+}
+
 /** An id, given as a JSON number or as decimal text. */
 export function bodyId(key: MessageKey = 'invalid_request') {
-  return z
-    .union([z.number().int(), z.string().regex(/^\s*\d{1,10}\s*$/)], { error: key })
-    .transform((value) => Number(value))
-    .refine((value) => value >= 1 && value <= MAX_ID, { error: key });
+  return decimal(key).refine((value) => value >= 1 && value <= MAX_ID, { error: key });
 }
 
 /** A whole number given as a JSON number or decimal text, within bounds. */
 export function wholeNumber(min: number, max: number, key: MessageKey) {
-  return z
-    .union([z.number().int(), z.string().regex(/^\s*\d{1,10}\s*$/)], { error: key })
-    .transform((value) => Number(value))
-    .refine((value) => value >= min && value <= max, { error: key });
+  return decimal(key).refine((value) => value >= min && value <= max, { error: key });
 }
 
 /** The id in an address: anything but a plain decimal names nothing. */
