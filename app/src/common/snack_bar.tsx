@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontFamilies, minTouchSize, spacing } from './theme';
 import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
 
@@ -25,6 +26,7 @@ export function SnackBarHost() {
 
 function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
   const progress = useRef(new Animated.Value(0)).current;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -39,7 +41,7 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
-    <View pointerEvents="box-none" style={styles.overlay}>
+    <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: spacing.m + insets.bottom }]}>
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

@@ -46,8 +46,10 @@ describe('a form of shared inputs', () => {
     const onValid = jest.fn();
     await renderInApp(<SampleForm onValid={onValid} />);
     await fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana@example.com');
-    await fireEvent.changeText(screen.getByLabelText('Phone'), '300-123 45a67');
+    // A pasted number keeps all its digits: separators neither count nor use up the length.
+    await fireEvent.changeText(screen.getByLabelText('Phone'), '300-123 45a67-89');
     expect(screen.getByLabelText('Phone').props.value).toBe('3001234567');
+    expect(screen.getByLabelText('Phone').props.maxLength).toBeUndefined();
     expect(screen.getByText('15/55')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Password'), 'Abcdefgh1!');
     await fireEvent.press(screen.getByRole('combobox', { name: 'Position' }));

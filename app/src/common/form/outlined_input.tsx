@@ -13,7 +13,10 @@ export type OutlinedInputProps = {
   value: string;
   onChangeText: (text: string) => void;
   errorKey: ValidationResult;
+  /** The most characters the input takes; shown as a counter. */
   maxLength?: number;
+  /** False where the owner trims typed text itself, so that pasted separators do not use up the length. */
+  limitTyping?: boolean;
   minLines?: number;
   maxLines?: number;
   secureTextEntry?: boolean;
@@ -31,6 +34,7 @@ export function OutlinedInput({
   onChangeText,
   errorKey,
   maxLength,
+  limitTyping = true,
   minLines = 1,
   maxLines = 1,
   secureTextEntry,
@@ -50,7 +54,7 @@ export function OutlinedInput({
         accessibilityLabel={labelText}
         value={value}
         onChangeText={onChangeText}
-        maxLength={maxLength}
+        maxLength={limitTyping ? maxLength : undefined}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         secureTextEntry={secureTextEntry}

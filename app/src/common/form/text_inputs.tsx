@@ -59,7 +59,8 @@ function NumberInputField({ form, holder, rules = noRules, ...look }: CommonInpu
     <OutlinedInput
       {...look}
       value={holder.value}
-      onChangeText={(text) => holder.onChange(digitsOnly(text))}
+      onChangeText={(text) => holder.onChange(digitsOnly(text).slice(0, look.maxLength))}
+      limitTyping={false}
       errorKey={errorKey}
       keyboardType="number-pad"
     />
