@@ -88,25 +88,12 @@ describe('record writers', () => {
   });
 
   test('the project and notice writers keep their member order', () => {
-    expect(Object.keys(projectToJson(projectFromJson({})))).toEqual([
-      'id',
-      'name',
-      'owner',
-      'user_stories_count',
-      'members_count',
-      'created_at',
-      'votingEstimationQuorum',
-      'votingMethodId',
-      'votingMethod',
-    ]);
-    expect(Object.keys(noticeToJson(noticeFromJson({})))).toEqual([
-      'id',
-      'name',
-      'description',
-      'image',
-      'url',
-      'created_at',
-    ]);
+    const projectOrder =
+      'id name owner user_stories_count members_count created_at votingEstimationQuorum votingMethodId';
+    expect(Object.keys(projectToJson(projectFromJson({})))).toEqual([...projectOrder.split(' '), 'votingMethod']);
+    expect(Object.keys(noticeToJson(noticeFromJson({})))).toEqual(
+      'id name description image url created_at'.split(' '),
+    );
   });
 
   test('a user full name joins first and last name with one space', () => {
