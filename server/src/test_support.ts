@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { after, before, describe } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings, type Settings } from './settings.ts';
 import { buildServer } from './server.ts';
@@ -158,4 +159,28 @@ export async function signIn(app: FastifyInstance, phone: string, password = TES
 /** Gives a user the "superadmin" role directly in storage, as the operator tool does. */
 export async function makeSuperadmin(app: FastifyInstance, userId: number): Promise<void> {
   await app.vantelo.db.updateTable('users').set({ role_name: 'superadmin' }).where('id', '=', userId).execute();
+}
+
+/**
+ * A suite run once per test engine on its own server, started before the
+ * suite's own hooks and closed after them; `server()` gives it to the tests.
+ */
+export function describeOnEngines(
+  title: string,
+  body: (server: () => TestServer, engine: TestEngine) => void,
+  env: NodeJS.ProcessEnv = {},
+): void {
+  for (const engine of testEngines) {
+    describe(`${title} [${engine}]`, () => {
+      let server: TestServer | undefined;
+      before(async () => {
+        server = await startTestServer(engine, env);
+      });
+      after(() => server?.close());
+      body(() => {
+        if (!server) throw new Error('the test server has not started');
+        return server;
+      }, engine);
+    });
+  }
 }

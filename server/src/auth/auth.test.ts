@@ -1,4 +1,4 @@
-import { describe, it, before, after } from 'node:test';
+import { it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -7,9 +7,8 @@ import {
   freshPhone,
   signIn,
   signUp,
-  startTestServer,
   TEST_PASSWORD,
-  testEngines,
+  describeOnEngines,
   type TestServer,
 } from '../test_support.ts';
 import { addMember, createProject, createStory } from '../test_fixtures.ts';
@@ -44,212 +43,200 @@ function registration(phone: string, overrides: Record<string, unknown> = {}) {
   return { phone, firstName: 'Eva', lastName: 'Luna', password: TEST_PASSWORD, email: 'eva@example.com', ...overrides };
 }
 
-for (const engine of testEngines) {
-  describe(`accounts and sessions [${engine}]`, () => {
-    let server: TestServer;
-
-    before(async () => {
-      server = await startTestServer(engine);
+describeOnEngines('accounts and sessions', (server) => {
+  it('registers, and signs in with the reply the login screen stores', async () => {
+    const { app } = server();
+    const phone = freshPhone();
+    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
+    const reply = await call(app, 'POST', 'login', {
+      body: { phone, password: TEST_PASSWORD, deviceToken: 'fcm-1' },
     });
-    after(() => server.close());
+    assert.equal(reply.status, 200);
+    const body = reply.body as Record<string, unknown> & { user: Record<string, unknown> };
+    assert.match(body.token as string, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(body.refreshToken as string, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(body.user, {
+      id: body.user.id,
+      firstName: 'Eva',
+      lastName: 'Luna',
+      phone,
+      resetPassword: 0,
+      roleName: 'user',
+    });
+    const stored = await app.vantelo.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', body.user.id as number)
+      .execute();
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0]!.device_token, 'fcm-1');
+    // Only hashes are stored.
+    assert.notEqual(stored[0]!.token_hash, body.token);
+    assert.ok(!JSON.stringify(stored).includes(body.token as string));
+  });
 
-    it('registers, and signs in with the reply the login screen stores', async () => {
-      const { app } = server;
-      const phone = freshPhone();
-      assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
-      const reply = await call(app, 'POST', 'login', {
-        body: { phone, password: TEST_PASSWORD, deviceToken: 'fcm-1' },
-      });
-      assert.equal(reply.status, 200);
-      const body = reply.body as Record<string, unknown> & { user: Record<string, unknown> };
-      assert.match(body.token as string, /^[A-Za-z0-9_-]{43}$/);
-      assert.match(body.refreshToken as string, /^[A-Za-z0-9_-]{43}$/);
-      assert.deepEqual(body.user, {
-        id: body.user.id,
-        firstName: 'Eva',
-        lastName: 'Luna',
+  it('refuses a taken phone and malformed registrations with an error key', async () => {
+    const { app } = server();
+    const phone = freshPhone();
+    await call(app, 'POST', 'register', { body: registration(phone) });
+    const cases: [Record<string, unknown>, string][] = [
+      [registration(phone), 'phone_taken'],
+      [registration(freshPhone(), { password: 'short1!A' }), 'password_format'],
+      [registration(freshPhone(), { password: 'nocapitals1!x' }), 'password_format'],
+      [registration(freshPhone(), { email: 'not-an-address' }), 'email_error'],
+      [registration(freshPhone(), { firstName: '  ' }), 'required'],
+      [registration('3001234567'), 'wrong_phone'],
+      [registration(freshPhone(), { lastName: undefined }), 'required'],
+    ];
+    for (const [body, key] of cases) {
+      const reply = await call(app, 'POST', 'register', { body });
+      assert.equal(reply.status, 421, JSON.stringify(body));
+      assert.deepEqual(reply.body, { error: key }, JSON.stringify(body));
+    }
+  });
+
+  it('lets a person an owner added claim the phone by registering', async () => {
+    const { app } = server();
+    const owner = await signUp(app, 'Owner');
+    const projectId = await createProject(app, owner);
+    const phone = freshPhone();
+    const added = await call(app, 'POST', 'auth/members', {
+      token: owner.token,
+      body: {
         phone,
-        resetPassword: 0,
-        roleName: 'user',
-      });
-      const stored = await app.vantelo.db
-        .selectFrom('sessions')
-        .selectAll()
-        .where('user_id', '=', body.user.id as number)
-        .execute();
-      assert.equal(stored.length, 1);
-      assert.equal(stored[0]!.device_token, 'fcm-1');
-      // Only hashes are stored.
-      assert.notEqual(stored[0]!.token_hash, body.token);
-      assert.ok(!JSON.stringify(stored).includes(body.token as string));
+        projectId: String(projectId),
+        user: { firstName: 'Nu', lastName: 'Person', email: 'nu@example.com' },
+      },
     });
+    assert.equal(added.status, 201);
+    // No password yet: nobody can sign in as the new person.
+    assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
+    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
+    const user = await signIn(app, phone);
+    assert.equal(user.id, (added.body as { userId: number }).userId);
+    const projects = await call(app, 'GET', 'auth/projects', { token: user.token });
+    assert.deepEqual(
+      (projects.body as { data: { id: number }[] }).data.map((p) => p.id),
+      [projectId],
+    );
+  });
 
-    it('refuses a taken phone and malformed registrations with an error key', async () => {
-      const { app } = server;
-      const phone = freshPhone();
-      await call(app, 'POST', 'register', { body: registration(phone) });
-      const cases: [Record<string, unknown>, string][] = [
-        [registration(phone), 'phone_taken'],
-        [registration(freshPhone(), { password: 'short1!A' }), 'password_format'],
-        [registration(freshPhone(), { password: 'nocapitals1!x' }), 'password_format'],
-        [registration(freshPhone(), { email: 'not-an-address' }), 'email_error'],
-        [registration(freshPhone(), { firstName: '  ' }), 'required'],
-        [registration('3001234567'), 'wrong_phone'],
-        [registration(freshPhone(), { lastName: undefined }), 'required'],
-      ];
-      for (const [body, key] of cases) {
-        const reply = await call(app, 'POST', 'register', { body });
-        assert.equal(reply.status, 421, JSON.stringify(body));
-        assert.deepEqual(reply.body, { error: key }, JSON.stringify(body));
+  it('answers 401 on every authenticated endpoint to missing, unknown, expired and revoked tokens', async () => {
+    const { app } = server();
+    const expired = await signUp(app);
+    await app.vantelo.db
+      .updateTable('sessions')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('user_id', '=', expired.id)
+      .execute();
+    const revoked = await signUp(app);
+    assert.deepEqual(await call(app, 'POST', 'logout', { form: { token: revoked.token } }), {
+      status: 200,
+      body: true,
+    });
+    for (const token of [undefined, '', 'unknown-token', expired.token, revoked.token]) {
+      for (const [method, url] of AUTH_ENDPOINTS) {
+        const reply = await call(app, method, url, {
+          token,
+          body: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
+        assert.equal(reply.status, 401, `${method} ${url} with ${token}`);
       }
-    });
+    }
+  });
 
-    it('lets a person an owner added claim the phone by registering', async () => {
-      const { app } = server;
-      const owner = await signUp(app, 'Owner');
-      const projectId = await createProject(app, owner);
-      const phone = freshPhone();
-      const added = await call(app, 'POST', 'auth/members', {
-        token: owner.token,
-        body: {
-          phone,
-          projectId: String(projectId),
-          user: { firstName: 'Nu', lastName: 'Person', email: 'nu@example.com' },
-        },
-      });
-      assert.equal(added.status, 201);
-      // No password yet: nobody can sign in as the new person.
-      assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
-      assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
-      const user = await signIn(app, phone);
-      assert.equal(user.id, (added.body as { userId: number }).userId);
-      const projects = await call(app, 'GET', 'auth/projects', { token: user.token });
-      assert.deepEqual(
-        (projects.body as { data: { id: number }[] }).data.map((p) => p.id),
-        [projectId],
-      );
-    });
+  it('answers 200 to a logout of an unknown token, form-encoded or JSON', async () => {
+    assert.equal((await call(server().app, 'POST', 'logout', { form: { token: 'nobody' } })).status, 200);
+    assert.equal((await call(server().app, 'POST', 'logout', { form: { token: 'null' } })).status, 200);
+    assert.equal((await call(server().app, 'POST', 'logout', { body: { token: 'nobody' } })).status, 200);
+  });
 
-    it('answers 401 on every authenticated endpoint to missing, unknown, expired and revoked tokens', async () => {
-      const { app } = server;
-      const expired = await signUp(app);
-      await app.vantelo.db
-        .updateTable('sessions')
-        .set({ expires_at: '2000-01-01T00:00:00.000Z' })
-        .where('user_id', '=', expired.id)
-        .execute();
-      const revoked = await signUp(app);
-      assert.deepEqual(await call(app, 'POST', 'logout', { form: { token: revoked.token } }), {
-        status: 200,
-        body: true,
-      });
-      for (const token of [undefined, '', 'unknown-token', expired.token, revoked.token]) {
-        for (const [method, url] of AUTH_ENDPOINTS) {
-          const reply = await call(app, method, url, {
-            token,
-            body: method === 'GET' || method === 'DELETE' ? undefined : {},
-          });
-          assert.equal(reply.status, 401, `${method} ${url} with ${token}`);
-        }
-      }
-    });
+  it('resets by mail: old password keeps working until the temporary one is used, which demands a change', async () => {
+    const { app } = server();
+    const user = await signUp(app);
+    const before = (await outboxMessages(server())).length;
+    assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
+    const messages = await outboxMessages(server());
+    assert.equal(messages.length, before + 1);
+    const mail = messages.at(-1)!;
+    assert.match(mail, new RegExp(`To: ${user.phone.slice(1)}@example.com`));
+    const temporary = /^([A-Za-z0-9!@#$&*~]{16})$/m.exec(mail)?.[1];
+    assert.ok(temporary, 'the mail holds the temporary password');
 
-    it('answers 200 to a logout of an unknown token, form-encoded or JSON', async () => {
-      assert.equal((await call(server.app, 'POST', 'logout', { form: { token: 'nobody' } })).status, 200);
-      assert.equal((await call(server.app, 'POST', 'logout', { form: { token: 'null' } })).status, 200);
-      assert.equal((await call(server.app, 'POST', 'logout', { body: { token: 'nobody' } })).status, 200);
-    });
+    assert.equal((await signIn(app, user.phone)).id, user.id);
+    const withTemporary = await call(app, 'POST', 'login', { body: { phone: user.phone, password: temporary } });
+    assert.equal(withTemporary.status, 200);
+    const { token, user: signedIn } = withTemporary.body as { token: string; user: { resetPassword: number } };
+    assert.equal(signedIn.resetPassword, 1);
+    // The temporary password is now the password; the old one is gone.
+    assert.equal(
+      (await call(app, 'POST', 'login', { body: { phone: user.phone, password: TEST_PASSWORD } })).status,
+      421,
+    );
 
-    it('resets by mail: old password keeps working until the temporary one is used, which demands a change', async () => {
-      const { app } = server;
-      const user = await signUp(app);
-      const before = (await outboxMessages(server)).length;
-      assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
-      const messages = await outboxMessages(server);
-      assert.equal(messages.length, before + 1);
-      const mail = messages.at(-1)!;
-      assert.match(mail, new RegExp(`To: ${user.phone.slice(1)}@example.com`));
-      const temporary = /^([A-Za-z0-9!@#$&*~]{16})$/m.exec(mail)?.[1];
-      assert.ok(temporary, 'the mail holds the temporary password');
+    const weak = await call(app, 'POST', 'auth/update-password', { token, body: { newPassword: 'weakpassword' } });
+    assert.deepEqual(weak, { status: 421, body: 'password_format' });
+    const changed = await call(app, 'POST', 'auth/update-password', { token, body: { newPassword: 'Brand#new22' } });
+    assert.equal(changed.status, 200);
+    const again = await call(app, 'POST', 'login', { body: { phone: user.phone, password: 'Brand#new22' } });
+    assert.equal((again.body as { user: { resetPassword: number } }).user.resetPassword, 0);
+  });
 
-      assert.equal((await signIn(app, user.phone)).id, user.id);
-      const withTemporary = await call(app, 'POST', 'login', { body: { phone: user.phone, password: temporary } });
-      assert.equal(withTemporary.status, 200);
-      const { token, user: signedIn } = withTemporary.body as { token: string; user: { resetPassword: number } };
-      assert.equal(signedIn.resetPassword, 1);
-      // The temporary password is now the password; the old one is gone.
-      assert.equal(
-        (await call(app, 'POST', 'login', { body: { phone: user.phone, password: TEST_PASSWORD } })).status,
-        421,
-      );
-
-      const weak = await call(app, 'POST', 'auth/update-password', { token, body: { newPassword: 'weakpassword' } });
-      assert.deepEqual(weak, { status: 421, body: 'password_format' });
-      const changed = await call(app, 'POST', 'auth/update-password', { token, body: { newPassword: 'Brand#new22' } });
-      assert.equal(changed.status, 200);
-      const again = await call(app, 'POST', 'login', { body: { phone: user.phone, password: 'Brand#new22' } });
-      assert.equal((again.body as { user: { resetPassword: number } }).user.resetPassword, 0);
-    });
-
-    it('answers 200 to a reset of an unknown phone without sending anything, and refuses a malformed one', async () => {
-      const { app } = server;
-      const before = (await outboxMessages(server)).length;
-      assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: freshPhone() } })).status, 200);
-      assert.equal((await outboxMessages(server)).length, before);
-      assert.deepEqual(await call(app, 'POST', 'reset-password', { body: { phone: '12' } }), {
-        status: 421,
-        body: 'wrong_phone',
-      });
-    });
-
-    it('deletes an account on unregister; its memberships stay marked and its project passes on', async () => {
-      const { app } = server;
-      const leaving = await signUp(app, 'Leaving');
-      const staying = await signUp(app, 'Staying');
-      const projectId = await createProject(app, leaving);
-      await addMember(app, leaving, projectId, staying);
-      const storyId = await createStory(app, leaving, projectId);
-
-      const wrong = await call(app, 'POST', 'unregister', {
-        body: { phone: leaving.phone, password: 'Wrong#pass1', token: 'fcm' },
-      });
-      assert.equal(wrong.status, 421);
-      const done = await call(app, 'POST', 'unregister', {
-        body: { phone: leaving.phone, password: TEST_PASSWORD, token: 'fcm' },
-      });
-      assert.equal(done.status, 200);
-
-      assert.equal((await call(app, 'GET', 'auth/projects', { token: leaving.token })).status, 401);
-      const project = await call(app, 'GET', `auth/projects/${projectId}`, { token: staying.token });
-      assert.equal((project.body as { owner: { id: number } }).owner.id, staying.id);
-      assert.equal((project.body as { members_count: number }).members_count, 1);
-      const members = await call(app, 'GET', `auth/members?projectId=${projectId}`, { token: staying.token });
-      assert.deepEqual(
-        (members.body as { userId: number }[]).map((m) => m.userId),
-        [staying.id],
-      );
-      const story = await call(app, 'GET', `auth/user-stories/${storyId}`, { token: staying.token });
-      const storyMembers = (
-        story.body as { members: { userId: number | null; deleted_at: string | null; ownership: number }[] }
-      ).members;
-      assert.equal(storyMembers.length, 2);
-      assert.equal(storyMembers[0]!.userId, null);
-      assert.ok(storyMembers[0]!.deleted_at);
-      assert.deepEqual([storyMembers[1]!.userId, storyMembers[1]!.ownership], [staying.id, 1]);
-      // The phone is free again.
-      assert.equal((await call(app, 'POST', 'register', { body: registration(leaving.phone) })).status, 200);
+  it('answers 200 to a reset of an unknown phone without sending anything, and refuses a malformed one', async () => {
+    const { app } = server();
+    const before = (await outboxMessages(server())).length;
+    assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: freshPhone() } })).status, 200);
+    assert.equal((await outboxMessages(server())).length, before);
+    assert.deepEqual(await call(app, 'POST', 'reset-password', { body: { phone: '12' } }), {
+      status: 421,
+      body: 'wrong_phone',
     });
   });
 
-  describe(`attempt limits [${engine}]`, () => {
-    let server: TestServer;
-    before(async () => {
-      server = await startTestServer(engine, { VANTELO_LOGIN_LIMIT_PER_PHONE: '3' });
-    });
-    after(() => server.close());
+  it('deletes an account on unregister; its memberships stay marked and its project passes on', async () => {
+    const { app } = server();
+    const leaving = await signUp(app, 'Leaving');
+    const staying = await signUp(app, 'Staying');
+    const projectId = await createProject(app, leaving);
+    await addMember(app, leaving, projectId, staying);
+    const storyId = await createStory(app, leaving, projectId);
 
+    const wrong = await call(app, 'POST', 'unregister', {
+      body: { phone: leaving.phone, password: 'Wrong#pass1', token: 'fcm' },
+    });
+    assert.equal(wrong.status, 421);
+    const done = await call(app, 'POST', 'unregister', {
+      body: { phone: leaving.phone, password: TEST_PASSWORD, token: 'fcm' },
+    });
+    assert.equal(done.status, 200);
+
+    assert.equal((await call(app, 'GET', 'auth/projects', { token: leaving.token })).status, 401);
+    const project = await call(app, 'GET', `auth/projects/${projectId}`, { token: staying.token });
+    assert.equal((project.body as { owner: { id: number } }).owner.id, staying.id);
+    assert.equal((project.body as { members_count: number }).members_count, 1);
+    const members = await call(app, 'GET', `auth/members?projectId=${projectId}`, { token: staying.token });
+    assert.deepEqual(
+      (members.body as { userId: number }[]).map((m) => m.userId),
+      [staying.id],
+    );
+    const story = await call(app, 'GET', `auth/user-stories/${storyId}`, { token: staying.token });
+    const storyMembers = (
+      story.body as { members: { userId: number | null; deleted_at: string | null; ownership: number }[] }
+    ).members;
+    assert.equal(storyMembers.length, 2);
+    assert.equal(storyMembers[0]!.userId, null);
+    assert.ok(storyMembers[0]!.deleted_at);
+    assert.deepEqual([storyMembers[1]!.userId, storyMembers[1]!.ownership], [staying.id, 1]);
+    // The phone is free again.
+    assert.equal((await call(app, 'POST', 'register', { body: registration(leaving.phone) })).status, 200);
+  });
+});
+
+describeOnEngines(
+  'attempt limits',
+  (server) => {
     it('limits sign-in attempts per phone', async () => {
-      const { app } = server;
+      const { app } = server();
       const user = await signUp(app);
       const statuses = [];
       for (let i = 0; i < 4; i++) {
@@ -262,5 +249,6 @@ for (const engine of testEngines) {
       const blocked = await call(app, 'POST', 'login', { body: { phone: user.phone, password: TEST_PASSWORD } });
       assert.deepEqual(blocked, { status: 429, body: 'too_many_requests' });
     });
-  });
-}
+  },
+  { VANTELO_LOGIN_LIMIT_PER_PHONE: '3' },
+);
