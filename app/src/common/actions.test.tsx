@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,10 +12,18 @@ import { getActions } from './actions';
 // The sequence itself runs against a real server in crud_service.test.ts; here only the menu's wiring counts.
 jest.mock('../services/logout', () => ({ logout: jest.fn(async () => undefined) }));
 
-// The menu opens once it has measured itself and its anchor; Jest's host views measure nothing by default.
-beforeAll(() => {
-  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
-  nativeMethods.measureInWindow.mockImplementation((report: (...box: number[]) => void) => report(0, 0, 100, 44));
+// Paper's menu opens only after measuring itself on screen, which Jest's host views cannot do: a menu that
+// shows its entries while visible stands in for it.
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: ReactNode; children: ReactNode }) => (
+    <>
+      {anchor}
+      {visible && children}
+    </>
+  );
+  Menu.Item = paper.Menu.Item;
+  return { ...paper, Menu };
 });
 
 test('the app bar menu holds one translated logout entry that runs the logout sequence', async () => {
@@ -38,8 +47,9 @@ test('the app bar menu holds one translated logout entry that runs the logout se
     </AppConfigContext.Provider>,
   );
   expect(getActions()).toHaveLength(1);
+  expect(screen.queryByText('Sign out')).toBeNull();
   await fireEvent.press(screen.getByTestId('actions.menu'));
-  expect(await screen.findByText('Sign out')).toBeOnTheScreen();
+  expect(screen.getByText('Sign out')).toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('Sign out'));
   expect(logout).toHaveBeenCalledWith(expect.objectContaining({ config, navigation: expect.anything() }));
 });
