@@ -190,7 +190,14 @@ describeOnEngines('access matrix', (server) => {
   it('serves methods to every session and the news to everybody', async () => {
     const { app } = server();
     for (const role of ['stranger', 'member', 'owner', 'superadmin'] as const) {
-      assert.equal((await call(app, 'GET', 'auth/votes/voting-methods', { token: users[role].token })).status, 200);
+      assert.deepEqual(await call(app, 'GET', 'auth/votes/voting-methods', { token: users[role].token }), {
+        status: 200,
+        body: [
+          { id: 1, name: 'Fibonacci' },
+          { id: 2, name: 'Dobles' },
+          { id: 3, name: 'Camisetas' },
+        ],
+      });
     }
     assert.equal((await call(app, 'GET', 'auth/votes/voting-methods')).status, 401);
     assert.equal((await call(app, 'GET', 'notices?page=1&items=7')).status, 200);

@@ -70,6 +70,12 @@ describeOnEngines('accounts and sessions', (server) => {
       .execute();
     assert.equal(stored.length, 1);
     assert.equal(stored[0]!.device_token, 'fcm-1');
+    const account = await app.vantelo.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    assert.match(account.password_hash!, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     // Only hashes are stored.
     assert.notEqual(stored[0]!.token_hash, body.token);
     assert.ok(!JSON.stringify(stored).includes(body.token as string));
