@@ -134,7 +134,13 @@ export async function removeMember(ctx: AppContext, session: Session, memberId: 
  * nobody else is left. Returns the stories whose records changed.
  */
 export async function leaveAllProjects(trx: Transaction<Schema>, engine: Engine, userId: number): Promise<number[]> {
-  const memberships = await trx.selectFrom('members').select('project_id').where('user_id', '=', userId).execute();
+  // Locks are taken in project order, so two accounts leaving shared projects cannot deadlock.
+  const memberships = await trx
+    .selectFrom('members')
+    .select('project_id')
+    .where('user_id', '=', userId)
+    .orderBy('project_id')
+    .execute();
   const changed: number[] = [];
   for (const { project_id: projectId } of memberships) {
     await lockRow(trx, engine, 'projects', projectId);
