@@ -28,6 +28,9 @@ type Listener = { onValue: ValueListener; onError?: ErrorListener };
 
 const OPEN = 1;
 
+/** The server's answer to a missing, unknown, expired or revoked token; it then closes the socket. */
+const AUTH_REFUSED = 'live_auth_required';
+
 type ServerMessage = { type: 'value'; path: string; value: unknown } | { type: 'error'; path?: string; key: string };
 
 function parseServerMessage(data: unknown): ServerMessage | undefined {
@@ -142,6 +145,8 @@ export class LiveConnection {
   private receive(data: unknown): void {
     const message = parseServerMessage(data);
     if (message === undefined) return;
+    // A refused token stays refused: no reconnecting with it (the server closes the socket) until the next open().
+    if (message.type === 'error' && message.key === AUTH_REFUSED) this.wanted = false;
     // The server answered: the connection works, so the next drop starts waiting from the beginning again.
     this.retryMs = this.firstRetryMs;
     const targets =

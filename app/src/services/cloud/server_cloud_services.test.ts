@@ -111,6 +111,30 @@ test('cancelling the last listener of a path unlistens, and errors reach the lis
   server.close();
 });
 
+test('a refused token is reported to every listener and not retried until the next sign-in', async () => {
+  const { server, connections, root } = await startLiveServer();
+  const cloud = new ServerCloudServices(root, { createSocket, firstRetryMs: 10 });
+  const errors: string[] = [];
+  cloud.onValue(
+    userStoryPath(4),
+    () => undefined,
+    (key) => errors.push(key),
+  );
+  await until(() => connections.length === 1 && connections[0]!.frames.length === 2);
+  connections[0]?.socket.send(JSON.stringify({ type: 'error', key: 'live_auth_required' }));
+  connections[0]?.socket.close(1008);
+  await until(() => errors.length === 1);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(connections).toHaveLength(1);
+  expect(errors).toEqual(['live_auth_required']);
+
+  await cloud.signInAnonymously();
+  await until(() => connections.length === 2 && connections[1]!.frames.length === 2);
+  expect(connections[1]?.frames[1]).toEqual({ type: 'listen', path: 'user_stories/4' });
+  await cloud.signOut();
+  server.close();
+});
+
 test('the device token is one installation id that survives a logout', async () => {
   const cloud = new ServerCloudServices('http://127.0.0.1:1');
   const token = await cloud.getDeviceToken();
