@@ -43,3 +43,15 @@ export async function requireOwner(db: Executor, projectId: number, session: Ses
 export function isSuperadmin(session: Session): boolean {
   return session.roleName === SUPERADMIN;
 }
+
+/** Whether the user belongs to the project of the story; false for a story that does not exist. */
+export async function canSeeStory(db: Executor, userId: number, storyId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('user_stories')
+    .innerJoin('members', 'members.project_id', 'user_stories.project_id')
+    .select('members.id')
+    .where('user_stories.id', '=', storyId)
+    .where('members.user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -27,30 +27,21 @@ export interface UserStoryRecord {
   previousStoryId: number | null;
 }
 
-interface VoteState {
-  estimation: string | null;
-  comments: string | null;
-  online: number;
+/**
+ * The record as one viewer may see it. The estimation issue masks other
+ * members' votes here until they are published; until then every viewer sees
+ * the whole record, returned as is so a broadcast can share one serialisation.
+ */
+export function viewStoryRecord(record: UserStoryRecord, _viewerUserId: number | null): UserStoryRecord {
+  return record;
 }
 
 /**
- * What a viewer may see of a member's vote. The estimation issue hides other
- * members' votes here until they are published; for now everything shows.
+ * The whole records of the given stories, every vote included, in the order of
+ * the ids: every member of the project (deleted accounts included, marked)
+ * with their vote and presence on the story. Shape them with viewStoryRecord.
  */
-function visibleVote(state: VoteState | undefined, _viewerUserId: number | null): VoteState {
-  return { estimation: state?.estimation ?? null, comments: state?.comments ?? null, online: state?.online ?? 0 };
-}
-
-/**
- * The records of the given stories, in the order of the ids, as REST answers
- * them and the live socket sends them: every member of the project (deleted
- * accounts included, marked) with their vote and presence on the story.
- */
-export async function buildStoryRecords(
-  db: Executor,
-  storyIds: number[],
-  viewerUserId: number | null,
-): Promise<UserStoryRecord[]> {
+export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
   const stories = await db
     .selectFrom('user_stories')
@@ -116,10 +107,15 @@ export async function buildStoryRecords(
         .map(({ id, description }) => ({ id, description })),
       members: members
         .filter((member) => member.project_id === story.project_id)
-        .map((member) => ({
-          ...memberRecord(member, story.owner_user_id),
-          ...visibleVote(stateOf.get(`${story.id}:${member.id}`), viewerUserId),
-        })),
+        .map((member) => {
+          const state = stateOf.get(`${story.id}:${member.id}`);
+          return {
+            ...memberRecord(member, story.owner_user_id),
+            estimation: state?.estimation ?? null,
+            comments: state?.comments ?? null,
+            online: state?.online ?? 0,
+          };
+        }),
       votingMethod: { id: story.voting_method_id, name: story.method_name },
       estimation: story.estimation,
       position: story.position,
@@ -131,7 +127,17 @@ export async function buildStoryRecords(
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
 
-/** One story's record, or null when it no longer exists. */
+/** The records of the given stories as a viewer may see them, as REST answers them. */
+export async function buildStoryRecords(
+  db: Executor,
+  storyIds: number[],
+  viewerUserId: number | null,
+): Promise<UserStoryRecord[]> {
+  const records = await buildFullStoryRecords(db, storyIds);
+  return records.map((record) => viewStoryRecord(record, viewerUserId));
+}
+
+/** One story's record as a viewer may see it, or null when it no longer exists. */
 export async function buildStoryRecord(
   db: Executor,
   storyId: number,

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from '../test_support.ts';
 import { addMember, backlog, createProject, createStory, snapshot } from '../test_fixtures.ts';
+import { canSeeStory } from '../projects/access.ts';
 
 type StoryBody = Record<string, unknown>;
 
@@ -206,6 +207,22 @@ describeOnEngines('user stories', (server) => {
     });
     assert.deepEqual(await backlog(app, owner, projectId), [b, c]);
     assert.equal((await call(app, 'DELETE', `auth/user-stories/${a}`, { token: member.token })).status, 404);
+  });
+
+  it('tells who may see a story, for the live socket', async () => {
+    const { app } = server();
+    const projectId = await createProject(app, owner, 'Visibility');
+    const storyId = await createStory(app, owner, projectId, 'Seen');
+    const stranger = await signUp(app, 'Stranger');
+    const db = app.vantelo.db;
+    assert.deepEqual(
+      await Promise.all([
+        canSeeStory(db, owner.id, storyId),
+        canSeeStory(db, stranger.id, storyId),
+        canSeeStory(db, owner.id, 999999),
+      ]),
+      [true, false, false],
+    );
   });
 
   it('tells story listeners after each change which stories changed', async () => {
