@@ -11,7 +11,6 @@ import {
   _AppLocalizationDelegate,
   LocalizationsContext,
   resolveLocale,
-  type AppLocale,
   type AppLocalizations,
 } from './app_localizations';
 import { colors, paperTheme } from './common/theme';
@@ -30,29 +29,29 @@ const PHONE_WIDTH = 480;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const localizationDelegate = new _AppLocalizationDelegate();
 
-/** Resolves the device locale (again whenever it changes) and provides its table once loaded. */
+/**
+ * Resolves the device locale (again whenever it changes) and provides its table once loaded; after a change
+ * the previous table stays in use until the new one is ready, so the pages keep their place.
+ */
 function LocalizationsProvider({ children }: { children: ReactNode }) {
   const [device] = useLocales();
-  const locale: AppLocale = resolveLocale(
-    device && { languageCode: device.languageCode ?? '', countryCode: device.regionCode },
-  );
-  const key = `${locale.languageCode}_${locale.countryCode ?? ''}`;
-  const [loaded, setLoaded] = useState<{ key: string; localizations: AppLocalizations } | null>(null);
+  // One of the supported locale objects, so it only changes identity when the resolved locale changes.
+  const locale = resolveLocale(device && { languageCode: device.languageCode ?? '', countryCode: device.regionCode });
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
     let current = true;
-    void localizationDelegate.load(locale).then((localizations) => {
-      if (current) setLoaded({ key, localizations });
-    });
+    localizationDelegate.load(locale).then(
+      (localizations) => current && setLoaded(localizations),
+      (error: unknown) => console.error('vantelo: the translation table failed to load', error),
+    );
     return () => {
       current = false;
     };
-    // The locale object is rebuilt on every render; its key says when it really changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [locale]);
 
   if (loaded === null) return null;
-  return <LocalizationsContext.Provider value={loaded.localizations}>{children}</LocalizationsContext.Provider>;
+  return <LocalizationsContext.Provider value={loaded}>{children}</LocalizationsContext.Provider>;
 }
 
 export function VanteloApp() {
