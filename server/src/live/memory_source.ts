@@ -44,6 +44,10 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     this.#story(storyId).votes.set(userId, estimation);
   }
 
+  rename(storyId: number, name: string): void {
+    this.#story(storyId).name = name;
+  }
+
   setStatus(storyId: number, status: string): void {
     this.#story(storyId).status = status;
   }
