@@ -16,6 +16,7 @@ import {
 import { colors, paperTheme } from './common/theme';
 import { fontAssets } from './common/fonts';
 import { SnackBarHost } from './common/snack_bar';
+import { DialogHost } from './common/alert';
 import { lockPortrait } from './services/platform/orientation';
 import type { RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
@@ -74,6 +75,7 @@ export function VanteloApp() {
                   <Stack.Screen name="Login" component={LoginPage} />
                 </Stack.Navigator>
               </NavigationContainer>
+              <DialogHost />
               <SnackBarHost />
             </View>
           </LocalizationsProvider>
