@@ -8,8 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
-const distDir = path.join(appDir, 'dist');
-const stampFile = path.join(distDir, '.vantelo-build');
 const inputs = [
   'src',
   'lang',
@@ -61,6 +59,9 @@ function hashInputs(settings) {
 }
 
 export function ensureWebBuild(env = process.env) {
+  // The server serves the same folder (VANTELO_WEB_ROOT), so a second checkout or test run can build elsewhere.
+  const distDir = path.resolve(root, env.VANTELO_WEB_ROOT || 'app/dist');
+  const stampFile = path.join(distDir, '.vantelo-build');
   const settings = buildSettings(env);
   const hash = hashInputs(settings);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === hash) {
@@ -68,10 +69,10 @@ export function ensureWebBuild(env = process.env) {
     return;
   }
   console.log('vantelo: building the web app (first start or changed sources) ...');
-  const tmp = path.join(root, '.cache', 'tmp');
+  const tmp = path.join(root, '.cache', `tmp-${createHash('sha256').update(distDir).digest('hex').slice(0, 8)}`);
   fs.mkdirSync(tmp, { recursive: true });
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: appDir,
     stdio: 'inherit',
     env: {
