@@ -87,6 +87,15 @@ export class LiveTestClient {
     return this.next();
   }
 
+  /** Stops reading, like a phone on a stalled network; the server's send buffer fills up. */
+  pause(): void {
+    this.#socket.pause();
+  }
+
+  resume(): void {
+    this.#socket.resume();
+  }
+
   close(): Promise<number> {
     this.#socket.close();
     return this.closed;

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { createInProcessHub, type LiveHub } from './hub.ts';
 import { LiveTestClient, startLiveServer, type ServerMessage } from './live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
+import type { LiveSocketOptions } from './socket.ts';
 
 const OWNER = 1;
 const ALICE = 2;
@@ -17,7 +18,7 @@ function estimations(message: ServerMessage): Record<number, string | undefined>
   return Object.fromEntries(message.value.members.map((member) => [member.userId, member.estimation]));
 }
 
-async function setup(options: { presenceGraceMs?: number; authTimeoutMs?: number } = {}) {
+async function setup(options: Partial<LiveSocketOptions> = {}) {
   const source = new MemoryLiveSource();
   for (const [userId, token] of [
     [OWNER, 'owner-token'],
@@ -178,6 +179,24 @@ describe('live socket', () => {
     assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
     await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
   });
+});
+
+test('a client that stops reading is cut off without holding back the others', { timeout: 20_000 }, async () => {
+  const s = await setup({ maxBufferedBytes: 64 * 1024 });
+  const [stalled, alice] = await Promise.all([
+    LiveTestClient.listening(s.url, 'bob-token', [STORY]),
+    LiveTestClient.listening(s.url, 'alice-token', [STORY]),
+  ]);
+  await Promise.all([stalled.next(), alice.next()]);
+  stalled.pause();
+  // Large values fill the kernel's buffers first; only then does the server's own backlog grow.
+  for (let change = 0; change < 400; change++) {
+    await s.change(STORY, () => s.source.rename(STORY, `${change} ${'x'.repeat(100_000)}`));
+    assert.equal((await alice.next()).type, 'value');
+  }
+  stalled.resume();
+  assert.equal(await stalled.closed, 1006);
+  await Promise.all([alice.close(), s.app.close()]);
 });
 
 describe('presence grace', () => {

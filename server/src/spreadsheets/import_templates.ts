@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SHEET_LABELS, SHEET_LANGUAGES, type SheetLanguage } from './labels.ts';
-import { buildWorkbook, XLSX_CONTENT_TYPE } from './workbook_file.ts';
+import { buildWorkbook, sendWorkbook } from './workbook_file.ts';
 
 /** A blank import workbook: the header row names the import columns A, B and C. */
 export function buildImportTemplate(language: SheetLanguage): Promise<Buffer> {
@@ -16,7 +16,7 @@ export function buildImportTemplate(language: SheetLanguage): Promise<Buffer> {
   );
 }
 
-export function templateFileName(language: SheetLanguage): string {
+function templateFileName(language: SheetLanguage): string {
   return `user-story-format-${language}.xlsx`;
 }
 
@@ -25,12 +25,7 @@ export const importTemplateRoutes: FastifyPluginAsync = async (app) => {
   for (const language of SHEET_LANGUAGES) {
     const fileName = templateFileName(language);
     // Built once: the templates never change while the server runs.
-    const file = buildImportTemplate(language);
-    app.get(`/${fileName}`, async (_request, reply) =>
-      reply
-        .header('content-type', XLSX_CONTENT_TYPE)
-        .header('content-disposition', `attachment; filename="${fileName}"`)
-        .send(await file),
-    );
+    const file = await buildImportTemplate(language);
+    app.get(`/${fileName}`, (_request, reply) => sendWorkbook(reply, fileName, file));
   }
 };

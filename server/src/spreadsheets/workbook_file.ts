@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import type { FastifyReply } from 'fastify';
 
 export const XLSX_CONTENT_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -15,4 +16,12 @@ export async function buildWorkbook(
   sheet.getRow(1).font = { bold: true };
   for (const row of rows) sheet.addRow(row).alignment = { vertical: 'top', wrapText: true };
   return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** Answers a workbook as a download under the given file name. */
+export function sendWorkbook(reply: FastifyReply, fileName: string, file: Buffer): FastifyReply {
+  return reply
+    .header('content-type', XLSX_CONTENT_TYPE)
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .send(file);
 }
