@@ -124,6 +124,12 @@ describe('live socket', () => {
     await alice.close();
   });
 
+  test('a message too large for the protocol closes the connection', async () => {
+    const alice = await LiveTestClient.listening(live.url, 'alice-token', []);
+    alice.send({ type: 'listen', path: `user_stories/${'9'.repeat(5000)}` });
+    assert.equal(await alice.closed, 1009);
+  });
+
   test('a listener that reconnects gets the current value, changes missed meanwhile included', async () => {
     const bob = await LiveTestClient.listening(live.url, 'bob-token', [STORY]);
     await bob.next();
