@@ -67,7 +67,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
     fanout.listen(storyId, connection);
   }
 
-  async function leave(): Promise<void> {
+  function leave(): void {
     const userId = connection.userId;
     if (userId === undefined) return;
     for (const storyId of [...connection.stories]) {
@@ -99,6 +99,6 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   socket.on('close', () => {
     clearTimeout(authDeadline);
     // After the queue, so a listen still in flight is undone too.
-    enqueue(leave);
+    enqueue(async () => leave());
   });
 }
