@@ -1,0 +1,1 @@
+export { ImportUserStoriesCard, ExportUserStoriesCard, type UserStoryTransferCardProps } from './transfer_cards';
