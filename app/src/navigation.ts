@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import type { Project } from './models/project';
 
 /**
  * Every page of the one stack with its parameters. Most pages are found by their own name; the three pages
@@ -7,6 +8,7 @@ import { CommonActions, StackActions, type NavigationAction, type NavigationStat
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
+  '/userStory': { project: Project };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -21,6 +21,7 @@ import { lockPortrait } from './services/platform/orientation';
 import type { RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
+import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
 
 export const APP_TITLE = 'Vantelo';
 
@@ -73,6 +74,7 @@ export function VanteloApp() {
                 <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Splash" component={SplashPage} />
                   <Stack.Screen name="Login" component={LoginPage} />
+                  <Stack.Screen name="/userStory" component={UserStoryFragment} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

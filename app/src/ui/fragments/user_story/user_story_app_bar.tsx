@@ -1,0 +1,44 @@
+import { Image, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useLocalizations } from '../../../app_localizations';
+import { getActions } from '../../../common/actions';
+import { colors } from '../../../common/theme';
+import { images } from '../../../../images';
+
+type UserStoryAppBarProps = {
+  onBack: () => void;
+  /** Translation key of the title; without one the bar shows the white logo. */
+  title?: string;
+  /** Adds the logout menu. */
+  withActions?: boolean;
+};
+
+/** The brand-coloured bar of the backlog pages: a back arrow, the title or the logo, and the logout menu. */
+export function UserStoryAppBar({ onBack, title, withActions = false }: UserStoryAppBarProps) {
+  const l = useLocalizations();
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.BackAction
+        color={colors.white}
+        onPress={onBack}
+        accessibilityLabel={l.translate('back') ?? ''}
+        testID="app_bar.back"
+      />
+      {title === undefined ? (
+        <Appbar.Content title="" />
+      ) : (
+        <Appbar.Content title={l.translate(title) ?? ''} titleStyle={styles.title} />
+      )}
+      {title === undefined && (
+        <Image source={images['images/logo_white.png']} style={styles.logo} resizeMode="contain" accessible={false} />
+      )}
+      {withActions && getActions()}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  title: { color: colors.white },
+  logo: { height: 50, width: 100 },
+});
