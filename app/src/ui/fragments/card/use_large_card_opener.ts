@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
+/** The stack routes of the two large card pages. */
 export type LargeCardRoute = 'CardDetail' | 'CardTShirtDetail';
 
-/** What a large card page receives: the value of the tapped card. */
+/** The parameters of a large card route: the value of the tapped card. */
+export type LargeCardParams = { value: string };
+
 export interface LargeCardProps {
-  route: { params: { value: string } };
+  route: { params: LargeCardParams };
 }
 
 /**
@@ -38,7 +41,7 @@ export function useLargeCardOpener(route: LargeCardRoute, onCardClosed?: (value:
     (value: string) => {
       if (openValue.current !== null) return;
       openValue.current = value;
-      navigation.dispatch(StackActions.push(route, { value }));
+      navigation.dispatch(StackActions.push(route, { value } satisfies LargeCardParams));
     },
     [navigation, route],
   );
