@@ -17,6 +17,12 @@ import { memberRoutes } from './members/routes.ts';
 import { userStoryRoutes } from './user_stories/routes.ts';
 import { votingMethodRoutes } from './voting_methods/routes.ts';
 import { noticeRoutes } from './notices/routes.ts';
+import { estimationRoutes } from './estimation/routes.ts';
+import { spreadsheetRoutes } from './spreadsheets/routes.ts';
+import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
+import { createLiveHub } from './live/hub.ts';
+import { liveSocket } from './live/socket.ts';
+import { storageLiveSource } from './live/storage_source.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -46,10 +52,24 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     notifier: createNotifier(settings.mail),
   };
 
+  const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
+    await storage.db.destroy();
+    throw error;
+  });
+
   const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
-  app.addHook('onClose', async () => storage.db.destroy());
+  // Every committed change reaches the listeners of every instance.
+  const stopPublishing = ctx.storyChanges.onStoryChanged((storyIds) => {
+    for (const storyId of storyIds)
+      liveHub.publish(storyId).catch((error: unknown) => app.log.error(error, 'live change not published'));
+  });
+  app.addHook('onClose', async () => {
+    stopPublishing();
+    await liveHub.close();
+    await storage.db.destroy();
+  });
   app.setErrorHandler(handleError);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
@@ -68,12 +88,21 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
           await authenticated.register(memberRoutes, { ctx });
           await authenticated.register(userStoryRoutes, { ctx });
           await authenticated.register(votingMethodRoutes, { ctx });
+          await authenticated.register(estimationRoutes, { ctx });
+          await authenticated.register(spreadsheetRoutes, { ctx });
         },
         { prefix: '/auth' },
       );
     },
     { prefix: '/api/v1' },
   );
+
+  await app.register(liveSocket, {
+    source: storageLiveSource(ctx),
+    hub: liveHub,
+    presenceGraceMs: settings.presenceGraceSeconds * 1000,
+  });
+  await app.register(importTemplateRoutes);
 
   if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { call, type TestUser } from './test_support.ts';
 import type { Schema } from './storage/schema.ts';
+import { hashToken, newToken } from './auth/tokens.ts';
 
 const TABLES: (keyof Schema)[] = [
   'users',
@@ -89,4 +90,81 @@ export async function backlog(app: FastifyInstance, user: TestUser, projectId: n
     stories.map((_, i) => i + 1),
   );
   return stories.map((story) => story.id);
+}
+
+let seeded = 0;
+
+/**
+ * Adds people straight into storage as members of a project, each with a
+ * session of their own: a room of fifty without fifty password hashes.
+ */
+export async function seedMembers(app: FastifyInstance, projectId: number, count: number): Promise<TestUser[]> {
+  const db = app.vantelo.db;
+  const users: TestUser[] = [];
+  for (let i = 0; i < count; i++) {
+    seeded += 1;
+    const phone = `+58${String(process.pid * 10_000 + seeded)
+      .padStart(10, '0')
+      .slice(-10)}`;
+    const createdAt = new Date().toISOString();
+    const { id } = await db
+      .insertInto('users')
+      .values({
+        phone,
+        first_name: `Member${seeded}`,
+        last_name: 'Seeded',
+        email: `${phone.slice(1)}@example.com`,
+        password_hash: null,
+        temporary_password_hash: null,
+        temporary_password_expires_at: null,
+        reset_password: 0,
+        role_name: 'user',
+        created_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('members')
+      .values({ project_id: projectId, user_id: id, created_at: createdAt, deleted_at: null })
+      .execute();
+    const token = newToken();
+    await db
+      .insertInto('sessions')
+      .values({
+        user_id: id,
+        token_hash: hashToken(token),
+        refresh_token_hash: hashToken(newToken()),
+        device_token: null,
+        expires_at: '9999-12-31T00:00:00.000Z',
+        refresh_expires_at: '9999-12-31T00:00:00.000Z',
+        revoked_at: null,
+        created_at: createdAt,
+      })
+      .execute();
+    users.push({ id, phone, token });
+  }
+  return users;
+}
+
+/** Sets a project's quorum and deck as stored, where the project form offers no change. */
+export async function setEstimationRules(
+  app: FastifyInstance,
+  projectId: number,
+  rules: { quorum?: number; method?: 'Fibonacci' | 'Dobles' | 'Camisetas' },
+): Promise<void> {
+  const db = app.vantelo.db;
+  if (rules.quorum !== undefined)
+    await db
+      .updateTable('projects')
+      .set({ voting_estimation_quorum: rules.quorum })
+      .where('id', '=', projectId)
+      .execute();
+  if (rules.method !== undefined) {
+    const method = await db
+      .selectFrom('voting_methods')
+      .select('id')
+      .where('name', '=', rules.method)
+      .executeTakeFirstOrThrow();
+    await db.updateTable('projects').set({ voting_method_id: method.id }).where('id', '=', projectId).execute();
+  }
 }

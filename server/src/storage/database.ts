@@ -48,13 +48,13 @@ export function isUniqueViolation(error: unknown): boolean {
 
 /**
  * Serialises changes that read before they write (a backlog's positions, a
- * user's project count). PostgreSQL locks the row until the transaction ends;
+ * user's project count, a story's votes against its publication). PostgreSQL locks the row until the transaction ends;
  * SQLite already runs one transaction at a time.
  */
 export async function lockRow(
   trx: Transaction<Schema>,
   engine: Engine,
-  table: 'projects' | 'users',
+  table: 'projects' | 'users' | 'user_stories',
   id: number,
 ): Promise<void> {
   if (engine === 'postgres') await sql`select id from ${sql.table(table)} where id = ${id} for update`.execute(trx);

@@ -8,8 +8,7 @@ import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
 import { buildStoryRecord, buildStoryRecords, type UserStoryRecord } from './story_record.ts';
 import { closeGap, moveStory, storyCount, storyIdsOfProject } from './positions.ts';
-
-export const CREATED_STATUS = 'Creada';
+import { STORY_STATUS } from './statuses.ts';
 
 export interface StoryInput {
   projectId: number;
@@ -75,44 +74,62 @@ export async function createStory(ctx: AppContext, session: Session, input: Stor
   const created = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', input.projectId);
     await requireOwner(trx, input.projectId, session);
-    const id = await insertStory(trx, input.projectId, input);
+    const [id] = await insertStories(trx, input.projectId, [input]);
     // Every story of the backlog gains a position it may take.
-    return { id, changed: await storyIdsOfProject(trx, input.projectId) };
+    return { id: id!, changed: await storyIdsOfProject(trx, input.projectId) };
   });
   ctx.storyChanges.emit(created.changed);
   return recordOf(ctx, created.id, session);
 }
 
-/** Inserts a story with its criteria at the end of a backlog whose project lock is held. */
-export async function insertStory(
+export interface NewStory {
+  name: string;
+  description: string;
+  acceptanceCriteria: { description: string }[];
+}
+
+/**
+ * Appends stories with their criteria to the end of a backlog whose project
+ * lock is held, in the given order, in "Creada". Returns their ids in that order.
+ */
+export async function insertStories(
   trx: Transaction<Schema>,
   projectId: number,
-  input: { name: string; description: string; acceptanceCriteria: { description: string }[] },
-): Promise<number> {
+  stories: NewStory[],
+): Promise<number[]> {
+  if (stories.length === 0) return [];
   const status = await trx
     .selectFrom('story_statuses')
     .select('id')
-    .where('name', '=', CREATED_STATUS)
+    .where('name', '=', STORY_STATUS.created)
     .executeTakeFirstOrThrow();
-  const { id } = await trx
-    .insertInto('user_stories')
-    .values({
-      project_id: projectId,
-      name: input.name,
-      description: input.description,
-      status_id: status.id,
-      estimation: null,
-      position: (await storyCount(trx, projectId)) + 1,
-      created_at: now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  if (input.acceptanceCriteria.length > 0)
-    await trx
-      .insertInto('acceptance_criteria')
-      .values(input.acceptanceCriteria.map((criterion) => ({ user_story_id: id, description: criterion.description })))
-      .execute();
-  return id;
+  const end = await storyCount(trx, projectId);
+  const createdAt = now();
+  const ids: number[] = [];
+  for (const [index, story] of stories.entries()) {
+    const { id } = await trx
+      .insertInto('user_stories')
+      .values({
+        project_id: projectId,
+        name: story.name,
+        description: story.description,
+        status_id: status.id,
+        estimation: null,
+        position: end + index + 1,
+        created_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (story.acceptanceCriteria.length > 0)
+      await trx
+        .insertInto('acceptance_criteria')
+        .values(
+          story.acceptanceCriteria.map((criterion) => ({ user_story_id: id, description: criterion.description })),
+        )
+        .execute();
+    ids.push(id);
+  }
+  return ids;
 }
 
 /** Edits name, description and criteria, and moves the story to `position`. Owner only. */

@@ -1,6 +1,7 @@
 import type { Executor } from '../storage/database.ts';
 import { memberRows } from '../members/service.ts';
 import { memberRecord, type MemberRecord } from '../members/member_record.ts';
+import { STORY_STATUS } from './statuses.ts';
 
 export interface StoryMemberRecord extends MemberRecord {
   estimation: string | null;
@@ -27,13 +28,23 @@ export interface UserStoryRecord {
   previousStoryId: number | null;
 }
 
+/** What other members see of a vote while the voting is open: that there is one, never its card. */
+export const SECRET_VOTE_MARK = '*';
+
 /**
- * The record as one viewer may see it. The estimation issue masks other
- * members' votes here until they are published; until then every viewer sees
- * the whole record, returned as is so a broadcast can share one serialisation.
+ * The record as one viewer may see it: while the voting is open, the other
+ * members' votes show only as a mark. Returned as is when nothing is masked,
+ * so a broadcast can share one serialisation.
  */
-export function viewStoryRecord(record: UserStoryRecord, _viewerUserId: number | null): UserStoryRecord {
-  return record;
+export function viewStoryRecord(record: UserStoryRecord, viewerUserId: number | null): UserStoryRecord {
+  if (record.status.name !== STORY_STATUS.inEstimation) return record;
+  const isSecret = (member: StoryMemberRecord) =>
+    member.userId !== viewerUserId && member.estimation !== null && member.estimation !== '';
+  if (!record.members.some(isSecret)) return record;
+  return {
+    ...record,
+    members: record.members.map((member) => (isSecret(member) ? { ...member, estimation: SECRET_VOTE_MARK } : member)),
+  };
 }
 
 /**

@@ -1,0 +1,243 @@
+import type { Transaction } from 'kysely';
+import type { AppContext } from '../context.ts';
+import type { Session } from '../auth/session.ts';
+import { NotFound, Refusal } from '../errors.ts';
+import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
+import type { Schema } from '../storage/schema.ts';
+import { requireMember, type ProjectAccess } from '../projects/access.ts';
+import { STORY_STATUS, statusId, type StoryStatusName } from '../user_stories/statuses.ts';
+import { deckValues } from './decks.ts';
+import { minimalQuorum } from './quorum.ts';
+import { statisticText, votingStatistics, type VotingStatistics } from './statistics.ts';
+
+interface EstimatedStory {
+  id: number;
+  projectId: number;
+  status: string;
+  methodName: string;
+  quorum: number;
+}
+
+async function estimatedStory(db: Executor, storyId: number): Promise<EstimatedStory | undefined> {
+  return db
+    .selectFrom('user_stories')
+    .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
+    .innerJoin('projects', 'projects.id', 'user_stories.project_id')
+    .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
+    .select([
+      'user_stories.id',
+      'user_stories.project_id as projectId',
+      'story_statuses.name as status',
+      'voting_methods.name as methodName',
+      'projects.voting_estimation_quorum as quorum',
+    ])
+    .where('user_stories.id', '=', storyId)
+    .executeTakeFirst();
+}
+
+type Rule = (trx: Transaction<Schema>, story: EstimatedStory, access: ProjectAccess) => Promise<boolean | void>;
+
+/**
+ * Runs one rule on a story in a transaction that holds the story's lock, so
+ * votes and presence cannot slip past a publication or a restart. Listeners
+ * hear of the change after the commit, unless the rule reports no change (false).
+ */
+async function changeStory(
+  ctx: AppContext,
+  session: Session,
+  storyId: number,
+  who: 'member' | 'owner',
+  rule: Rule,
+): Promise<void> {
+  const changed = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'user_stories', storyId);
+    const story = await estimatedStory(trx, storyId);
+    if (!story) throw new NotFound();
+    const access = await requireMember(trx, story.projectId, session);
+    if (who === 'owner' && !access.isOwner) throw new Refusal('not_allowed');
+    return (await rule(trx, story, access)) !== false;
+  });
+  if (changed) ctx.storyChanges.emit([storyId]);
+}
+
+function requireStatus(story: EstimatedStory, ...allowed: StoryStatusName[]): void {
+  if (!(allowed as string[]).includes(story.status)) throw new Refusal('invalid_transition');
+}
+
+async function setStatus(
+  trx: Transaction<Schema>,
+  storyId: number,
+  status: StoryStatusName,
+  estimation: string | null,
+): Promise<void> {
+  await trx
+    .updateTable('user_stories')
+    .set((eb) => ({ status_id: statusId(eb, status), estimation }))
+    .where('id', '=', storyId)
+    .execute();
+}
+
+/** The stored votes of a story; deleted accounts' votes still count. */
+async function votesOf(db: Executor, storyId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('story_member_states')
+    .select('estimation')
+    .where('user_story_id', '=', storyId)
+    .where('estimation', 'is not', null)
+    .where('estimation', '<>', '')
+    .execute();
+  return rows.map((row) => row.estimation as string);
+}
+
+/** Active members (accounts not deleted) and the members online in the story's room. */
+async function roomCounts(db: Executor, story: EstimatedStory): Promise<{ needed: number; online: number }> {
+  const [active, online] = await Promise.all([
+    db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('project_id', '=', story.projectId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('story_member_states')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_story_id', '=', story.id)
+      .where('online', '=', 1)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { needed: minimalQuorum(toCount(active.n), story.quorum), online: toCount(online.n) };
+}
+
+/** "Creada" → "En estimación", once enough members are in the room. Owner only. */
+export function startEstimation(ctx: AppContext, session: Session, storyId: number): Promise<void> {
+  return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
+    requireStatus(story, STORY_STATUS.created);
+    const { needed, online } = await roomCounts(trx, story);
+    if (online < needed) throw new Refusal('quorum_error');
+    await setStatus(trx, story.id, STORY_STATUS.inEstimation, null);
+  });
+}
+
+/** "En estimación" → "En revisión", once enough members are in the room and have voted. Owner only. */
+export function publishVotes(ctx: AppContext, session: Session, storyId: number): Promise<void> {
+  return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
+    requireStatus(story, STORY_STATUS.inEstimation);
+    const { needed, online } = await roomCounts(trx, story);
+    if (online < needed) throw new Refusal('quorum_error');
+    if ((await votesOf(trx, story.id)).length < needed) throw new Refusal('quorum_voting_error');
+    await setStatus(trx, story.id, STORY_STATUS.inRevision, null);
+  });
+}
+
+/** Clears every vote, comment and the estimation, and opens the voting again. Owner only. */
+export function resetVotes(ctx: AppContext, session: Session, storyId: number): Promise<void> {
+  return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
+    requireStatus(story, STORY_STATUS.inEstimation, STORY_STATUS.inRevision);
+    await trx
+      .updateTable('story_member_states')
+      .set({ estimation: null, comments: null })
+      .where('user_story_id', '=', story.id)
+      .execute();
+    await setStatus(trx, story.id, STORY_STATUS.inEstimation, null);
+  });
+}
+
+/** "En revisión" → "Estimada" with a card of the deck or the present mean. Owner only. */
+export function defineEstimation(ctx: AppContext, session: Session, storyId: number, value: string): Promise<void> {
+  return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
+    requireStatus(story, STORY_STATUS.inRevision);
+    const deck = deckValues(story.methodName);
+    const { mean } = votingStatistics(await votesOf(trx, story.id), deck, story.methodName);
+    const allowed = mean === null ? deck : [...deck, statisticText(mean)];
+    if (!allowed.includes(value)) throw new Refusal('invalid_estimation');
+    await setStatus(trx, story.id, STORY_STATUS.estimated, value);
+  });
+}
+
+export interface Vote {
+  estimation: string;
+  comments: string | null;
+}
+
+/** A member's card and comment; a second vote replaces the first. Only while the voting is open. */
+export function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
+  return changeStory(ctx, session, storyId, 'member', async (trx, story, access) => {
+    if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
+    if (!deckValues(story.methodName).includes(vote.estimation)) throw new Refusal('invalid_vote');
+    await trx
+      .insertInto('story_member_states')
+      .values({
+        user_story_id: story.id,
+        member_id: access.memberId,
+        estimation: vote.estimation,
+        comments: vote.comments,
+        online: 0,
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(['user_story_id', 'member_id'])
+          .doUpdateSet({ estimation: vote.estimation, comments: vote.comments }),
+      )
+      .execute();
+  });
+}
+
+/** Sets a member's presence in the story's room; true when it changed. */
+async function storePresence(trx: Transaction<Schema>, storyId: number, memberId: number, online: boolean) {
+  const value = online ? 1 : 0;
+  const state = await trx
+    .selectFrom('story_member_states')
+    .select('online')
+    .where('user_story_id', '=', storyId)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (state?.online === value) return false;
+  if (state)
+    await trx
+      .updateTable('story_member_states')
+      .set({ online: value })
+      .where('user_story_id', '=', storyId)
+      .where('member_id', '=', memberId)
+      .execute();
+  else
+    await trx
+      .insertInto('story_member_states')
+      .values({ user_story_id: storyId, member_id: memberId, estimation: null, comments: null, online: value })
+      .execute();
+  return true;
+}
+
+/** The caller enters (true) or leaves (false) the story's room. Members only. */
+export function setPresence(ctx: AppContext, session: Session, storyId: number, online: boolean): Promise<void> {
+  return changeStory(ctx, session, storyId, 'member', (trx, story, access) =>
+    storePresence(trx, story.id, access.memberId, online),
+  );
+}
+
+/**
+ * Sets a user offline in a story's room once their live connection is gone for
+ * good. Nothing happens when the story or the membership no longer exists.
+ */
+export async function expirePresence(ctx: AppContext, userId: number, storyId: number): Promise<void> {
+  const changed = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'user_stories', storyId);
+    const member = await trx
+      .selectFrom('user_stories')
+      .innerJoin('members', 'members.project_id', 'user_stories.project_id')
+      .select('members.id')
+      .where('user_stories.id', '=', storyId)
+      .where('members.user_id', '=', userId)
+      .executeTakeFirst();
+    return member ? storePresence(trx, storyId, member.id, false) : false;
+  });
+  if (changed) ctx.storyChanges.emit([storyId]);
+}
+
+/** Mode and mean of the published votes. Owner only, while the story is under review. */
+export async function getStatistics(ctx: AppContext, session: Session, storyId: number): Promise<VotingStatistics> {
+  const story = await estimatedStory(ctx.db, storyId);
+  if (!story) throw new NotFound();
+  const access = await requireMember(ctx.db, story.projectId, session);
+  if (!access.isOwner || story.status !== STORY_STATUS.inRevision) throw new Refusal('not_allowed');
+  return votingStatistics(await votesOf(ctx.db, story.id), deckValues(story.methodName), story.methodName);
+}

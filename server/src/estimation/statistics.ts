@@ -1,0 +1,37 @@
+import { isNumericCard, SHIRT_DECK } from './decks.ts';
+
+export interface VotingStatistics {
+  /** The most frequent vote; a number when the card is one. Null without votes. */
+  mode: number | string | null;
+  /** The mean of the numeric votes, to two decimals. Null when there is none, and always for T-shirt sizes. */
+  mean: number | null;
+}
+
+function cardValue(card: string): number | string {
+  return isNumericCard(card) ? Number(card) : card;
+}
+
+/**
+ * Mode and mean of a story's votes. A tie for the mode goes to the card that
+ * comes first in the deck, so the result never depends on who voted first.
+ */
+export function votingStatistics(votes: string[], deck: readonly string[], methodName: string): VotingStatistics {
+  const counts = new Map<string, number>();
+  for (const vote of votes) counts.set(vote, (counts.get(vote) ?? 0) + 1);
+  let mode: string | null = null;
+  for (const card of deck) {
+    const count = counts.get(card) ?? 0;
+    if (count > 0 && count > (mode === null ? 0 : (counts.get(mode) ?? 0))) mode = card;
+  }
+  const numbers = votes.filter(isNumericCard).map(Number);
+  const mean =
+    methodName === SHIRT_DECK || numbers.length === 0
+      ? null
+      : Math.round((numbers.reduce((sum, n) => sum + n, 0) / numbers.length) * 100) / 100;
+  return { mode: mode === null ? null : cardValue(mode), mean };
+}
+
+/** A statistic as the app shows it and sends it back: 5, 4.5, "XL". */
+export function statisticText(value: number | string): string {
+  return String(value);
+}
