@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import type { Project } from './models/project';
+import type { LargeCardParams } from './ui/fragments/card/use_large_card_opener';
 
 /**
  * Every page of the one stack with its parameters. Most pages are found by their own name; the three pages
@@ -8,6 +9,12 @@ import type { Project } from './models/project';
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
+  RegisterPage: undefined;
+  ResetPasswordPage: undefined;
+  ChangePasswordPage: undefined;
+  HomePage: undefined;
+  CardDetail: LargeCardParams;
+  CardTShirtDetail: LargeCardParams;
   '/userStory': { project: Project };
 };
 

@@ -21,6 +21,12 @@ import { lockPortrait } from './services/platform/orientation';
 import type { RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
+import { RegisterPage } from './ui/pages/auth/register';
+import { ResetPasswordPage } from './ui/pages/auth/reset_password';
+import { ChangePasswordPage } from './ui/pages/auth/change_password';
+import { HomePage } from './ui/pages/home_page';
+import { cardDetailRoute } from './ui/fragments/card/card_detail_fragment';
+import { cardTShirtDetailRoute } from './ui/fragments/card/card_t_shirt_detail_fragment';
 import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
 
 export const APP_TITLE = 'Vantelo';
@@ -74,6 +80,12 @@ export function VanteloApp() {
                 <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Splash" component={SplashPage} />
                   <Stack.Screen name="Login" component={LoginPage} />
+                  <Stack.Screen name="RegisterPage" component={RegisterPage} />
+                  <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
+                  <Stack.Screen name="ChangePasswordPage" component={ChangePasswordPage} />
+                  <Stack.Screen name="HomePage" component={HomePage} />
+                  <Stack.Screen name="CardDetail" {...cardDetailRoute} />
+                  <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
                   <Stack.Screen name="/userStory" component={UserStoryFragment} />
                 </Stack.Navigator>
               </NavigationContainer>

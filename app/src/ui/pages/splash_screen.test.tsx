@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppConfig, AppConfigContext } from '../../app_config';
 import { VanteloApp } from '../../vantelo_app';
 
 jest.useFakeTimers();
@@ -8,7 +9,11 @@ jest.mock('expo-localization', () => ({
 }));
 
 test('the splash screen hands over to the translated login page after five seconds', async () => {
-  await render(<VanteloApp />);
+  await render(
+    <AppConfigContext.Provider value={new AppConfig('http://127.0.0.1:1')}>
+      <VanteloApp />
+    </AppConfigContext.Provider>,
+  );
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   await act(async () => {
     jest.advanceTimersByTime(4900);

@@ -1,18 +1,84 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../../../app_localizations';
-import { colors } from '../../../common/theme';
+import { images } from '../../../../images';
+import { getLoadingScreen, getPasswordInput, getPrimaryButton, getSecondaryButton } from '../../../common/form';
+import { colors, fontFamilies, minTouchSize, spacing } from '../../../common/theme';
+import { AuthPageFrame } from './auth_page_frame';
+import { PhoneRow } from './phone_row';
+import { useButtonWidth } from './use_button_width';
+import { useLoginPageState } from './use_login_page_state';
 
-/** Stand-in for the sign-in page: the page every logout and the splash screen lead to. */
+/** The sign-in page; with a stored session it moves on before the form can be used. */
 export function LoginPage() {
-  const l = useLocalizations();
+  const state = useLoginPageState();
   return (
-    <View style={styles.page} testID="login">
-      <Text style={styles.title}>{l.translate('login') ?? ''}</Text>
+    <AuthPageFrame loading={state.loading} loadingView={getLoadingScreen()} testID="login">
+      <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
+      <LoginForm state={state} />
+      <ContinueWithoutAccount onPress={state.continueWithoutAccount} />
+    </AuthPageFrame>
+  );
+}
+
+function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
+  const l = useLocalizations();
+  const buttonWidth = useButtonWidth();
+  const forgotPassword = l.translate('forgot_password') ?? '';
+  return (
+    <View style={styles.form}>
+      <PhoneRow form={state.form} phone={state.phone} onDialCode={state.onDialCode} testID="login.phone" />
+      {getPasswordInput({
+        form: state.form,
+        holder: state.password,
+        label: 'password',
+        rules: ['required'],
+        hidden: state.passwordVisibility.hidden,
+        endIcon: state.passwordVisibility.endIcon,
+        testID: 'login.password',
+      })}
+      <Button
+        onPress={state.forgotPassword}
+        textColor={colors.navy}
+        labelStyle={styles.forgotPassword}
+        accessibilityLabel={forgotPassword}
+        contentStyle={styles.touch}
+      >
+        {forgotPassword}
+      </Button>
+      {getPrimaryButton({ label: 'login', onPress: () => void state._login(), width: buttonWidth })}
+      {getSecondaryButton({ label: 'register', onPress: state.register, width: buttonWidth })}
     </View>
   );
 }
 
+function ContinueWithoutAccount({ onPress }: { onPress: () => void }) {
+  const l = useLocalizations();
+  const label = l.translate('continue_without_account') ?? '';
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.strip}>
+      <Text style={styles.stripText}>{label}</Text>
+      <MaterialCommunityIcons name="play" size={24} color={colors.primary} accessible={false} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  title: { color: colors.navy, fontSize: 28 },
+  logo: { height: 120, width: '100%' },
+  form: { gap: spacing.m },
+  forgotPassword: { fontSize: 18 },
+  touch: { minHeight: minTouchSize },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    minHeight: minTouchSize,
+    marginHorizontal: -spacing.xl,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.m,
+    backgroundColor: '#D7B9C57F',
+  },
+  stripText: { color: colors.primary, fontSize: 17, fontWeight: 'bold', fontFamily: fontFamilies.roboto },
 });

@@ -1,0 +1,6 @@
+import { useWindowDimensions } from 'react-native';
+
+/** The least width of the account pages' buttons: 60 % of the screen's. */
+export function useButtonWidth(): number {
+  return 0.6 * useWindowDimensions().width;
+}

@@ -1,0 +1,58 @@
+import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useForm, useTextHolder } from '../../../common/form';
+import { ApiConstant } from '../../../constants/api_constant';
+import { clearAndPush } from '../../../navigation';
+import { AuthService } from '../../../services/auth_service';
+import { SessionKey, setInteger } from '../../../services/session_store';
+import { useAccountRequest } from './use_account_request';
+import { usePasswordVisibility } from './use_password_visibility';
+
+/** Marks the password change as done, so the next start goes to the home page. */
+function updateUserSharedPreferences(): Promise<void> {
+  return setInteger(SessionKey.changePassword, 0);
+}
+
+/** The password change page's state and operations. */
+export function useChangePasswordPageState() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const { notify, send } = useAccountRequest();
+  const form = useForm();
+  const newPassword = useTextHolder();
+  const confirmation = useTextHolder();
+  const passwordVisibility = usePasswordVisibility();
+  const [loading, setLoading] = useState(false);
+  const authService = useRef(new AuthService()).current;
+
+  async function changePassword(): Promise<void> {
+    if (newPassword.value !== confirmation.value) {
+      notify('error', 'error');
+      return;
+    }
+    const reply = await send(() =>
+      authService.changePassword(new ApiConstant(config).updatePasswordUrl, { newPassword: confirmation.value }),
+    );
+    if (reply === undefined) return;
+    if (reply.statusCode !== 200) {
+      notify('error', String(reply.statusCode));
+      return;
+    }
+    await updateUserSharedPreferences();
+    clearAndPush(navigation, 'HomePage');
+    notify('success', 'password_changed');
+  }
+
+  async function onChangePressed(): Promise<void> {
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      await changePassword();
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return { form, newPassword, confirmation, passwordVisibility, loading, changePassword: onChangePressed };
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useForm, useTextHolder } from '../../../common/form';
+import { ApiConstant } from '../../../constants/api_constant';
+import { clearAndPush, push } from '../../../navigation';
+import { AuthService } from '../../../services/auth_service';
+import { cloud } from '../../../services/cloud/cloud';
+import { getInteger, getText, SessionKey } from '../../../services/session_store';
+import { storeSignIn } from '../../../services/sign_in_storage';
+import { decodeJson, useAccountRequest } from './use_account_request';
+import { usePasswordVisibility } from './use_password_visibility';
+
+/** The login page's state and operations: the start check, the sign-in and the ways off the page. */
+export function useLoginPageState() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const { notify, send } = useAccountRequest();
+  const form = useForm();
+  const phone = useTextHolder();
+  const password = useTextHolder();
+  const passwordVisibility = usePasswordVisibility();
+  const [prefix, setPrefix] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Until the store has been read the form stays hidden: with a session it must never be usable.
+  const [checkingSession, setCheckingSession] = useState(true);
+  const authService = useRef(new AuthService()).current;
+
+  /** Leaves for the password change when one is due, otherwise for the home page. */
+  async function _manageSession(): Promise<void> {
+    const changePassword = await getInteger(SessionKey.changePassword);
+    clearAndPush(navigation, changePassword === 1 ? 'ChangePasswordPage' : 'HomePage');
+  }
+
+  /** The start check: a stored session moves on at once. */
+  async function validateLogin(): Promise<void> {
+    if ((await getText(SessionKey.token)) === undefined) setCheckingSession(false);
+    else await _manageSession();
+  }
+
+  useEffect(() => {
+    void validateLogin();
+    // Run once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _login(): Promise<void> {
+    if (!form.validate()) return;
+    setLoading(true);
+    let leaving = false;
+    try {
+      const deviceToken = await cloud().getDeviceToken();
+      const reply = await send(() =>
+        authService.login(new ApiConstant(config).loginUrl, {
+          phone: prefix + phone.value,
+          password: password.value,
+          deviceToken,
+        }),
+      );
+      if (reply === undefined) return;
+      if (reply.statusCode !== 200) {
+        notify('error', 'wrong_credentials');
+        return;
+      }
+      const login = decodeJson(reply.body);
+      if (login === undefined || login === null) {
+        notify('error', 'unexpected_error');
+        return;
+      }
+      await storeSignIn(login);
+      leaving = true;
+      await _manageSession();
+    } catch {
+      // A device token, a reply or a store that failed: nothing usable came back.
+      notify('error', 'unexpected_error');
+    } finally {
+      if (!leaving) setLoading(false);
+    }
+  }
+
+  return {
+    form,
+    phone,
+    password,
+    passwordVisibility,
+    loading: loading || checkingSession,
+    onDialCode: setPrefix,
+    _login,
+    validateLogin,
+    forgotPassword: () => push(navigation, 'ResetPasswordPage'),
+    register: () => push(navigation, 'RegisterPage'),
+    continueWithoutAccount: () => clearAndPush(navigation, 'HomePage'),
+  };
+}

@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
+import { useForm, useTextHolder } from '../../../common/form';
+import { ApiConstant } from '../../../constants/api_constant';
+import { clearAndPush, push } from '../../../navigation';
+import { AuthService } from '../../../services/auth_service';
+import { openInBrowser } from '../../../services/platform/browser';
+import { decodeJson, useAccountRequest } from './use_account_request';
+import { usePasswordVisibility } from './use_password_visibility';
+
+/** The server's refusal names its message key under "error". */
+function refusalKey(body: string): string | undefined {
+  const reply = decodeJson(body);
+  const key = typeof reply === 'object' && reply !== null ? (reply as { error?: unknown }).error : undefined;
+  return typeof key === 'string' ? key : undefined;
+}
+
+/** The registration page's state and operations. */
+export function useRegisterPageState() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const { notify, send, localizations } = useAccountRequest();
+  const form = useForm();
+  const phone = useTextHolder();
+  const names = useTextHolder();
+  const lastName = useTextHolder();
+  const email = useTextHolder();
+  const password = useTextHolder();
+  const confirmation = useTextHolder();
+  const passwordVisibility = usePasswordVisibility();
+  const [dialCode, setDialCode] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const authService = useRef(new AuthService()).current;
+
+  /** The checks the inputs cannot make, then the request. */
+  async function register(): Promise<void> {
+    if (!termsAccepted) {
+      notify('error', 'terms_and_conditions_error');
+      return;
+    }
+    if (password.value !== confirmation.value) {
+      notify('error', 'confirm_password_error');
+      return;
+    }
+    const reply = await send(() =>
+      authService.register(new ApiConstant(config).registerUrl, {
+        phone: dialCode + phone.value,
+        firstName: names.value,
+        lastName: lastName.value,
+        password: password.value,
+        email: email.value,
+      }),
+    );
+    if (reply === undefined) return;
+    if (reply.statusCode === 200) {
+      clearAndPush(navigation, 'Login');
+      notify('success', 'register_success');
+      return;
+    }
+    const key = refusalKey(reply.body);
+    // A refusal without a key this app knows still tells the user that nothing was created.
+    notify('error', key !== undefined && localizations.translate(key) !== undefined ? key : 'unexpected_error');
+  }
+
+  async function onRegisterPressed(): Promise<void> {
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      await register();
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  /** Opens the privacy policy in the system browser; an address nothing can open is only logged. */
+  async function _launchURL(): Promise<void> {
+    // A build without the setting has no address to open.
+    if (privacyPolicyUrl === '' || !(await openInBrowser(privacyPolicyUrl))) {
+      console.error(`Could not launch ${privacyPolicyUrl}`);
+    }
+  }
+
+  return {
+    form,
+    phone,
+    names,
+    lastName,
+    email,
+    password,
+    confirmation,
+    passwordVisibility,
+    termsAccepted,
+    loading,
+    onDialCode: setDialCode,
+    toggleTerms: () => setTermsAccepted((accepted) => !accepted),
+    register: onRegisterPressed,
+    _launchURL,
+    backToLogin: () => push(navigation, 'Login'),
+  };
+}

@@ -1,0 +1,49 @@
+import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useForm, useTextHolder } from '../../../common/form';
+import { ApiConstant } from '../../../constants/api_constant';
+import { clearAndPush, push } from '../../../navigation';
+import { AuthService } from '../../../services/auth_service';
+import { useAccountRequest } from './use_account_request';
+
+/** The password reset page's state and operations. */
+export function useResetPasswordPageState() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const { notify, send } = useAccountRequest();
+  const form = useForm();
+  const phone = useTextHolder();
+  const [dialCode, setDialCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const authService = useRef(new AuthService()).current;
+
+  async function _resetPassword(): Promise<void> {
+    const reply = await send(() =>
+      authService.register(new ApiConstant(config).resetPasswordUrl, { phone: dialCode + phone.value }),
+    );
+    // Any other answer brings the form back as it was.
+    if (reply?.statusCode !== 200) return;
+    clearAndPush(navigation, 'Login');
+    notify('reset_password', 'reset_message');
+  }
+
+  async function onResetPressed(): Promise<void> {
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      await _resetPassword();
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return {
+    form,
+    phone,
+    loading,
+    onDialCode: setDialCode,
+    resetPassword: onResetPressed,
+    backToLogin: () => push(navigation, 'Login'),
+  };
+}
