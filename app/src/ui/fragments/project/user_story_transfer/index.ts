@@ -1,1 +1,3 @@
-export { ImportUserStoriesCard, ExportUserStoriesCard, type UserStoryTransferCardProps } from './transfer_cards';
+export { ImportUserStoriesCard } from './import_user_stories_card';
+export { ExportUserStoriesCard } from './export_user_stories_card';
+export type { UserStoryTransferCardProps } from './transfer_card_props';

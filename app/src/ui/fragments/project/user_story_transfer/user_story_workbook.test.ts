@@ -1,15 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { workbookBytes } from './transfer_test_support';
 import { readUserStorySheets, readUserStoryWorkbook, type ImportedUserStory } from './user_story_workbook';
 
-// Workbooks written by another spreadsheet program, kept beside the repository.
-const WORKBOOKS = path.resolve(__dirname, '../../../../../..', '../shared/fixtures/workbooks');
 const PROJECT_ID = 42;
-
-/** The file's bytes in an ArrayBuffer of this test's own realm, as a picked file gives them. */
-function workbookBytes(name: string): ArrayBuffer {
-  return new Uint8Array(readFileSync(path.join(WORKBOOKS, name))).buffer;
-}
 
 const read = (name: string) => readUserStoryWorkbook(workbookBytes(name), PROJECT_ID);
 

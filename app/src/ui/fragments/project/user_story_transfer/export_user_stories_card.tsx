@@ -1,0 +1,20 @@
+import { TransferCard } from './transfer_card';
+import { TransferLoading } from './transfer_overlay';
+import { useExportUserStories } from './use_export_user_stories';
+import type { UserStoryTransferCardProps } from './transfer_card_props';
+
+/** The project detail's export card: the backlog as a workbook, opened with the system's viewer. */
+export function ExportUserStoriesCard({ project }: UserStoryTransferCardProps) {
+  const state = useExportUserStories(project);
+  return (
+    <>
+      <TransferCard
+        title="export_user_stories"
+        buttonLabel="download_button"
+        onPress={() => void state._exportUserStories()}
+        testID="export_user_stories"
+      />
+      {state.loading && <TransferLoading />}
+    </>
+  );
+}

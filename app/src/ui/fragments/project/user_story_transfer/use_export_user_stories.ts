@@ -1,0 +1,22 @@
+import type { Project } from '../../../../models/project';
+import { useTransferRun } from './use_transfer_run';
+
+/** The export card's state: the backlog downloaded as a workbook and handed to the system's viewer. */
+export function useExportUserStories(project: Project) {
+  const run = useTransferRun();
+
+  async function _exportUserStories() {
+    run.setLoading(true);
+    let opened = false;
+    try {
+      const address = `${run.api().userStoriesUrl}/export/${project.id}?lang=${run.localizations.getLanguageCode()}`;
+      opened = await run.service.downloadFile(address);
+    } catch {
+      // A refused download or a network failure: reported below like a file that could not be opened.
+    }
+    run.setLoading(false);
+    if (!opened && run.isMounted()) run.notify('error', 'error_download_file');
+  }
+
+  return { loading: run.loading, _exportUserStories };
+}
