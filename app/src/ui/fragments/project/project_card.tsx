@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLocalizations } from '../../../app_localizations';
+import { colors, spacing } from '../../../common/theme';
+import type { Project } from '../../../models/project';
+
+type ProjectCardProps = { project: Project; ownerName: string; onPress?: () => void };
+
+/** One project of the list: its name, its owner ("you" for one's own) and the arrow that opens it. */
+export function ProjectCard({ project, ownerName, onPress }: ProjectCardProps) {
+  const localizations = useLocalizations();
+  const ownerLabel = localizations.translate('owner') ?? '';
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${project.name ?? ''}, ${ownerLabel}: ${ownerName}`}
+      style={styles.card}
+      testID={`projects.card.${project.id}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {project.name ?? ''}
+          </Text>
+          <Text style={styles.owner} numberOfLines={1}>
+            <Text style={styles.bold}>{`${ownerLabel}: `}</Text>
+            {ownerName}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={40} color={colors.primary} accessible={false} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.s,
+    padding: spacing.l,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  name: { color: colors.navy, fontSize: 20, fontWeight: 'bold' },
+  owner: { color: colors.navy, fontSize: 16, marginTop: spacing.xs },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,50 @@
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useLocalizations } from '../../../app_localizations';
+import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getHeader } from '../../../common/header';
+import { getListLoading, getListNoResults } from '../../../common/list';
+import { colors } from '../../../common/theme';
+import { ListEndRow } from './list_end_row';
+import { ProjectCard } from './project_card';
+import { useProjectFragmentState } from './use_project_fragment_state';
+
+/** The signed-in user's projects, page by page, in the home page's frame. */
+export function ProjectFragment() {
+  const state = useProjectFragmentState();
+  const localizations = useLocalizations();
+  const { height } = useWindowDimensions();
+  const { projects } = state;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={projects.listProps.onRefresh} colors={[colors.primary]} />
+  );
+
+  return (
+    <View style={styles.screen} testID="projects">
+      {projects.loading ? (
+        getListLoading(refreshControl)
+      ) : (
+        <>
+          {getHeader('images/icons/projects_blue.png', localizations.translate('projects') ?? '')}
+          <FlatList
+            style={styles.list}
+            data={projects.items}
+            keyExtractor={(project, index) => String(project.id ?? `index-${index}`)}
+            renderItem={({ item }) => <ProjectCard project={item} ownerName={state.ownerName(item)} />}
+            ListEmptyComponent={getListNoResults(0.75 * height)}
+            ListFooterComponent={projects.items.length > 0 ? <ListEndRow hasMore={projects.hasMore} /> : undefined}
+            {...projects.listProps}
+            testID="projects.list"
+          />
+          {getFooter()}
+        </>
+      )}
+      {getSidebarButton()}
+      {!projects.loading && getFooterImage(height * 0.02)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 94 },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { useAppConfig } from '../../../app_config';
+import { useLocalizations } from '../../../app_localizations';
+import { getLoggedUserId } from '../../../common/auth';
+import { showSnackBar } from '../../../common/snack_bar';
+import { ApiConstant } from '../../../constants/api_constant';
+import { useCrud } from '../../../hooks/use_crud';
+import { usePagedList } from '../../../hooks/use_paged_list';
+import { projectFromJson, type Project } from '../../../models/project';
+import { getFullName } from '../../../models/user';
+import { ProjectService } from '../../../services/project_service';
+import { getText, SessionKey } from '../../../services/session_store';
+
+/** The role that may create projects beside those already listed. */
+export const SUPERADMIN_ROLE = 'superadmin';
+
+/** The project list: its pages, the owner shown on each card and the creation rule. */
+export function useProjectFragmentState() {
+  const config = useAppConfig();
+  const localizations = useLocalizations();
+  const service = useCrud(ProjectService);
+  const [loggedUserId, setLoggedUserId] = useState<number>();
+
+  const projects = usePagedList((page) => {
+    const api = new ApiConstant(config);
+    return service.get(`${api.projectsUrl}?page=${page}&items=${api.itemsPerPage}`);
+  }, projectFromJson);
+
+  useEffect(() => {
+    void getLoggedUserId().then(setLoggedUserId);
+  }, []);
+
+  /** "you" on the signed-in user's own projects, else the owner's full name. */
+  const ownerName = (project: Project): string =>
+    project.owner?.id !== undefined && project.owner.id === loggedUserId
+      ? (localizations.translate('you') ?? '')
+      : getFullName(project.owner ?? {});
+
+  /**
+   * Anybody may create a first project; with one listed already, only a superadmin may create more.
+   * True when the form may open.
+   */
+  const mayCreateProject = async (): Promise<boolean> => {
+    if (projects.items.length === 0) return true;
+    if ((await getText(SessionKey.roleName)) === SUPERADMIN_ROLE) return true;
+    showSnackBar({
+      title: localizations.translate('error') ?? '',
+      message: localizations.translate('create_project_error') ?? '',
+    });
+    return false;
+  };
+
+  return {
+    projects,
+    _getProjects: projects.reload,
+    _getMoreProjects: projects.loadMore,
+    ownerName,
+    mayCreateProject,
+  };
+}
