@@ -5,45 +5,32 @@ import '../../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../../../app_localizations';
 import { saveAndOpenFile } from '../../../../services/platform/file_download';
-import { startStatusServer } from '../../../../test_support/status_server';
 import { ExportUserStoriesCard } from './export_user_stories_card';
-import { recordSnackBars, renderScreen } from './transfer_test_support';
+import { addressRest, renderScreen, rootAnswering, withStatusServer } from './transfer_test_support';
 
 // The phone's documents directory and file viewer cannot run here: the viewer's answer is given per test.
 jest.mock('../../../../services/platform/file_download', () => ({ saveAndOpenFile: jest.fn() }));
 const saveAndOpenFileMock = jest.mocked(saveAndOpenFile);
 
-let server: Awaited<ReturnType<typeof startStatusServer>>;
-
-beforeAll(async () => {
-  server = await startStatusServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  jest.clearAllMocks();
-  server.seen.length = 0;
-});
-afterEach(() => jest.restoreAllMocks());
+const loopback = withStatusServer();
 
 test.each([
   ['the viewer opens the file', 200, true, []],
   ['no viewer takes the file', 200, false, [['Error', 'No se pudo descargar el archivo']]],
   ['the server refuses the export', 500, true, [['Error', 'No se pudo descargar el archivo']]],
 ])('when %s (status %i, opened %s) the loading ends with the bars %j', async (_case, status, opened, expected) => {
-  const shown = recordSnackBars();
   saveAndOpenFileMock.mockResolvedValue(opened);
-  // The server root carries the status path; the rest of the address lands in a query member read back below.
   await renderScreen(<ExportUserStoriesCard project={{ id: 42 }} />, {
-    serverRoot: `${server.address(status, 'XLS')}&rest=`,
+    serverRoot: rootAnswering(loopback.server, status, 'XLS'),
     localizations: new AppLocalizations({ languageCode: 'es' }),
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-  expect(server.seen.map((request) => [request.method, request.url.split('&rest=')[1]])).toEqual([
+  expect(loopback.server.seen.map((request) => [request.method, addressRest(request.url)])).toEqual([
     ['GET', '/api/v1/auth/user-stories/export/42?lang=es'],
   ]);
   expect(saveAndOpenFileMock).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
-  expect(shown).toEqual(expected);
+  expect(loopback.shown).toEqual(expected);
   expect(screen.queryByTestId('user_story_transfer.loading')).toBeNull();
 });

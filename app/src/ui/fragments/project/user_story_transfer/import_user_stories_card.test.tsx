@@ -6,40 +6,24 @@ import { Linking } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizations, type LanguageCode } from '../../../../app_localizations';
 import { pickFile } from '../../../../services/platform/document_picker';
-import { startStatusServer } from '../../../../test_support/status_server';
 import { ImportUserStoriesCard } from './import_user_stories_card';
-import { recordSnackBars, renderScreen, workbookBytes } from './transfer_test_support';
+import { addressRest, renderScreen, rootAnswering, withStatusServer, workbookBytes } from './transfer_test_support';
 
 // The system file picker cannot run here: it hands over the fixture a user would have chosen.
 jest.mock('../../../../services/platform/document_picker', () => ({ pickFile: jest.fn() }));
 const pickFileMock = jest.mocked(pickFile);
 
 const project = { id: 42, name: 'Vantelo' };
-let server: Awaited<ReturnType<typeof startStatusServer>>;
-let shown: ReturnType<typeof recordSnackBars>;
-
-beforeAll(async () => {
-  server = await startStatusServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  jest.clearAllMocks();
-  server.seen.length = 0;
-  shown = recordSnackBars();
-});
-afterEach(() => jest.restoreAllMocks());
+const loopback = withStatusServer();
 
 function pick(fixture: string) {
   pickFileMock.mockResolvedValue({ name: fixture, readBytes: async () => workbookBytes(fixture) });
 }
 
-/**
- * The card against a server answering every request with `status` and `body`: the server root carries the
- * status path, and the rest of each address lands in a query member the test reads back.
- */
+/** The card against a server answering every request with `status` and `body`. */
 async function showCard(onImported = jest.fn(), status = 201, body = '{"created":true}') {
   await renderScreen(<ImportUserStoriesCard project={project} onImported={onImported} />, {
-    serverRoot: `${server.address(status, body)}&rest=`,
+    serverRoot: rootAnswering(loopback.server, status, body),
   });
   return onImported;
 }
@@ -68,9 +52,8 @@ describe('the confirmation dialog', () => {
     await fireEvent.press(dialog.getByRole('button', { name: 'Confirm' }));
     await settle();
     expect(screen.queryByTestId('import_confirmation')).toBeNull();
-    const [request] = server.seen;
-    expect(request?.method).toBe('POST');
-    expect(request?.url).toMatch(/&rest=\/api\/v1\/auth\/user-stories\/import$/);
+    const [request] = loopback.server.seen;
+    expect([request?.method, addressRest(request?.url ?? '')]).toEqual(['POST', '/api/v1/auth/user-stories/import']);
     const sent = JSON.parse(request?.body ?? '');
     expect(sent.userStories.map((story: { name: string }) => story.name)).toEqual([
       'Sign in',
@@ -89,7 +72,7 @@ describe('the confirmation dialog', () => {
         { description: true },
       ],
     });
-    expect(shown).toEqual([['Success', 'The user stories have been created']]);
+    expect(loopback.shown).toEqual([['Success', 'The user stories have been created']]);
     expect(onImported).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('user_story_transfer.loading')).toBeNull();
   });
@@ -107,7 +90,7 @@ describe('the confirmation dialog', () => {
     expect(dialog.getByText('No results')).toBeOnTheScreen();
     expect(dialog.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(dialog.queryByRole('button', { name: 'Confirm' })).toBeNull();
-    expect(server.seen).toEqual([]);
+    expect(loopback.server.seen).toEqual([]);
   });
 
   test.each([
@@ -122,7 +105,7 @@ describe('the confirmation dialog', () => {
     await uploadPicked();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(shown).toEqual([['Error', message]]);
+    expect(loopback.shown).toEqual([['Error', message]]);
     expect(onImported).toHaveBeenCalledTimes(reloads);
     expect(screen.queryByTestId('user_story_transfer.loading')).toBeNull();
   });
@@ -150,7 +133,7 @@ test('row faults are listed in order with row, column and fault, and only "close
   expect(dialog.queryByRole('button', { name: 'Confirm' })).toBeNull();
   await fireEvent.press(dialog.getByRole('button', { name: 'Close' }));
   expect(screen.queryByTestId('import_errors')).toBeNull();
-  expect(server.seen).toEqual([]);
+  expect(loopback.server.seen).toEqual([]);
 });
 
 test.each([
@@ -161,7 +144,7 @@ test.each([
   pick(fixture);
   await showCard();
   await uploadPicked();
-  expect(shown).toEqual([['Error', message]]);
+  expect(loopback.shown).toEqual([['Error', message]]);
   expect(screen.queryByTestId('user_story_transfer.loading')).toBeNull();
   expect(screen.queryByTestId('import_confirmation')).toBeNull();
   expect(screen.queryByTestId('import_errors')).toBeNull();
@@ -171,12 +154,12 @@ test('a cancelled picker changes nothing; a failing one says the file could not 
   pickFileMock.mockResolvedValue(null);
   await showCard();
   await uploadPicked();
-  expect(shown).toEqual([]);
+  expect(loopback.shown).toEqual([]);
   expect(screen.queryByTestId('user_story_transfer.loading')).toBeNull();
 
   pickFileMock.mockRejectedValue(new Error('no picker'));
   await uploadPicked();
-  expect(shown).toEqual([['Error', 'The file could not be read']]);
+  expect(loopback.shown).toEqual([['Error', 'The file could not be read']]);
 });
 
 describe('the template link', () => {
@@ -193,16 +176,19 @@ describe('the template link', () => {
     ['fr', 'nothing', new ThirdLanguage({ languageCode: 'fr' })],
   ])('in %s opens the template %s', async (_language, template, localizations) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await renderScreen(<ImportUserStoriesCard project={project} />, { serverRoot: server.root, localizations });
+    await renderScreen(<ImportUserStoriesCard project={project} />, {
+      serverRoot: loopback.server.root,
+      localizations,
+    });
     await fireEvent.press(screen.getByTestId('import_user_stories.link'));
-    expect(openURL.mock.calls).toEqual(template === 'nothing' ? [] : [[`${server.root}${template}`]]);
-    expect(shown).toEqual([]);
+    expect(openURL.mock.calls).toEqual(template === 'nothing' ? [] : [[`${loopback.server.root}${template}`]]);
+    expect(loopback.shown).toEqual([]);
   });
 
   test('an address the system cannot open says the file could not be downloaded', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    await renderScreen(<ImportUserStoriesCard project={project} />, { serverRoot: server.root });
+    await renderScreen(<ImportUserStoriesCard project={project} />, { serverRoot: loopback.server.root });
     await fireEvent.press(screen.getByRole('link', { name: 'Download the template' }));
-    expect(shown).toEqual([['Error', 'The file could not be downloaded']]);
+    expect(loopback.shown).toEqual([['Error', 'The file could not be downloaded']]);
   });
 });

@@ -9,6 +9,7 @@ import { AppConfig, AppConfigContext } from '../../../../app_config';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../../../../app_localizations';
 import { snackBarQueue, type SnackBarOptions } from '../../../../common/snack_bar_queue';
 import { paperTheme } from '../../../../common/theme';
+import { startStatusServer } from '../../../../test_support/status_server';
 
 // Workbooks written by another spreadsheet program, kept beside the repository.
 const WORKBOOKS = path.resolve(__dirname, '../../../../../..', '../shared/fixtures/workbooks');
@@ -18,13 +19,42 @@ export function workbookBytes(name: string): ArrayBuffer {
   return new Uint8Array(readFileSync(path.join(WORKBOOKS, name))).buffer;
 }
 
-/** Every notification bar asked for from now on, as [title, message]. */
-export function recordSnackBars(): [string | undefined, string][] {
-  const shown: [string | undefined, string][] = [];
-  jest.spyOn(snackBarQueue, 'show').mockImplementation(async (options: SnackBarOptions) => {
-    shown.push([options.title, options.message]);
+type StatusServer = Awaited<ReturnType<typeof startStatusServer>>;
+
+/**
+ * A loopback server for the file's tests. Before each test its recorded requests, the mocks and `shown` (the
+ * notification bars asked for, as [title, message]) start empty.
+ */
+export function withStatusServer() {
+  const state = { server: undefined as unknown as StatusServer, shown: [] as [string | undefined, string][] };
+  beforeAll(async () => {
+    state.server = await startStatusServer();
   });
-  return shown;
+  afterAll(() => state.server.close());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    state.server.seen.length = 0;
+    const shown: [string | undefined, string][] = [];
+    jest.spyOn(snackBarQueue, 'show').mockImplementation(async (options: SnackBarOptions) => {
+      shown.push([options.title, options.message]);
+    });
+    state.shown = shown;
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return state;
+}
+
+/**
+ * A server root under which every request is answered with `status` and `body`: the root carries the status
+ * path, and the rest of each address lands in the query member "rest" (see `addressRest`).
+ */
+export function rootAnswering(server: StatusServer, status: number, body: string): string {
+  return `${server.address(status, body)}&rest=`;
+}
+
+/** The address a request was sent to, as the app built it under a `rootAnswering` root. */
+export function addressRest(url: string): string | undefined {
+  return url.split('&rest=')[1];
 }
 
 const Stack = createNativeStackNavigator();
