@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import { push } from '../../../navigation';
 
 /** The stack routes of the two large card pages. */
 export type LargeCardRoute = 'CardDetail' | 'CardTShirtDetail';
@@ -41,7 +42,7 @@ export function useLargeCardOpener(route: LargeCardRoute, onCardClosed?: (value:
     (value: string) => {
       if (openValue.current !== null) return;
       openValue.current = value;
-      navigation.dispatch(StackActions.push(route, { value } satisfies LargeCardParams));
+      push(navigation, route, { value });
     },
     [navigation, route],
   );
