@@ -1,5 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import type { Data } from './common/estimation_methods';
 import type { Project } from './models/project';
+import type { UserStory } from './models/user_story';
 import type { LargeCardParams } from './ui/fragments/card/use_large_card_opener';
 
 /**
@@ -16,6 +18,10 @@ export type RootStackParamList = {
   CardDetail: LargeCardParams;
   CardTShirtDetail: LargeCardParams;
   '/userStory': { project: Project };
+  UserStoryFormFragment: { projectId: number; userStory?: UserStory; resultId?: string };
+  UserStoryDetailFragment: { userStory: UserStory; userStories: UserStory[]; project: Project };
+  CardSelectFragment: { data: Data; resultId: string };
+  TShirtsSelectFragment: { data: Data; resultId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

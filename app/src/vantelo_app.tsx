@@ -28,6 +28,9 @@ import { HomePage } from './ui/pages/home_page';
 import { cardDetailRoute } from './ui/fragments/card/card_detail_fragment';
 import { cardTShirtDetailRoute } from './ui/fragments/card/card_t_shirt_detail_fragment';
 import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
+import { UserStoryDetailFragment } from './ui/fragments/user_story/user_story_detail_fragment';
+import { CardSelectFragment } from './ui/fragments/user_story/card/card_select_fragment';
+import { TShirtsSelectFragment } from './ui/fragments/user_story/card/t_shirts_select_fragment';
 
 export const APP_TITLE = 'Vantelo';
 
@@ -87,6 +90,9 @@ export function VanteloApp() {
                   <Stack.Screen name="CardDetail" {...cardDetailRoute} />
                   <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
                   <Stack.Screen name="/userStory" component={UserStoryFragment} />
+                  <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
+                  <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
+                  <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useLocalizations } from '../../../app_localizations';
+import { colors, minTouchSize, radii, spacing } from '../../../common/theme';
+
+type StepButtonProps = {
+  /** Translation key of the text. */
+  label: string;
+  icon: string;
+  /** The brand colour for the step's main action, navy for the others. */
+  tone: 'primary' | 'dark';
+  onPress: () => void;
+  testID: string;
+};
+
+/** A wide button with an icon, as the owner's estimation steps use. */
+export function StepButton({ label, icon, tone, onPress, testID }: StepButtonProps) {
+  const l = useLocalizations();
+  const text = l.translate(label) ?? '';
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={tone === 'primary' ? colors.primary : colors.navy}
+      textColor={colors.white}
+      onPress={onPress}
+      accessibilityLabel={text}
+      style={styles.button}
+      contentStyle={styles.content}
+      testID={testID}
+    >
+      {text}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: radii.button, marginHorizontal: spacing.xl, marginTop: spacing.m },
+  content: { minHeight: minTouchSize },
+});
+
+/** The owner's restart of the voting round, offered during the voting and in the review. */
+export function RestartEstimationButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <StepButton label="restart_estimation" icon="restore" tone="dark" onPress={onPress} testID={testID} />;
+}

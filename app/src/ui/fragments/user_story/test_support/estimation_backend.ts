@@ -1,0 +1,79 @@
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import WebSocket, { WebSocketServer } from 'ws';
+
+export type SeenRequest = { method: string; path: string; body: unknown };
+type Reply = { status: number; body: string };
+
+/**
+ * A stand-in for the backend on loopback: REST answers by method and path (200 with true unless told otherwise),
+ * every request recorded; and the live socket, which sends each listened story record at once and again
+ * whenever a test changes it.
+ */
+export async function startEstimationBackend() {
+  const seen: SeenRequest[] = [];
+  const replies = new Map<string, Reply>();
+  const records = new Map<string, unknown>();
+  const sockets = new Set<WebSocket>();
+  const listened = new Map<WebSocket, Set<string>>();
+
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      const path = new URL(request.url ?? '/', 'http://localhost').pathname.replace('/api/v1/', '');
+      const method = request.method ?? '';
+      seen.push({ method, path, body: body === '' ? undefined : JSON.parse(body) });
+      const reply = replies.get(`${method} ${path}`) ?? { status: 200, body: 'true' };
+      response.writeHead(reply.status, { 'content-type': 'application/json' });
+      response.end(reply.body);
+    });
+  });
+  const live = new WebSocketServer({ server, path: '/live' });
+  live.on('connection', (socket) => {
+    sockets.add(socket);
+    listened.set(socket, new Set());
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { type: string; path?: string };
+      if (frame.type !== 'listen' || frame.path === undefined) return;
+      listened.get(socket)?.add(frame.path);
+      if (records.has(frame.path)) send(socket, frame.path);
+    });
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+
+  function send(socket: WebSocket, path: string) {
+    socket.send(JSON.stringify({ type: 'value', path, value: records.get(path) ?? null }));
+  }
+
+  return {
+    root: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    /** The requests sent to `method path` so far. */
+    requestsTo: (method: string, path: string) => seen.filter((r) => r.method === method && r.path === path),
+    /** How `method path` answers from now on. */
+    reply: (method: string, path: string, status: number, body: unknown = true) =>
+      replies.set(`${method} ${path}`, { status, body: JSON.stringify(body) }),
+    /** Stores a story's live record and sends it to every socket listening to it (null: the story is gone). */
+    setRecord: (path: string, value: unknown, { push = true } = {}) => {
+      records.set(path, value);
+      if (!push) return;
+      for (const socket of sockets) if (listened.get(socket)?.has(path)) send(socket, path);
+    },
+    /** Cuts every live connection, as a dropped network would. */
+    dropConnections: () => {
+      for (const socket of sockets) socket.terminate();
+    },
+    connectionCount: () => sockets.size,
+    close: async () => {
+      for (const socket of sockets) socket.terminate();
+      live.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type EstimationBackend = Awaited<ReturnType<typeof startEstimationBackend>>;

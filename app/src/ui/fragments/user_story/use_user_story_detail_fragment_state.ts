@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useLocalizations } from '../../../app_localizations';
+import { getConfirmationDialog } from '../../../common/alert';
+import { getLoggedUserId } from '../../../common/auth';
+import { getEstimationValues } from '../../../common/estimation_methods';
+import { ApiConstant } from '../../../constants/api_constant';
+import { useCrud } from '../../../hooks/use_crud';
+import { userStoryFromJson, type UserStory } from '../../../models/user_story';
+import { clearDownToAndPush, push, type RootStackParamList, type RouteName } from '../../../navigation';
+import { cloud } from '../../../services/cloud/cloud';
+import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
+import { ProjectService } from '../../../services/project_service';
+import { notify, sendChange } from './reply_outcome';
+import { useEstimationResultState } from './use_estimation_result_state';
+import { useVotingState } from './use_voting_state';
+
+/** The project detail's page, which the back move returns to; it registers itself under this name. */
+const PROJECT_DETAIL = '/projectDetail' as RouteName;
+
+export type UserStoryDetailParams = RootStackParamList['UserStoryDetailFragment'];
+
+/**
+ * The estimation page's state: the story as the live record last brought it, the user's presence in its room,
+ * the moves to the neighbouring stories and back to the backlog, and the voting and review steps.
+ */
+export function useUserStoryDetailFragmentState({ userStory, userStories, project }: UserStoryDetailParams) {
+  const l = useLocalizations();
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const service = useCrud(ProjectService);
+  const [isLoading, setLoading] = useState(false);
+  const [story, setStory] = useState<UserStory | undefined>(undefined);
+  const [loggedUserId, setLoggedUserId] = useState<number | undefined>(undefined);
+  const userStoryId = userStory.id;
+  const subscription = useRef<CloudSubscription | null>(null);
+  // Once the page hands over to another page (a move, the back move) it reports and listens no more.
+  const leaving = useRef(false);
+  const shown = useRef(true);
+
+  const isOwner = loggedUserId !== undefined && project.owner?.id === loggedUserId;
+  // The page's own story gives the deck; a story opened from its id alone takes it from the live record.
+  const estimationValues = getEstimationValues(userStory.votingMethod?.name ?? story?.votingMethod?.name);
+
+  const _manageSession = useCallback(
+    (online: boolean, storyId = userStoryId) =>
+      service.create(new ApiConstant(config).roomsUrl, { userStoryId: storyId, online }),
+    [config, service, userStoryId],
+  );
+
+  const stopListening = useCallback(() => {
+    subscription.current?.cancel();
+    subscription.current = null;
+  }, []);
+
+  /** The back move: the backlog, freshly loaded, right above the project detail. */
+  const _goBack = useCallback(() => {
+    leaving.current = true;
+    stopListening();
+    clearDownToAndPush(navigation, PROJECT_DETAIL, '/userStory', { project });
+  }, [navigation, project, stopListening]);
+
+  const _storyGone = useCallback(() => {
+    if (leaving.current) return;
+    _goBack();
+    notify(l, 'delete', 'delete_success');
+  }, [_goBack, l]);
+
+  const _getUserStory = useCallback(() => {
+    if (userStoryId === undefined) return;
+    subscription.current = cloud().onValue(
+      userStoryPath(userStoryId),
+      (value) => {
+        if (!shown.current) return;
+        if (value === null) return _storyGone();
+        try {
+          setStory(userStoryFromJson(JSON.parse(JSON.stringify(value))));
+        } catch (error) {
+          console.error('vantelo: a live story record could not be read', error);
+        }
+      },
+      (key) => notify(l, 'error', key),
+    );
+  }, [_storyGone, l, userStoryId]);
+
+  // Opening: the user id, then the live record; closing: presence off and no more listening.
+  useEffect(() => {
+    shown.current = true;
+    void getLoggedUserId().then((id) => shown.current && setLoggedUserId(id));
+    _getUserStory();
+    return () => {
+      shown.current = false;
+      stopListening();
+      // Not waited for: the page is gone.
+      _manageSession(false).catch(() => undefined);
+    };
+    // Once per page: the story and its project never change for one page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Presence follows the app between the foreground and the background while this page is the one in use.
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (leaving.current) return;
+      if (state === 'active') _manageSession(true).catch(() => undefined);
+      if (state === 'background') _manageSession(false).catch(() => undefined);
+    });
+    return () => listener.remove();
+  }, [_manageSession]);
+
+  // The back arrow and the system back gesture both make the back move; removals by the moves themselves pass.
+  usePreventRemove(true, ({ data }) => {
+    if (leaving.current || data.action.type === 'RESET') navigation.dispatch(data.action);
+    else _goBack();
+  });
+
+  const _changeUserStory = async (targetStoryId: number) => {
+    setLoading(true);
+    await _manageSession(false).catch(() => undefined);
+    stopListening();
+    // Only a refusal keeps the user here; an unhandled status still opens the story.
+    const entered = await _manageSession(true, targetStoryId).then(
+      (reply) => reply !== false,
+      () => {
+        notify(l, 'error', 'unexpected_error');
+        return false;
+      },
+    );
+    if (!shown.current) return;
+    if (!entered) {
+      // The user stays on this story: back in its room, and live again.
+      setLoading(false);
+      _manageSession(true).catch(() => undefined);
+      _getUserStory();
+      return;
+    }
+    leaving.current = true;
+    const target = userStories.find((candidate) => candidate.id === targetStoryId) ?? { id: targetStoryId };
+    push(navigation, 'UserStoryDetailFragment', { userStory: target, userStories, project });
+  };
+
+  const _deleteUserStory = async () => {
+    const confirmed = await getConfirmationDialog(
+      l.translate('delete') ?? '',
+      l.translate('confirmation_delete') ?? '',
+    );
+    if (!confirmed) return;
+    setLoading(true);
+    const deleted = await sendChange(l, () =>
+      service.delete(`${new ApiConstant(config).userStoriesUrl}/${userStoryId}`),
+    );
+    if (!shown.current) return;
+    setLoading(false);
+    if (deleted) _storyGone();
+  };
+
+  const _editUserStory = () => {
+    if (story !== undefined && project.id !== undefined) {
+      push(navigation, 'UserStoryFormFragment', { projectId: project.id, userStory: story });
+    }
+  };
+
+  const voting = useVotingState({ story, storyId: userStoryId, loggedUserId, service, navigation, setLoading });
+  const result = useEstimationResultState({ story, storyId: userStoryId, isOwner, service, setLoading });
+
+  const _restartFromResult = () => {
+    result.discardStatistics();
+    void voting._restartEstimation();
+  };
+
+  return {
+    isLoading,
+    story,
+    project,
+    loggedUserId,
+    isOwner,
+    estimationValues,
+    voting,
+    result,
+    _goBack,
+    _changeUserStory,
+    _deleteUserStory,
+    _editUserStory,
+    _restartFromResult,
+  };
+}
+
+export type UserStoryDetailFragmentState = ReturnType<typeof useUserStoryDetailFragmentState>;

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useAppConfig } from '../../../app_config';
+import { useLocalizations } from '../../../app_localizations';
+import { getConfirmationDialog } from '../../../common/alert';
+import { getDeckData, votingDeckOf } from '../../../common/estimation_methods';
+import { useTextHolder, type TextHolder } from '../../../common/form';
+import { ApiConstant } from '../../../constants/api_constant';
+import type { UserStory } from '../../../models/user_story';
+import { push, type Navigation } from '../../../navigation';
+import type { Crud } from '../../../services/crud_service';
+import { usePageResult } from './page_result';
+import { hasEstimation, membersOf, missingQuorum } from './quorum';
+import { notify, sendChange } from './reply_outcome';
+
+export type VotingState = {
+  selectedCard: string | undefined;
+  commentInput: TextHolder;
+  hasVoted: boolean;
+  _startEstimation: () => Promise<void>;
+  _openCardPicker: () => Promise<void>;
+  _vote: () => Promise<void>;
+  _publishEstimation: () => Promise<void>;
+  /** Asks for confirmation, then clears every vote of the round; the page's own vote state with it. */
+  _restartEstimation: () => Promise<void>;
+};
+
+type VotingStateInput = {
+  story: UserStory | undefined;
+  storyId: number | undefined;
+  loggedUserId: number | undefined;
+  service: Crud;
+  navigation: Navigation;
+  setLoading: (loading: boolean) => void;
+};
+
+/** The voting round: the owner's start, publish and restart with their quorum checks, and each user's vote. */
+export function useVotingState({
+  story,
+  storyId,
+  loggedUserId,
+  service,
+  navigation,
+  setLoading,
+}: VotingStateInput): VotingState {
+  const l = useLocalizations();
+  const config = useAppConfig();
+  const openPage = usePageResult<string>();
+  const [selectedCard, setSelectedCard] = useState<string | undefined>(undefined);
+  const commentInput = useTextHolder();
+  const [hasVoted, setHasVoted] = useState(false);
+
+  // Set once the live record carries the user's vote; no later record clears it, only a restart here.
+  useEffect(() => {
+    const own = membersOf(story).find((member) => member.userId === loggedUserId);
+    if (loggedUserId !== undefined && own !== undefined && hasEstimation(own)) setHasVoted(true);
+  }, [story, loggedUserId]);
+
+  /** Sends an owner's or a voter's change while the page shows its loading view; true when the server took it. */
+  const sendWhileLoading = useCallback(
+    async (request: (api: ApiConstant) => Promise<unknown>) => {
+      setLoading(true);
+      const taken = await sendChange(l, () => request(new ApiConstant(config)));
+      setLoading(false);
+      return taken;
+    },
+    [config, l, setLoading],
+  );
+
+  const _startEstimation = async () => {
+    const missing = missingQuorum(story, false);
+    if (missing !== undefined) return notify(l, 'quorum', missing);
+    // No message: the voting form appears once the live record brings the new status.
+    await sendWhileLoading((api) =>
+      service.update(`${api.userStoriesUrl}/initialize-estimation`, { userStoryId: storyId }),
+    );
+  };
+
+  const _openCardPicker = async () => {
+    const deck = votingDeckOf(story?.votingMethod?.name);
+    const data = getDeckData(l, deck);
+    const picker = deck.cardKind === 'numbered' ? 'CardSelectFragment' : 'TShirtsSelectFragment';
+    setSelectedCard(await openPage((resultId) => push(navigation, picker, { data, resultId })));
+  };
+
+  const _vote = async () => {
+    if (selectedCard === undefined) return notify(l, 'error', 'estimation_error');
+    const body = { userStoryId: storyId, estimation: selectedCard, comments: commentInput.value };
+    if (await sendWhileLoading((api) => service.create(api.votesUrl, body))) notify(l, 'success', 'saved');
+  };
+
+  const _publishEstimation = async () => {
+    const missing = missingQuorum(story, true);
+    if (missing !== undefined) return notify(l, 'quorum', missing);
+    const taken = await sendWhileLoading((api) => service.update(`${api.votesUrl}/publish`, { userStoryId: storyId }));
+    if (taken) notify(l, 'success', 'saved');
+  };
+
+  const _restartEstimation = async () => {
+    const confirmed = await getConfirmationDialog(
+      l.translate('confirmation') ?? '',
+      l.translate('restart_estimation_confirmation') ?? '',
+    );
+    if (!confirmed) return;
+    if (!(await sendWhileLoading((api) => service.create(`${api.votesUrl}/reset`, { userStoryId: storyId })))) return;
+    setHasVoted(false);
+    notify(l, 'success', 'saved');
+    setSelectedCard(undefined);
+    commentInput.onChange('');
+  };
+
+  return {
+    selectedCard,
+    commentInput,
+    hasVoted,
+    _startEstimation,
+    _openCardPicker,
+    _vote,
+    _publishEstimation,
+    _restartEstimation,
+  };
+}

@@ -1,0 +1,420 @@
+/**
+ * @jest-environment ./src/test_support/node_environment.js
+ */
+import '../../../test_support/node_fetch';
+import WebSocket from 'ws';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppConfig } from '../../../app_config';
+import * as snackBar from '../../../common/snack_bar';
+import { cloud, initializeCloud } from '../../../services/cloud/cloud';
+import { SessionKey, setInteger, setText } from '../../../services/session_store';
+import { startEstimationBackend, type EstimationBackend } from './test_support/estimation_backend';
+import { renderUserStoryPages } from './test_support/render_user_story_pages';
+import { MEMBER_ID, memberJson, OWNER_ID, projectOf, storyJson, type MemberJson } from './test_support/story_fixtures';
+
+// The cloud layer opens its socket with the platform's WebSocket; under Node the `ws` client stands in.
+Object.assign(globalThis, { WebSocket });
+
+const PATH = 'user_stories/10';
+let backend: EstimationBackend;
+const notices = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  backend = await startEstimationBackend();
+  await initializeCloud(new AppConfig(backend.root));
+});
+
+afterAll(async () => {
+  await cloud().signOut();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  // The pages of the previous test report their leaving as they go; those reports are not this test's.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  backend.seen.length = 0;
+  notices.mockClear();
+  await setText(SessionKey.token, 'tok');
+});
+
+/** Opens the estimation page of story 10, as the user `userId`, once the live record has been drawn. */
+async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_ID } = {}) {
+  await setInteger(SessionKey.userId, userId);
+  backend.setRecord(PATH, record);
+  const pages = await renderUserStoryPages(backend.root, [
+    { name: '/projectDetail' as never },
+    { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
+    {
+      name: 'UserStoryDetailFragment',
+      params: {
+        userStory: { id: 10, votingMethod: record.votingMethod },
+        userStories: [],
+        project: projectOf(OWNER_ID),
+      },
+    },
+  ]);
+  await screen.findByText(record.name);
+  // The user id arrives on its own; the owner's controls wait for it.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  return pages;
+}
+
+/** Sends a new live record and waits until the page has drawn it. */
+async function pushRecord(record: ReturnType<typeof storyJson>, drawn: () => void) {
+  await act(async () => backend.setRecord(PATH, record));
+  await waitFor(drawn);
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const shownNotices = () => notices.mock.calls.map(([{ title, message }]) => `${title}: ${message}`);
+const voteOf = (userId: number) => screen.getByTestId(`member_card.${userId}.vote`).props.children;
+
+/** Five active members of whom `online` are in the room and `votes` have voted, plus any `extra` members. */
+function quorumMembers(online: number, votes: number, extra: MemberJson[] = []) {
+  const members = [1, 2, 3, 4, 5].map((userId, index) =>
+    memberJson(userId, { online: index < online ? 1 : 0, estimation: index < votes ? '5' : null }),
+  );
+  return [...members, ...extra];
+}
+
+const SAVED = 'Success: Saved successfully';
+const QUORUM_ERROR = 'Quorum: The quorum has not been reached yet';
+const VOTING_ERROR = 'Quorum: Not enough members have voted yet';
+
+describe('the form of the current step', () => {
+  const forms = ['voting_form.start', 'voting_form', 'voting_form.publish', 'estimation_form', 'estimated_form'];
+  const steps = [
+    { status: 'Creada', owner: ['voting_form.start'], member: [] },
+    { status: 'En estimación', owner: ['voting_form', 'voting_form.publish'], member: ['voting_form'] },
+    { status: 'En revisión', owner: ['estimation_form'], member: [] },
+    { status: 'Estimada', owner: ['estimated_form'], member: ['estimated_form'] },
+    // Compared character for character: a name that differs in case alone is no known step.
+    { status: 'estimada', owner: [], member: [] },
+  ];
+
+  test.each([
+    ['the owner', OWNER_ID, 'owner'],
+    ['another member', MEMBER_ID, 'member'],
+  ] as const)('follows every live status change, as %s sees it', async (_who, userId, role) => {
+    backend.reply('GET', 'auth/votes/voting-statistics/10', 200, { mode: '5', mean: 4.5 });
+    await openStory(storyJson({ status: 'Creada' }), { userId });
+    for (const step of steps) {
+      await pushRecord(storyJson({ status: step.status, estimation: '8' }), () =>
+        expect(screen.getByTestId('member_list')).toBeOnTheScreen(),
+      );
+      for (const form of step[role]) expect(await screen.findByTestId(form)).toBeOnTheScreen();
+      for (const form of forms.filter((id) => !step[role].includes(id))) expect(screen.queryByTestId(form)).toBeNull();
+    }
+  });
+
+  test('a story without members shows neither the member list nor a form', async () => {
+    await openStory(storyJson({ status: 'En estimación', members: [] }));
+    expect(screen.queryByTestId('member_list')).toBeNull();
+    expect(screen.queryByTestId('voting_form')).toBeNull();
+  });
+});
+
+describe('the quorum checks of the owner', () => {
+  const deletedVoter = memberJson(9, { online: 0, estimation: '8', deleted_at: '2026-01-01 10:00:00' });
+  const start = { button: 'voting_form.start', path: 'auth/user-stories/initialize-estimation', done: [] };
+  const publish = { button: 'voting_form.publish', path: 'auth/votes/publish', done: [SAVED] };
+  const cases = [
+    {
+      name: 'start, 2 of 5 online',
+      status: 'Creada',
+      members: quorumMembers(2, 0),
+      action: start,
+      notice: QUORUM_ERROR,
+    },
+    {
+      name: 'publish, 2 of 5 online',
+      status: 'En estimación',
+      members: quorumMembers(2, 2),
+      action: publish,
+      notice: QUORUM_ERROR,
+    },
+    {
+      name: 'publish, 3 online and 2 votes',
+      status: 'En estimación',
+      members: quorumMembers(3, 2),
+      action: publish,
+      notice: VOTING_ERROR,
+    },
+    {
+      name: 'publish, 3 online, 2 votes and an empty text',
+      status: 'En estimación',
+      members: quorumMembers(3, 2).map((member, index) => (index === 2 ? { ...member, estimation: '' } : member)),
+      action: publish,
+      notice: VOTING_ERROR,
+    },
+    { name: 'publish, 3 online and 3 votes', status: 'En estimación', members: quorumMembers(3, 3), action: publish },
+    {
+      name: "publish, 3 online, 2 votes and a deleted account's vote",
+      status: 'En estimación',
+      members: quorumMembers(3, 2, [deletedVoter]),
+      action: publish,
+    },
+    {
+      name: 'start at quorum 0, nobody online',
+      status: 'Creada',
+      members: quorumMembers(0, 0),
+      quorum: 0,
+      action: start,
+    },
+    {
+      name: 'publish at quorum 0, nobody online and no votes',
+      status: 'En estimación',
+      members: quorumMembers(0, 0),
+      quorum: 0,
+      action: publish,
+    },
+  ];
+
+  test.each(cases)('$name', async ({ status, members, quorum = 60, action, notice }) => {
+    await openStory(storyJson({ status, members, quorum }));
+    await press(action.button);
+    await waitFor(() => expect(screen.getByTestId(action.button)).toBeOnTheScreen());
+    const sent = backend.requestsTo('PUT', action.path);
+    if (notice === undefined) {
+      expect(sent.map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
+      expect(shownNotices()).toEqual(action.done);
+    } else {
+      expect(sent).toEqual([]);
+      expect(shownNotices()).toEqual([notice]);
+    }
+  });
+
+  test("a refused publish keeps the REST client's message alone", async () => {
+    backend.reply('PUT', 'auth/votes/publish', 421, 'not_allowed');
+    await openStory(storyJson({ status: 'En estimación', members: quorumMembers(3, 3) }));
+    await press('voting_form.publish');
+    await waitFor(() => expect(shownNotices()).toEqual(['Error: You are not allowed to do this']));
+    expect(screen.getByTestId('voting_form.publish')).toBeOnTheScreen();
+    backend.reply('PUT', 'auth/votes/publish', 200);
+  });
+});
+
+describe('the member cards', () => {
+  const members = [
+    memberJson(OWNER_ID, { estimation: '8' }),
+    memberJson(MEMBER_ID, { estimation: '*', comments: 'Looks big' }),
+    memberJson(3, { online: 0 }),
+    memberJson(4, { estimation: '' }),
+    memberJson(8, { deleted_at: '2026-01-01 10:00:00' }),
+    memberJson(9, { estimation: '3', deleted_at: '2026-01-01 10:00:00' }),
+  ];
+
+  test('hide every value during the voting, the own one too, and show them all once published', async () => {
+    await openStory(storyJson({ status: 'En estimación', members }));
+    expect([OWNER_ID, MEMBER_ID, 3, 4, 9].map(voteOf)).toEqual(['✓', '✓', '-', '✓', '✓']);
+    expect(screen.queryByTestId('member_card.8')).toBeNull(); // a deleted account without a vote
+    expect(within(screen.getByTestId('member_card.9')).getByText('Deleted user')).toBeOnTheScreen();
+    expect(screen.getByTestId('member_card.3.offline')).toBeOnTheScreen();
+
+    await press(`member_card.${MEMBER_ID}.comment`);
+    expect(within(await screen.findByTestId('dialog.alert')).getByText('Looks big')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    const published = members.map((member) => (member.userId === MEMBER_ID ? { ...member, estimation: '13' } : member));
+    await pushRecord(storyJson({ status: 'En revisión', members: published }), () =>
+      expect(voteOf(MEMBER_ID)).toBe('13'),
+    );
+    expect([OWNER_ID, 3, 4, 9].map(voteOf)).toEqual(['8', '-', '', '3']);
+  });
+});
+
+describe('the vote', () => {
+  /** Opens the picker, taps the card `value`, and closes its large card with the back gesture, face down. */
+  async function pickWithBackGesture(pages: Awaited<ReturnType<typeof openStory>>, value: string) {
+    await press('voting_form.pick_card');
+    await fireEvent.press(await screen.findByRole('button', { name: value }));
+    await waitFor(() => expect(pages.navigation.getCurrentRoute()?.name).toMatch(/Detail$/));
+    await act(async () => pages.navigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('voting_form.selected_card')).toHaveTextContent(value), {
+      timeout: 3000,
+    });
+  }
+
+  test('a card closed by the back gesture is picked; voting sends it with the comment and says so', async () => {
+    const pages = await openStory(storyJson({ status: 'En estimación', method: 'Camisetas' }), { userId: MEMBER_ID });
+    expect(screen.queryByTestId('voting_form.vote')).toBeNull();
+    await pickWithBackGesture(pages, '∞');
+    expect(pages.navigation.getCurrentRoute()?.name).toBe('UserStoryDetailFragment');
+    await fireEvent.changeText(screen.getByLabelText('Comment'), 'Unknown scope');
+    await press('voting_form.vote');
+    await waitFor(() => expect(shownNotices()).toEqual([SAVED]));
+    expect(backend.requestsTo('POST', 'auth/votes').map(({ body }) => body)).toEqual([
+      { userStoryId: 10, estimation: '∞', comments: 'Unknown scope' },
+    ]);
+
+    // Leaving the picker without a card forgets the card picked before.
+    await press('voting_form.pick_card');
+    await screen.findByRole('button', { name: 'XXS' });
+    await act(async () => pages.navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('voting_form.selected_card')).toBeNull());
+    expect(screen.queryByTestId('voting_form.vote')).toBeNull();
+  });
+
+  test("a refused vote shows only the REST client's message", async () => {
+    backend.reply('POST', 'auth/votes', 421, 'invalid_vote');
+    const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+    await pickWithBackGesture(pages, '13');
+    await press('voting_form.vote');
+    await waitFor(() => expect(shownNotices()).toEqual(['Error: That card is not part of the deck']));
+    expect(screen.getByTestId('voting_form.selected_card')).toHaveTextContent('13');
+    backend.reply('POST', 'auth/votes', 200);
+  });
+
+  test('once the record carries the own vote, no update clears it; only a restart does', async () => {
+    const voted = [memberJson(OWNER_ID, { estimation: '5' }), memberJson(MEMBER_ID)];
+    const pages = await openStory(storyJson({ status: 'En estimación', members: voted }));
+    await pickWithBackGesture(pages, '8');
+    expect(screen.getByRole('button', { name: 'Change vote' })).toBeOnTheScreen();
+
+    await pushRecord(storyJson({ status: 'En estimación' }), () => expect(voteOf(OWNER_ID)).toBe('-'));
+    expect(screen.getByRole('button', { name: 'Change vote' })).toBeOnTheScreen();
+
+    await press('voting_form.restart');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(shownNotices()).toEqual([SAVED]));
+    expect(backend.requestsTo('POST', 'auth/votes/reset').map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
+    expect(screen.queryByTestId('voting_form.selected_card')).toBeNull();
+    await pickWithBackGesture(pages, '3');
+    expect(screen.getByRole('button', { name: 'Vote' })).toBeOnTheScreen();
+  });
+});
+
+describe('the result of the review', () => {
+  const statistics = 'auth/votes/voting-statistics/10';
+  const define = 'auth/user-stories/define-estimation';
+  const inReview = (method: 'Fibonacci' | 'Camisetas' = 'Fibonacci') => storyJson({ status: 'En revisión', method });
+  const statisticsRequests = () => backend.requestsTo('GET', statistics).length;
+
+  test('a T-shirt story offers the mode and the manual choice only', async () => {
+    backend.reply('GET', statistics, 200, { mode: 'XL', mean: null });
+    await openStory(inReview('Camisetas'));
+    await screen.findByTestId('estimation_form');
+    expect(screen.getByRole('radio', { name: 'Use the mode (XL)' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('estimation_form.average')).toBeNull();
+    expect(screen.getByTestId('estimation_form.manual')).toBeOnTheScreen();
+  });
+
+  test('choosing manual after the mode empties the value; a picked value is defined as it is', async () => {
+    backend.reply('GET', statistics, 200, { mode: null, mean: 4.5 });
+    await openStory(inReview());
+    await press(await screen.findByTestId('estimation_form.mode').then(() => 'estimation_form.mode'));
+    expect(screen.getByRole('radio', { name: 'Use the mode (No mode)' }).props.accessibilityState.checked).toBe(false);
+
+    await press('estimation_form.average');
+    await press('estimation_form.manual');
+    await press('estimation_form.define');
+    expect(shownNotices()).toEqual(['Error: Choose an estimation method']);
+    expect(backend.requestsTo('PUT', define)).toEqual([]);
+
+    await press('estimation_form.average');
+    await press('estimation_form.define');
+    await waitFor(() => expect(shownNotices()).toContain(SAVED));
+    expect(backend.requestsTo('PUT', define).map(({ body }) => body)).toEqual([{ userStoryId: 10, estimation: '4.5' }]);
+  });
+
+  test('a restart discards the statistics: declining fetches them again; new ones clear the choice', async () => {
+    backend.reply('GET', statistics, 200, { mode: '5', mean: 4 });
+    await openStory(inReview());
+    await press(await screen.findByTestId('estimation_form.mode').then(() => 'estimation_form.mode'));
+    expect(statisticsRequests()).toBe(1);
+
+    await press('estimation_form.restart');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await screen.findByTestId('estimation_form');
+    expect(statisticsRequests()).toBe(2);
+    expect(screen.getByRole('radio', { name: 'Use the mode (5)' }).props.accessibilityState.checked).toBe(false);
+    expect(backend.requestsTo('POST', 'auth/votes/reset')).toEqual([]);
+  });
+
+  test('statistics that cannot be fetched offer a retry', async () => {
+    backend.reply('GET', statistics, 500, 'oops');
+    await openStory(inReview());
+    await screen.findByTestId('estimation_form.retry');
+    expect(shownNotices()).toEqual(['Error: Something went wrong. Please try again']);
+    backend.reply('GET', statistics, 200, { mode: '8', mean: 7.5 });
+    await press('estimation_form.retry');
+    expect(await screen.findByRole('radio', { name: 'Use the mean (7.5)' })).toBeOnTheScreen();
+  });
+});
+
+describe('leaving the story', () => {
+  test('without neighbours both navigation entries are grey and send nothing', async () => {
+    await openStory(storyJson({ status: 'Creada' }));
+    for (const entry of ['navigation_row.previous', 'navigation_row.next']) {
+      expect(screen.getByTestId(entry)).toBeDisabled();
+      await press(entry);
+    }
+    expect(backend.requestsTo('POST', 'auth/rooms')).toEqual([]);
+  });
+
+  test('a move reports presence off, then on in the target story, which opens from its id alone', async () => {
+    const pages = await openStory(storyJson({ status: 'Creada', nextStoryId: 11 }));
+    backend.setRecord(
+      'user_stories/11',
+      storyJson({ id: 11, status: 'Estimada', estimation: '21', previousStoryId: 10 }),
+    );
+    await press('navigation_row.next');
+    await screen.findByText('Story 11');
+    expect(backend.requestsTo('POST', 'auth/rooms').map(({ body }) => body)).toEqual([
+      { userStoryId: 10, online: false },
+      { userStoryId: 11, online: true },
+    ]);
+    expect(screen.getByTestId('estimated_form.value')).toHaveTextContent('21');
+
+    // The back arrow leaves the backlog right above the project detail; every page left reports itself offline.
+    await press('app_bar.back');
+    await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
+    await waitFor(() => expect(backend.requestsTo('POST', 'auth/rooms')).toHaveLength(4));
+    expect(
+      backend
+        .requestsTo('POST', 'auth/rooms')
+        .slice(2)
+        .map(({ body }) => body),
+    ).toEqual(
+      expect.arrayContaining([
+        { userStoryId: 10, online: false },
+        { userStoryId: 11, online: false },
+      ]),
+    );
+  });
+
+  test('a story deleted meanwhile takes the user back to the backlog and says so', async () => {
+    const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+    await act(async () => backend.setRecord(PATH, null));
+    await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
+    expect(shownNotices()).toEqual(['Delete: Deleted successfully']);
+  });
+
+  test('a refused deletion keeps the page as it was', async () => {
+    backend.reply('DELETE', 'auth/user-stories/10', 421, 'not_allowed');
+    const pages = await openStory(storyJson({ status: 'Creada' }));
+    await press('detail_card.delete');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(shownNotices()).toEqual(['Error: You are not allowed to do this']));
+    expect(await screen.findByTestId('detail_card')).toBeOnTheScreen();
+    expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory', 'UserStoryDetailFragment']);
+  });
+});
+
+test('after a dropped connection the page catches up with what changed meanwhile', async () => {
+  await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+  await act(async () => {
+    backend.dropConnections();
+    backend.setRecord(
+      PATH,
+      storyJson({
+        status: 'En estimación',
+        members: [memberJson(OWNER_ID, { estimation: '*' }), memberJson(MEMBER_ID)],
+      }),
+      {
+        push: false,
+      },
+    );
+  });
+  await waitFor(() => expect(voteOf(OWNER_ID)).toBe('✓'), { timeout: 3000 });
+});

@@ -1,0 +1,91 @@
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLocalizations } from '../../../app_localizations';
+import { getFooterImage, getFooterList } from '../../../common/footer';
+import { getLoadingScreen } from '../../../common/form';
+import { getHeader } from '../../../common/header';
+import { userStoryStatuses } from '../../../common/statuses';
+import { colors, spacing } from '../../../common/theme';
+import type { RootStackParamList } from '../../../navigation';
+import { DetailCard } from './detail_card';
+import { EstimatedForm, EstimationForm } from './estimation_form';
+import { MemberList } from './member_list';
+import { NavigationRow } from './navigation_row';
+import { membersOf } from './quorum';
+import { UserStoryAppBar } from './user_story_app_bar';
+import {
+  useUserStoryDetailFragmentState,
+  type UserStoryDetailFragmentState,
+} from './use_user_story_detail_fragment_state';
+import { InitializeStoryForm, VotingForm } from './voting_form';
+
+export type UserStoryDetailFragmentProps = NativeStackScreenProps<RootStackParamList, 'UserStoryDetailFragment'>;
+
+/** `_getFormByStatus`: the step the story is at, as the user's role sees it. */
+function _getFormByStatus(state: UserStoryDetailFragmentState) {
+  const { story, isOwner, voting, result } = state;
+  if (story === undefined || membersOf(story).length === 0) return null;
+  switch (story.status?.name) {
+    case userStoryStatuses.created.name:
+      return isOwner ? <InitializeStoryForm voting={voting} /> : null;
+    case userStoryStatuses.inEstimation.name:
+      return <VotingForm voting={voting} isOwner={isOwner} />;
+    case userStoryStatuses.inRevision.name:
+      return isOwner ? (
+        <EstimationForm
+          result={result}
+          methodName={story.votingMethod?.name}
+          estimationValues={state.estimationValues}
+          onRestart={state._restartFromResult}
+        />
+      ) : null;
+    case userStoryStatuses.estimated.name:
+      return <EstimatedForm estimation={story.estimation} />;
+    default:
+      return null;
+  }
+}
+
+/** The live estimation of one story: its data, its members' presence and votes, and the current step's form. */
+export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps) {
+  const state = useUserStoryDetailFragmentState(route.params);
+  const l = useLocalizations();
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const { story } = state;
+  return (
+    <View style={styles.page} testID="user_story_detail">
+      <UserStoryAppBar onBack={state._goBack} />
+      {state.isLoading || story === undefined ? (
+        getLoadingScreen(10)
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
+          <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
+            {story.name ?? ''}
+          </Text>
+          <DetailCard
+            story={story}
+            isOwner={state.isOwner}
+            onEdit={state._editUserStory}
+            onDelete={() => void state._deleteUserStory()}
+          />
+          <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
+          <MemberList story={story} />
+          {_getFormByStatus(state)}
+          {getFooterList()}
+        </ScrollView>
+      )}
+      {getFooterList()}
+      {getFooterImage(0.94 * (height - top - 80))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: spacing.xl },
+  name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
+});
