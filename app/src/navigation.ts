@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import type { Data } from './common/estimation_methods';
+import type { JsonObject } from './models/json';
 import type { Project } from './models/project';
 import type { UserStory } from './models/user_story';
 import type { LargeCardParams } from './ui/fragments/card/use_large_card_opener';
@@ -22,6 +23,8 @@ export type RootStackParamList = {
   UserStoryDetailFragment: { userStory: UserStory; userStories: UserStory[]; project: Project };
   CardSelectFragment: { data: Data; resultId: string };
   TShirtsSelectFragment: { data: Data; resultId: string };
+  /** The notice in its JSON form: navigation state holds plain values only. */
+  NoticeDetailFragment: { notice: JsonObject };
 };
 
 export type RouteName = keyof RootStackParamList;

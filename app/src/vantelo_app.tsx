@@ -31,6 +31,7 @@ import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment
 import { UserStoryDetailFragment } from './ui/fragments/user_story/user_story_detail_fragment';
 import { CardSelectFragment } from './ui/fragments/user_story/card/card_select_fragment';
 import { TShirtsSelectFragment } from './ui/fragments/user_story/card/t_shirts_select_fragment';
+import { NoticeDetailFragment } from './ui/fragments/notice/notice_detail_fragment';
 
 export const APP_TITLE = 'Vantelo';
 
@@ -93,6 +94,7 @@ export function VanteloApp() {
                   <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
                   <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
                   <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
+                  <Stack.Screen name="NoticeDetailFragment" component={NoticeDetailFragment} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

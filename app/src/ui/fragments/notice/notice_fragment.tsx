@@ -1,17 +1,52 @@
-import { View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter } from '../../../common/footer';
+import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListNoResults } from '../../../common/list';
+import { getListLoading, getListNoResults } from '../../../common/list';
+import { colors } from '../../../common/theme';
+import { ListEndRow } from '../project/list_end_row';
+import { NoticeCard } from './notice_card';
+import { useNoticeFragmentState } from './use_notice_fragment_state';
 
-/** The news feed shown in the home page's frame. */
+/** The news feed shown in the home page's frame, page by page; a notice opens its detail. */
 export function NoticeFragment() {
+  const state = useNoticeFragmentState();
   const localizations = useLocalizations();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { notices } = state;
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={notices.listProps.onRefresh} colors={[colors.primary]} />
+  );
+
   return (
-    <View style={{ flex: 1 }} testID="notice_fragment">
-      {getHeader('images/icons/projects_blue.png', localizations.translate('news') ?? '')}
-      {getListNoResults(300)}
-      {getFooter()}
+    <View style={styles.screen} testID="news">
+      {notices.loading ? (
+        getListLoading(refreshControl)
+      ) : (
+        <>
+          <FlatList
+            style={styles.list}
+            data={notices.items}
+            keyExtractor={(notice, index) => String(notice.id ?? `index-${index}`)}
+            renderItem={({ item }) => <NoticeCard notice={item} onPress={() => state.openNotice(item)} />}
+            ListHeaderComponent={getHeader('images/icons/projects_blue.png', localizations.translate('news') ?? '')}
+            ListEmptyComponent={getListNoResults(0.75 * height)}
+            ListFooterComponent={notices.items.length > 0 ? <ListEndRow hasMore={notices.hasMore} /> : undefined}
+            {...notices.listProps}
+            testID="news.list"
+          />
+          {getFooter()}
+        </>
+      )}
+      {getSidebarButton()}
+      {getFooterImage((height - insets.top - 80) * 0.9)}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 94 },
+});

@@ -2,11 +2,12 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../../test_support/node_fetch';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../../../app_localizations';
 import { saveAndOpenFile } from '../../../../services/platform/file_download';
+import { configAnswering, settle } from '../../../pages/page_test_harness';
 import { ExportUserStoriesCard } from './export_user_stories_card';
-import { addressRest, renderScreen, rootAnswering, withStatusServer } from './transfer_test_support';
+import { endpointOf, renderScreen, withStatusServer } from './transfer_test_support';
 
 // The phone's documents directory and file viewer cannot run here: the viewer's answer is given per test.
 jest.mock('../../../../services/platform/file_download', () => ({ saveAndOpenFile: jest.fn() }));
@@ -21,13 +22,13 @@ test.each([
 ])('when %s (status %i, opened %s) the loading ends with the bars %j', async (_case, status, opened, expected) => {
   saveAndOpenFileMock.mockResolvedValue(opened);
   await renderScreen(<ExportUserStoriesCard project={{ id: 42 }} />, {
-    serverRoot: rootAnswering(loopback.server, status, 'XLS'),
+    config: configAnswering(loopback.server, status, 'XLS'),
     localizations: new AppLocalizations({ languageCode: 'es' }),
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Descargar' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
 
-  expect(loopback.server.seen.map((request) => [request.method, addressRest(request.url)])).toEqual([
+  expect(loopback.server.seen.map((request) => [request.method, endpointOf(request.url)])).toEqual([
     ['GET', '/api/v1/auth/user-stories/export/42?lang=es'],
   ]);
   expect(saveAndOpenFileMock).toHaveBeenCalledTimes(status === 200 ? 1 : 0);

@@ -3,11 +3,13 @@
  */
 import '../../../../test_support/node_fetch';
 import { Linking } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AppConfig } from '../../../../app_config';
 import { AppLocalizations, type LanguageCode } from '../../../../app_localizations';
 import { pickFile } from '../../../../services/platform/document_picker';
+import { configAnswering, settle } from '../../../pages/page_test_harness';
 import { ImportUserStoriesCard } from './import_user_stories_card';
-import { addressRest, renderScreen, rootAnswering, withStatusServer, workbookBytes } from './transfer_test_support';
+import { endpointOf, renderScreen, withStatusServer, workbookBytes } from './transfer_test_support';
 
 // The system file picker cannot run here: it hands over the fixture a user would have chosen.
 jest.mock('../../../../services/platform/document_picker', () => ({ pickFile: jest.fn() }));
@@ -23,13 +25,10 @@ function pick(fixture: string) {
 /** The card against a server answering every request with `status` and `body`. */
 async function showCard(onImported = jest.fn(), status = 201, body = '{"created":true}') {
   await renderScreen(<ImportUserStoriesCard project={project} onImported={onImported} />, {
-    serverRoot: rootAnswering(loopback.server, status, body),
+    config: configAnswering(loopback.server, status, body),
   });
   return onImported;
 }
-
-/** Lets the picked file be read and the request answered over loopback. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function uploadPicked() {
   await fireEvent.press(screen.getByRole('button', { name: 'Upload file' }));
@@ -53,7 +52,7 @@ describe('the confirmation dialog', () => {
     await settle();
     expect(screen.queryByTestId('import_confirmation')).toBeNull();
     const [request] = loopback.server.seen;
-    expect([request?.method, addressRest(request?.url ?? '')]).toEqual(['POST', '/api/v1/auth/user-stories/import']);
+    expect([request?.method, endpointOf(request?.url ?? '')]).toEqual(['POST', '/api/v1/auth/user-stories/import']);
     const sent = JSON.parse(request?.body ?? '');
     expect(sent.userStories.map((story: { name: string }) => story.name)).toEqual([
       'Sign in',
@@ -177,7 +176,7 @@ describe('the template link', () => {
   ])('in %s opens the template %s', async (_language, template, localizations) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderScreen(<ImportUserStoriesCard project={project} />, {
-      serverRoot: loopback.server.root,
+      config: new AppConfig(loopback.server.root),
       localizations,
     });
     await fireEvent.press(screen.getByTestId('import_user_stories.link'));
@@ -187,7 +186,7 @@ describe('the template link', () => {
 
   test('an address the system cannot open says the file could not be downloaded', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    await renderScreen(<ImportUserStoriesCard project={project} />, { serverRoot: loopback.server.root });
+    await renderScreen(<ImportUserStoriesCard project={project} />, { config: new AppConfig(loopback.server.root) });
     await fireEvent.press(screen.getByRole('link', { name: 'Download the template' }));
     expect(loopback.shown).toEqual([['Error', 'The file could not be downloaded']]);
   });

@@ -5,11 +5,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppConfig, AppConfigContext } from '../../../../app_config';
+import { AppConfigContext, type AppConfig } from '../../../../app_config';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../../../../app_localizations';
 import { snackBarQueue, type SnackBarOptions } from '../../../../common/snack_bar_queue';
 import { paperTheme } from '../../../../common/theme';
 import { startStatusServer } from '../../../../test_support/status_server';
+import type { StatusServer } from '../../../pages/page_test_harness';
 
 // Workbooks written by another spreadsheet program, kept beside the repository.
 const WORKBOOKS = path.resolve(__dirname, '../../../../../..', '../shared/fixtures/workbooks');
@@ -18,8 +19,6 @@ const WORKBOOKS = path.resolve(__dirname, '../../../../../..', '../shared/fixtur
 export function workbookBytes(name: string): ArrayBuffer {
   return new Uint8Array(readFileSync(path.join(WORKBOOKS, name))).buffer;
 }
-
-type StatusServer = Awaited<ReturnType<typeof startStatusServer>>;
 
 /**
  * A loopback server for the file's tests. Before each test its recorded requests, the mocks and `shown` (the
@@ -44,17 +43,9 @@ export function withStatusServer() {
   return state;
 }
 
-/**
- * A server root under which every request is answered with `status` and `body`: the root carries the status
- * path, and the rest of each address lands in the query member "rest" (see `addressRest`).
- */
-export function rootAnswering(server: StatusServer, status: number, body: string): string {
-  return `${server.address(status, body)}&rest=`;
-}
-
-/** The address a request was sent to, as the app built it under a `rootAnswering` root. */
-export function addressRest(url: string): string | undefined {
-  return url.split('&rest=')[1];
+/** The endpoint a request went to under a `configAnswering` configuration. */
+export function endpointOf(url: string): string | undefined {
+  return url.split('&endpoint=')[1];
 }
 
 const Stack = createNativeStackNavigator();
@@ -62,12 +53,12 @@ const Stack = createNativeStackNavigator();
 /** Shows a piece of a screen as the app's root provides it: configuration, texts, theme, portals, a stack. */
 export async function renderScreen(
   ui: ReactElement,
-  { serverRoot, localizations }: { serverRoot: string; localizations?: AppLocalizations },
+  { config, localizations }: { config: AppConfig; localizations?: AppLocalizations },
 ) {
   const table = localizations ?? new AppLocalizations({ languageCode: 'en' as LanguageCode });
   await table.load();
   return render(
-    <AppConfigContext.Provider value={new AppConfig(serverRoot)}>
+    <AppConfigContext.Provider value={config}>
       <PaperProvider theme={paperTheme}>
         <LocalizationsContext.Provider value={table}>
           <NavigationContainer>
