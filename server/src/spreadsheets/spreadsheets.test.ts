@@ -8,23 +8,7 @@ import { buildBacklogWorkbook } from './backlog_export.ts';
 import { importBodySchema, MAX_IMPORTED_STORIES } from './import_body.ts';
 import { importTemplateRoutes } from './import_templates.ts';
 import { XLSX_CONTENT_TYPE } from './workbook_file.ts';
-
-async function readSheets(file: Buffer | ArrayBuffer): Promise<ExcelJS.Worksheet[]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(file as ArrayBuffer);
-  return workbook.worksheets;
-}
-
-/** A cell's value; for a formula its computed result (LibreOffice writes TRUE as the formula TRUE()). */
-function plainValue(value: unknown): unknown {
-  return value !== null && typeof value === 'object' && 'result' in value ? value.result : value;
-}
-
-function rowValues(sheet: ExcelJS.Worksheet): unknown[][] {
-  const rows: unknown[][] = [];
-  sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1).map(plainValue)));
-  return rows;
-}
+import { readSheets, rowValues } from './sheet_test_support.ts';
 
 test('the export reads back with titles in the asked language, one row per story', async () => {
   const rows = [
