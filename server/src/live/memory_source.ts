@@ -1,4 +1,5 @@
 import type { LiveSource } from './live_source.ts';
+import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
 
 /** The slice of a story record these tests and the fan-out bench look at. */
 export interface MemoryStoryRecord {
@@ -16,12 +17,10 @@ interface MemoryStory {
   votes: Map<number, string>;
 }
 
-const SECRET_VOTE = '*';
-
 /**
- * A LiveSource held in memory, for the live tests and the fan-out bench until
- * the database-backed one is wired. It hides other members' votes "En estimación"
- * the way the real record does, and records what the live layer asked of it.
+ * A LiveSource held in memory, so the live layer's own tests can drive every
+ * case without storage. It hides other members' votes "En estimación" the way
+ * the real record does, and records what the live layer asked of it.
  */
 export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
   readonly #tokens = new Map<string, number>();
@@ -99,7 +98,7 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     const members = record.members.map((member) =>
       member.userId === viewerUserId || member.estimation === undefined
         ? member
-        : { ...member, estimation: SECRET_VOTE },
+        : { ...member, estimation: SECRET_VOTE_MARK },
     );
     return { ...record, members };
   }
