@@ -29,6 +29,7 @@ import { cardDetailRoute } from './ui/fragments/card/card_detail_fragment';
 import { cardTShirtDetailRoute } from './ui/fragments/card/card_t_shirt_detail_fragment';
 import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
 import { UserStoryDetailFragment } from './ui/fragments/user_story/user_story_detail_fragment';
+import { UserStoryFormFragment } from './ui/fragments/user_story/user_story_form_fragment';
 import { CardSelectFragment } from './ui/fragments/user_story/card/card_select_fragment';
 import { TShirtsSelectFragment } from './ui/fragments/user_story/card/t_shirts_select_fragment';
 import { NoticeDetailFragment } from './ui/fragments/notice/notice_detail_fragment';
@@ -92,6 +93,7 @@ export function VanteloApp() {
                   <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
                   <Stack.Screen name="/userStory" component={UserStoryFragment} />
                   <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
+                  <Stack.Screen name="UserStoryFormFragment" component={UserStoryFormFragment} />
                   <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
                   <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
                   <Stack.Screen name="NoticeDetailFragment" component={NoticeDetailFragment} />

@@ -1,34 +1,91 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
+import { getFooter, getFooterImage } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getFooter } from '../../../common/footer';
-import { colors } from '../../../common/theme';
+import { getListLoading, getListNoResults } from '../../../common/list';
+import { colors, spacing } from '../../../common/theme';
 import type { RootStackParamList } from '../../../navigation';
 import { UserStoryAppBar } from './user_story_app_bar';
+import { UserStoryCard } from './user_story_card';
+import { useUserStoryFragmentState, type UserStoryFragmentState } from './use_user_story_fragment_state';
 
 export type UserStoryFragmentProps = NativeStackScreenProps<RootStackParamList, '/userStory'>;
+
+/** The list's last row: a spinner while further pages exist, a small grey dot at the end. */
+function ListEnd({ hasMore }: { hasMore: boolean }) {
+  return hasMore ? (
+    <ActivityIndicator color={colors.primary} size="small" style={styles.listEnd} testID="user_stories.more" />
+  ) : (
+    <View style={[styles.listEnd, styles.dot]} testID="user_stories.end" />
+  );
+}
+
+/** `getItemsCardList`: one card per loaded story, built as it scrolls into view. */
+function getItemsCardList(state: UserStoryFragmentState, emptyHeight: number) {
+  const { userStories, paged } = state;
+  if (userStories.length === 0) return getListNoResults(emptyHeight);
+  return (
+    <FlatList
+      data={userStories}
+      keyExtractor={(story, index) => String(story.id ?? `story-${index}`)}
+      renderItem={({ item, index }) => (
+        <UserStoryCard story={item} index={index} count={userStories.length} state={state} />
+      )}
+      ListFooterComponent={<ListEnd hasMore={paged.hasMore} />}
+      {...paged.listProps}
+      testID="user_stories.list"
+    />
+  );
+}
 
 /** The backlog of one project. */
 export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps) {
   const { project } = route.params;
+  const state = useUserStoryFragmentState(project);
   const l = useLocalizations();
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <UserStoryAppBar onBack={() => navigation.goBack()} withActions />
-      {getHeader('images/icons/news_blue.png', l.translate('projects') ?? '')}
-      <Text style={styles.heading} accessibilityRole="header">
-        {l.translate('user_stories') ?? ''}
-      </Text>
-      <Text style={styles.projectName}>{project.name ?? ''}</Text>
+      {state.isLoading ? (
+        getListLoading(<RefreshControl refreshing={false} onRefresh={state._refreshStories} />)
+      ) : (
+        <View style={styles.body}>
+          {getHeader('images/icons/news_blue.png', l.translate('projects') ?? '')}
+          <Text style={styles.heading} accessibilityRole="header">
+            {l.translate('user_stories') ?? ''}
+          </Text>
+          <Text style={styles.projectName}>{project.name ?? ''}</Text>
+          <View style={styles.list}>{getItemsCardList(state, 0.6 * height)}</View>
+        </View>
+      )}
       {getFooter()}
+      {getFooterImage((height - top - 80) * 0.94)}
+      {state.isOwner && !state.isLoading && (
+        <FAB
+          icon="plus"
+          color={colors.white}
+          style={styles.add}
+          onPress={() => void state._addUserStory()}
+          accessibilityLabel={l.translate('new_user_story') ?? ''}
+          testID="user_stories.add"
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  heading: { fontSize: 28, fontWeight: 'bold', color: colors.navy, textAlign: 'center' },
+  body: { flex: 94 },
+  heading: { fontSize: 28, fontWeight: 'bold', color: colors.navy, textAlign: 'center', marginTop: spacing.m },
   projectName: { fontSize: 30, fontWeight: 'bold', color: colors.navy, textAlign: 'center' },
+  list: { flex: 1 },
+  listEnd: { alignSelf: 'center', marginVertical: spacing.m },
+  dot: { width: 5, height: 5, backgroundColor: colors.disabled },
+  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary, borderRadius: 28 },
 });

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
-export type SeenRequest = { method: string; path: string; body: unknown };
+export type SeenRequest = { method: string; path: string; query: string; body: unknown };
 type Reply = { status: number; body: string };
 
 /**
@@ -22,10 +22,12 @@ export async function startEstimationBackend() {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
-      const path = new URL(request.url ?? '/', 'http://localhost').pathname.replace('/api/v1/', '');
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const path = url.pathname.replace('/api/v1/', '');
       const method = request.method ?? '';
-      seen.push({ method, path, body: body === '' ? undefined : JSON.parse(body) });
-      const reply = replies.get(`${method} ${path}`) ?? { status: 200, body: 'true' };
+      seen.push({ method, path, query: url.search, body: body === '' ? undefined : JSON.parse(body) });
+      const reply = replies.get(`${method} ${path}${url.search}`) ??
+        replies.get(`${method} ${path}`) ?? { status: 200, body: 'true' };
       response.writeHead(reply.status, { 'content-type': 'application/json' });
       response.end(reply.body);
     });
@@ -42,6 +44,11 @@ export async function startEstimationBackend() {
       if (records.has(frame.path)) send(socket, frame.path);
     });
   });
+  // An empty backlog unless a test says otherwise, so pages reached by a move load quietly.
+  replies.set('GET auth/user-stories', {
+    status: 200,
+    body: JSON.stringify({ data: [], current_page: 1, last_page: 1 }),
+  });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
 
@@ -53,8 +60,9 @@ export async function startEstimationBackend() {
     root: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
     /** The requests sent to `method path` so far. */
-    requestsTo: (method: string, path: string) => seen.filter((r) => r.method === method && r.path === path),
-    /** How `method path` answers from now on. */
+    requestsTo: (method: string, path: string) =>
+      seen.filter((request) => request.method === method && request.path === path),
+    /** How `method path` (a path with a query answers that query alone) answers from now on. */
     reply: (method: string, path: string, status: number, body: unknown = true) =>
       replies.set(`${method} ${path}`, { status, body: JSON.stringify(body) }),
     /** Stores a story's live record and sends it to every socket listening to it (null: the story is gone). */

@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,17 +15,15 @@ import { cardTShirtDetailRoute } from '../../card/card_t_shirt_detail_fragment';
 import { CardSelectFragment } from '../card/card_select_fragment';
 import { TShirtsSelectFragment } from '../card/t_shirts_select_fragment';
 import { UserStoryDetailFragment } from '../user_story_detail_fragment';
+import { UserStoryFormFragment } from '../user_story_form_fragment';
+import { UserStoryFragment } from '../user_story_fragment';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A page the tests only need to see arrive. */
-const standIn = (name: string) =>
-  function StandIn() {
-    return <Text testID={`stand_in.${name}`}>{name}</Text>;
-  };
-const ProjectDetailStandIn = standIn('/projectDetail');
-const BacklogStandIn = standIn('/userStory');
-const FormStandIn = standIn('UserStoryFormFragment');
+/** The project detail, which the tests only need to see the backlog return to. */
+function ProjectDetailStandIn() {
+  return <Text testID="stand_in./projectDetail">/projectDetail</Text>;
+}
 
 type InitialRoute = {
   [R in keyof RootStackParamList]: { name: R; params?: RootStackParamList[R] };
@@ -32,33 +31,35 @@ type InitialRoute = {
 
 /**
  * Renders the pages of the estimation road on one stack, inside the providers of the app root, starting with
- * `routes` (the last one in front). Pages outside this folder stand in as named placeholders.
+ * `routes` (the last one in front). The project detail, outside this folder, stands in as a placeholder.
  */
 export async function renderUserStoryPages(serverRoot: string, routes: InitialRoute[]) {
   const localizations = new AppLocalizations({ languageCode: 'en' });
   await localizations.load();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
-    <AppConfigContext.Provider value={new AppConfig(serverRoot)}>
-      <PaperProvider theme={paperTheme}>
-        <LocalizationsContext.Provider value={localizations}>
-          <NavigationContainer ref={navigation} initialState={{ routes }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={'/projectDetail' as keyof RootStackParamList} component={ProjectDetailStandIn} />
-              <Stack.Screen name="/userStory" component={BacklogStandIn} />
-              <Stack.Screen name="UserStoryFormFragment" component={FormStandIn} />
-              <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
-              <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
-              <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
-              <Stack.Screen name="CardDetail" {...cardDetailRoute} />
-              <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <SnackBarHost />
-        </LocalizationsContext.Provider>
-      </PaperProvider>
-    </AppConfigContext.Provider>,
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <AppConfigContext.Provider value={new AppConfig(serverRoot)}>
+        <PaperProvider theme={paperTheme}>
+          <LocalizationsContext.Provider value={localizations}>
+            <NavigationContainer ref={navigation} initialState={{ routes }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={'/projectDetail' as keyof RootStackParamList} component={ProjectDetailStandIn} />
+                <Stack.Screen name="/userStory" component={UserStoryFragment} />
+                <Stack.Screen name="UserStoryFormFragment" component={UserStoryFormFragment} />
+                <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
+                <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
+                <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
+                <Stack.Screen name="CardDetail" {...cardDetailRoute} />
+                <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SnackBarHost />
+          </LocalizationsContext.Provider>
+        </PaperProvider>
+      </AppConfigContext.Provider>
+    </GestureHandlerRootView>,
   );
   return {
     ...view,

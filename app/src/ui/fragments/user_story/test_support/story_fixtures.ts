@@ -40,6 +40,7 @@ const methods = {
 export function storyJson(
   fields: {
     id?: number;
+    description?: string;
     status?: string;
     method?: keyof typeof methods;
     quorum?: number;
@@ -53,7 +54,7 @@ export function storyJson(
   return {
     id,
     name: `Story ${id}`,
-    description: `What story ${id} is about`,
+    description: fields.description ?? `What story ${id} is about`,
     status: { id: 1, name: fields.status ?? 'Creada' },
     votingEstimationQuorum: fields.quorum ?? 60,
     votingMethod: methods[fields.method ?? 'Fibonacci'],
