@@ -18,6 +18,10 @@ export type RootStackParamList = {
   HomePage: undefined;
   CardDetail: LargeCardParams;
   CardTShirtDetail: LargeCardParams;
+  '/projectDetail': { project: Project };
+  ProjectFormFragment: { project?: Project; resultId?: string } | undefined;
+  '/members': { project: Project };
+  MemberFormFragment: { project: Project; resultId: string };
   '/userStory': { project: Project };
   UserStoryFormFragment: { projectId: number; userStory?: UserStory; resultId?: string };
   UserStoryDetailFragment: { userStory: UserStory; userStories: UserStory[]; project: Project };

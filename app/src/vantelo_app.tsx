@@ -27,6 +27,10 @@ import { ChangePasswordPage } from './ui/pages/auth/change_password';
 import { HomePage } from './ui/pages/home_page';
 import { cardDetailRoute } from './ui/fragments/card/card_detail_fragment';
 import { cardTShirtDetailRoute } from './ui/fragments/card/card_t_shirt_detail_fragment';
+import { ProjectDetailFragment } from './ui/fragments/project/project_detail_fragment';
+import { ProjectFormFragment } from './ui/fragments/project/project_form_fragment';
+import { MemberFragment } from './ui/fragments/members/member_fragment';
+import { MemberFormFragment } from './ui/fragments/members/member_form_fragment';
 import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
 import { UserStoryDetailFragment } from './ui/fragments/user_story/user_story_detail_fragment';
 import { UserStoryFormFragment } from './ui/fragments/user_story/user_story_form_fragment';
@@ -91,6 +95,10 @@ export function VanteloApp() {
                   <Stack.Screen name="HomePage" component={HomePage} />
                   <Stack.Screen name="CardDetail" {...cardDetailRoute} />
                   <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
+                  <Stack.Screen name="/projectDetail" component={ProjectDetailFragment} />
+                  <Stack.Screen name="ProjectFormFragment" component={ProjectFormFragment} />
+                  <Stack.Screen name="/members" component={MemberFragment} />
+                  <Stack.Screen name="MemberFormFragment" component={MemberFormFragment} />
                   <Stack.Screen name="/userStory" component={UserStoryFragment} />
                   <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
                   <Stack.Screen name="UserStoryFormFragment" component={UserStoryFormFragment} />

@@ -5,8 +5,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useLocalizations, type AppLocalizations } from '../app_localizations';
-import { showSnackBar } from '../common/snack_bar';
+import { useLocalizations } from '../app_localizations';
+import { notifyUnexpected } from './unexpected_failure';
 
 /** One page as the server sends it: its records and where it sits among the pages. */
 export type PageEnvelope = { data?: unknown; current_page?: unknown; last_page?: unknown };
@@ -51,14 +51,6 @@ const REMAINING_SHARE = 0.25;
 
 function isEnvelope(reply: unknown): reply is PageEnvelope & { data: unknown[] } {
   return typeof reply === 'object' && reply !== null && Array.isArray((reply as PageEnvelope).data);
-}
-
-/** For failures the REST client has not shown: a network fault, an unhandled status, a body that is no page. */
-function notifyUnexpected(localizations: AppLocalizations) {
-  showSnackBar({
-    title: localizations.translate('error') ?? '',
-    message: localizations.translate('unexpected_error') ?? '',
-  });
 }
 
 /**

@@ -1,9 +1,10 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
-import { colors } from '../../../common/theme';
+import { colors, spacing } from '../../../common/theme';
 import { ListEndRow } from './list_end_row';
 import { ProjectCard } from './project_card';
 import { useProjectFragmentState } from './use_project_fragment_state';
@@ -29,7 +30,13 @@ export function ProjectFragment() {
             style={styles.list}
             data={projects.items}
             keyExtractor={(project, index) => String(project.id ?? `index-${index}`)}
-            renderItem={({ item }) => <ProjectCard project={item} ownerName={state.ownerName(item)} />}
+            renderItem={({ item }) => (
+              <ProjectCard
+                project={item}
+                ownerName={state.ownerName(item)}
+                onPress={() => void state.openProject(item)}
+              />
+            )}
             ListEmptyComponent={getListNoResults(0.75 * height)}
             ListFooterComponent={projects.items.length > 0 ? <ListEndRow hasMore={projects.hasMore} /> : undefined}
             {...projects.listProps}
@@ -40,6 +47,16 @@ export function ProjectFragment() {
       )}
       {getSidebarButton()}
       {!projects.loading && getFooterImage(height * 0.02)}
+      {!projects.loading && (
+        <FAB
+          icon="plus"
+          color={colors.white}
+          style={styles.add}
+          onPress={() => void state.addProject()}
+          accessibilityLabel={localizations.translate('add') ?? ''}
+          testID="projects.add"
+        />
+      )}
     </View>
   );
 }
@@ -47,4 +64,5 @@ export function ProjectFragment() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 94 },
+  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary },
 });

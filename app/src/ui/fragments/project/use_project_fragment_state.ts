@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getLoggedUserId } from '../../../common/auth';
@@ -8,17 +9,21 @@ import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';
 import { projectFromJson, type Project } from '../../../models/project';
 import { getFullName } from '../../../models/user';
+import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { getText, SessionKey } from '../../../services/session_store';
+import { usePageResult } from '../user_story/page_result';
 
 /** The role that may create projects beside those already listed. */
 export const SUPERADMIN_ROLE = 'superadmin';
 
 /** The project list: its pages, the owner shown on each card and the creation rule. */
 export function useProjectFragmentState() {
+  const navigation = useNavigation();
   const config = useAppConfig();
   const localizations = useLocalizations();
   const service = useCrud(ProjectService);
+  const openPage = usePageResult();
   const [loggedUserId, setLoggedUserId] = useState<number>();
 
   const projects = usePagedList((page) => {
@@ -36,10 +41,7 @@ export function useProjectFragmentState() {
       ? (localizations.translate('you') ?? '')
       : getFullName(project.owner ?? {});
 
-  /**
-   * Anybody may create a first project; with one listed already, only a superadmin may create more.
-   * True when the form may open.
-   */
+  /** Anybody may create a first project; with one listed already, only a superadmin may create more. */
   const mayCreateProject = async (): Promise<boolean> => {
     if (projects.items.length === 0) return true;
     if ((await getText(SessionKey.roleName)) === SUPERADMIN_ROLE) return true;
@@ -50,11 +52,24 @@ export function useProjectFragmentState() {
     return false;
   };
 
+  /** Whatever the opened page did, the list starts over from page 1 on return. */
+  const openAndReload = async (open: () => void) => {
+    await openPage(open);
+    projects.reload();
+  };
+
+  const addProject = async () => {
+    if (await mayCreateProject()) await openAndReload(() => push(navigation, 'ProjectFormFragment'));
+  };
+
+  const openProject = (project: Project) => openAndReload(() => push(navigation, '/projectDetail', { project }));
+
   return {
     projects,
     _getProjects: projects.reload,
     _getMoreProjects: projects.loadMore,
     ownerName,
-    mayCreateProject,
+    addProject,
+    openProject,
   };
 }

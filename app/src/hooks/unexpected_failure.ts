@@ -1,0 +1,20 @@
+import type { AppLocalizations } from '../app_localizations';
+import { showSnackBar } from '../common/snack_bar';
+
+/** Tells the user about a failure the REST client has not shown: a network fault, an unhandled status, a bad body. */
+export function notifyUnexpected(localizations: AppLocalizations): void {
+  showSnackBar({
+    title: localizations.translate('error') ?? '',
+    message: localizations.translate('unexpected_error') ?? '',
+  });
+}
+
+/** Sends a request; a thrown fault (no network, a body that is no JSON) is shown and becomes `false`. */
+export async function sendOrFalse(localizations: AppLocalizations, send: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await send();
+  } catch {
+    notifyUnexpected(localizations);
+    return false;
+  }
+}

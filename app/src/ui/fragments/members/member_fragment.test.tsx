@@ -1,0 +1,142 @@
+/**
+ * @jest-environment ./src/test_support/node_environment.js
+ */
+import '../../../test_support/node_fetch';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Project } from '../../../models/project';
+import { settle } from '../../pages/page_test_harness';
+import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
+import { closeWithResult } from '../user_story/page_result';
+import { MemberFragment } from './member_fragment';
+
+const OWNER_ID = 5;
+
+const member = (id: number) => ({
+  memberId: id,
+  userId: 100 + id,
+  firstName: `Name${id}`,
+  lastName: `Last${id}`,
+  phone: `+5730000000${id}`,
+});
+const listOf = (count: number) => Array.from({ length: count }, (_, index) => member(index + 1));
+
+const project: Project = { id: 9, owner: { id: OWNER_ID }, membersCount: 6 };
+
+/** The server's answers: the member list and the removal. */
+let replies: { list: ApiReply; removal: ApiReply };
+let server: Awaited<ReturnType<typeof startApiServer>>;
+
+beforeAll(async () => {
+  server = await startApiServer(({ method }) => (method === 'DELETE' ? replies.removal : replies.list));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  replies = { list: { body: listOf(3) }, removal: { body: true } };
+});
+
+async function renderMembers(userId: number, role?: string, given = project) {
+  await signIn(userId, role);
+  const view = await renderScreen('/members', MemberFragment, server.config, { project: given });
+  await settle();
+  return view;
+}
+
+const deleteButtons = () => screen.queryAllByLabelText(/^Delete /);
+
+test('the list shows every member with name, last name and phone', async () => {
+  await renderMembers(6);
+  expect(server.sent()).toEqual(['GET auth/members?projectId=9']);
+  expect(screen.getByText('Name: Name2')).toBeOnTheScreen();
+  expect(screen.getByText('Last name: Last2')).toBeOnTheScreen();
+  expect(screen.getByText('Phone: +57300000002')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a member who is not the owner', 6, 'superadmin', 3, undefined, 0],
+  ['an owner with 4 listed', OWNER_ID, undefined, 4, 'page MemberFormFragment', 0],
+  ['an owner with 5 listed', OWNER_ID, 'admin', 5, 'Error / The member could not be added', 0],
+  ['a superadmin owner with 7 listed', OWNER_ID, 'superadmin', 7, 'page MemberFormFragment', 7],
+])('%s', async (_case, userId, role, count, adding, removable) => {
+  replies.list = { body: listOf(count) };
+  const view = await renderMembers(userId, role);
+  expect(deleteButtons()).toHaveLength(removable);
+  if (adding === undefined) {
+    expect(screen.queryByLabelText('Add')).toBeNull();
+    return;
+  }
+  await fireEvent.press(screen.getByLabelText('Add'));
+  await settle();
+  if (adding.startsWith('page')) expect(screen.getByText(adding)).toBeOnTheScreen();
+  else expect(view.bars()).toEqual([adding]);
+});
+
+test('the member form reloads the list only when it hands back true', async () => {
+  const view = await renderMembers(OWNER_ID);
+  for (const added of [false, true]) {
+    await fireEvent.press(screen.getByLabelText('Add'));
+    const { resultId } = view.topParams() as { resultId: string };
+    await act(async () => closeWithResult(view.navigation, resultId, added));
+    await settle();
+  }
+  expect(server.sent()).toEqual(['GET auth/members?projectId=9', 'GET auth/members?projectId=9']);
+});
+
+test.each([
+  ['true removes and reloads', { body: true }, ['Delete / Deleted successfully'], 2],
+  ['an object counts as failed', { body: { deleted: true } }, ['Error / It could not be deleted'], 1],
+  ['the text "true" counts as failed', { body: 'true' }, ['Error / It could not be deleted'], 1],
+  [
+    'a refusal shows both messages',
+    { status: 421, body: 'not_allowed' },
+    ['Error / You are not allowed to do this', 'Error / It could not be deleted'],
+    1,
+  ],
+])('a removal answered with %s', async (_case, removal, bars, listLoads) => {
+  replies.removal = removal;
+  const view = await renderMembers(OWNER_ID, 'superadmin');
+  await fireEvent.press(screen.getByLabelText('Delete Name2 Last2'));
+  expect(screen.getByText('Confirmation')).toBeOnTheScreen();
+  await fireEvent.press(await screen.findByLabelText('Accept'));
+  await settle();
+  expect(server.sent()).toContain('DELETE auth/members/2');
+  expect(server.sent().filter((request) => request.startsWith('GET'))).toHaveLength(listLoads);
+  expect(view.bars()).toEqual(bars);
+  expect(screen.getByText('Name: Name1')).toBeOnTheScreen();
+});
+
+test('cancelling the removal sends nothing', async () => {
+  await renderMembers(OWNER_ID, 'superadmin');
+  await fireEvent.press(screen.getByLabelText('Delete Name2 Last2'));
+  await fireEvent.press(await screen.findByLabelText('Cancel'));
+  await settle();
+  expect(server.sent()).toEqual(['GET auth/members?projectId=9']);
+});
+
+test.each([
+  [5, 1],
+  [4, 2],
+])('scrolling to the end with %i of 6 listed loads the list %i times', async (count, loads) => {
+  replies.list = { body: listOf(count) };
+  await renderMembers(OWNER_ID);
+  await fireEvent.scroll(screen.getByTestId('members.list'), {
+    nativeEvent: {
+      contentSize: { width: 400, height: 900 },
+      layoutMeasurement: { width: 400, height: 800 },
+      contentOffset: { x: 0, y: 100 },
+    },
+  });
+  await settle();
+  expect(server.sent()).toHaveLength(loads);
+});
+
+test('a failed load shows the empty state, and pulling down tries again', async () => {
+  replies.list = { status: 404 };
+  const view = await renderMembers(OWNER_ID);
+  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(view.bars()).toEqual(['Error / Something went wrong. Please try again']);
+  replies.list = { body: listOf(2) };
+  await act(async () => screen.getByTestId('members.list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getByText('Name: Name2')).toBeOnTheScreen();
+});

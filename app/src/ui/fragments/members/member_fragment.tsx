@@ -1,0 +1,77 @@
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useLocalizations } from '../../../app_localizations';
+import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getHeader } from '../../../common/header';
+import { getListLoading, getListNoResults } from '../../../common/list';
+import { colors, spacing } from '../../../common/theme';
+import { ListEndRow } from '../project/list_end_row';
+import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { MemberCard } from './member_card';
+import { useMemberFragmentState } from './use_member_fragment_state';
+
+/** The members of one project, with the owner's add button and the superadmin owner's remove buttons. */
+export function MemberFragment() {
+  const state = useMemberFragmentState();
+  const navigation = useNavigation();
+  const localizations = useLocalizations();
+  const { height } = useWindowDimensions();
+  const translate = (key: string) => localizations.translate(key) ?? '';
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={state.onRefresh} colors={[colors.primary]} />;
+
+  return (
+    <View style={styles.screen} testID="members">
+      <UserStoryAppBar onBack={() => navigation.goBack()} />
+      {state.loading ? (
+        getListLoading(refreshControl)
+      ) : (
+        <>
+          {getHeader('images/icons/projects_blue.png', translate('projects'))}
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('project_members')}
+          </Text>
+          <FlatList
+            style={styles.list}
+            data={state.members}
+            keyExtractor={(member, index) => String(member.id ?? `index-${index}`)}
+            renderItem={({ item }) => (
+              <MemberCard
+                member={item}
+                onDelete={state.showDeleteButtons ? () => void state.deleteMember(item) : undefined}
+              />
+            )}
+            ListEmptyComponent={getListNoResults(0.68 * height)}
+            ListFooterComponent={state.members.length > 0 ? <ListEndRow hasMore={false} /> : undefined}
+            onScroll={state.onScroll}
+            scrollEventThrottle={16}
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+            testID="members.list"
+          />
+          <View style={styles.footer}>{getFooter()}</View>
+        </>
+      )}
+      {getSidebarButton()}
+      {!state.loading && getFooterImage(height - 160)}
+      {state.showAddButton && (
+        <FAB
+          icon="plus"
+          color={colors.white}
+          style={styles.add}
+          onPress={() => void state.addMember()}
+          accessibilityLabel={translate('add')}
+          testID="members.add"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.navy, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: spacing.m },
+  list: { flex: 1 },
+  footer: { height: 40 },
+  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useLocalizations } from '../../../app_localizations';
+import { getConfirmationDialog } from '../../../common/alert';
+import { getLoggedUserId } from '../../../common/auth';
+import { showSnackBar } from '../../../common/snack_bar';
+import { ApiConstant } from '../../../constants/api_constant';
+import { useCrud } from '../../../hooks/use_crud';
+import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
+import { memberFromJson, type Member } from '../../../models/member';
+import { push, type RootStackParamList } from '../../../navigation';
+import { MemberService } from '../../../services/member_service';
+import { getText, SessionKey } from '../../../services/session_store';
+import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
+import { usePageResult } from '../user_story/page_result';
+
+/** An owner who is not superadmin may add members while fewer than this many are listed. */
+export const MEMBER_LIMIT = 5;
+
+/** The reload rule looks at the end of the list once less than this share of the screen's height remains. */
+const REMAINING_SHARE = 0.25;
+
+/** The members of one project; the owner adds them, a superadmin owner also removes them. */
+export function useMemberFragmentState() {
+  const route = useRoute<RouteProp<RootStackParamList, '/members'>>();
+  const { project } = route.params;
+  const navigation = useNavigation();
+  const config = useAppConfig();
+  const localizations = useLocalizations();
+  const { height: screenHeight } = useWindowDimensions();
+  const service = useCrud(MemberService);
+  const openPage = usePageResult<boolean>();
+  const [members, setMembers] = useState<Member[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loggedUserId, setLoggedUserId] = useState<number>();
+  const [roleName, setRoleName] = useState<string>();
+  const busy = useRef(false);
+  const translate = (key: string) => localizations.translate(key) ?? '';
+
+  const _getMembers = useCallback(async () => {
+    busy.current = true;
+    setMembers([]);
+    setLoading(true);
+    const api = new ApiConstant(config);
+    const reply = await sendOrFalse(localizations, () => service.get(`${api.membersUrl}?projectId=${project.id}`));
+    let loaded: Member[] | undefined;
+    try {
+      loaded = Array.isArray(reply) ? reply.map(memberFromJson) : undefined;
+    } catch {
+      // A list of something else than members: a failed load like any other.
+    }
+    if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
+    setMembers(loaded ?? []);
+    setLoading(false);
+    busy.current = false;
+  }, [config, localizations, service, project.id]);
+
+  useEffect(() => {
+    void getLoggedUserId().then(setLoggedUserId);
+    void getText(SessionKey.roleName).then(setRoleName);
+    void _getMembers();
+    // Loaded once when the screen opens; later loads follow the user's actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isOwner = loggedUserId !== undefined && project.owner?.id === loggedUserId;
+  const isSuperadmin = roleName === SUPERADMIN_ROLE;
+
+  /** The whole list is loaded again near its end while it holds fewer members than the project counts. */
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+    const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    const looksIncomplete = members.length < (project.membersCount ?? 0) - 1;
+    if (remaining < REMAINING_SHARE * screenHeight && looksIncomplete && !busy.current) void _getMembers();
+  };
+
+  const addMember = async () => {
+    // Read when pressed, like the list's creation rule: the role may have changed since the screen opened.
+    const role = await getText(SessionKey.roleName);
+    if (members.length >= MEMBER_LIMIT && role !== SUPERADMIN_ROLE) {
+      showSnackBar({ title: translate('error'), message: translate('add_member_error') });
+      return;
+    }
+    const added = await openPage((resultId) => push(navigation, 'MemberFormFragment', { project, resultId }));
+    if (added === true) await _getMembers();
+  };
+
+  const _deleteMember = async (member: Member) => {
+    setLoading(true);
+    const reply = await sendOrFalse(localizations, () =>
+      service.delete(`${new ApiConstant(config).membersUrl}/${member.id}`),
+    );
+    if (reply === true) {
+      await _getMembers();
+      showSnackBar({ title: translate('delete'), message: translate('delete_success') });
+      return;
+    }
+    showSnackBar({ title: translate('error'), message: translate('delete_error') });
+    setLoading(false);
+  };
+
+  const deleteMember = async (member: Member) => {
+    if (await getConfirmationDialog(translate('confirmation'), translate('confirmation_delete'))) {
+      await _deleteMember(member);
+    }
+  };
+
+  const onRefresh = () => {
+    setMembers([]);
+    void _getMembers();
+  };
+
+  return {
+    members,
+    loading,
+    showAddButton: isOwner && !loading,
+    showDeleteButtons: isOwner && isSuperadmin,
+    _getMembers,
+    addMember,
+    deleteMember,
+    onScroll,
+    onRefresh,
+  };
+}

@@ -1,0 +1,115 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import { useLocalizations } from '../../../app_localizations';
+import {
+  getLoadingScreen,
+  getNumberInput,
+  getPrimaryButton,
+  getSecondaryButton,
+  getSelectInput,
+  getSelectVotingMethodInput,
+  getTextInput,
+} from '../../../common/form';
+import { getListNoResults } from '../../../common/list';
+import { colors, spacing } from '../../../common/theme';
+import { useContentWidth } from './use_content_width';
+import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { useProjectFormFragmentState } from './use_project_form_fragment_state';
+
+const NAME_MAX_LENGTH = 55;
+const QUORUM_MAX_DIGITS = 3;
+const NO_METHODS_HEIGHT = 100;
+
+/** Creates a project, or renames one and hands it over to another member. */
+export function ProjectFormFragment() {
+  const state = useProjectFormFragmentState();
+  const localizations = useLocalizations();
+  const content = useContentWidth();
+  const { form } = state;
+  return (
+    <View style={styles.screen} testID="project_form">
+      <UserStoryAppBar onBack={state.onCancel} title={state.isEdit ? 'edit_project' : 'new_project'} withActions />
+      {state.loading ? (
+        getLoadingScreen(10)
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={state.onRefresh} colors={[colors.primary]} />}
+          testID="project_form.content"
+        >
+          {getTextInput({
+            form,
+            holder: state.name,
+            label: 'name',
+            rules: ['required'],
+            maxLength: NAME_MAX_LENGTH,
+            testID: 'project_form.name',
+          })}
+          {!state.isEdit &&
+            getNumberInput({
+              form,
+              holder: state.quorum,
+              label: 'voting_close_quorum_percentage',
+              rules: ['required', 'percentage'],
+              maxLength: QUORUM_MAX_DIGITS,
+              testID: 'project_form.quorum',
+            })}
+          {state.noMethods && getListNoResults(NO_METHODS_HEIGHT)}
+          {!state.isEdit &&
+            !state.noMethods &&
+            getSelectVotingMethodInput({
+              form,
+              value: state.chosenMethodId,
+              methods: state.votingMethods,
+              onChange: state.setChosenMethodId,
+              testID: 'project_form.method',
+            })}
+          {state.showOwnerBox && (
+            <Checkbox.Item
+              label={localizations.translate('assign_new_owner') ?? ''}
+              status={state.assignNewOwner ? 'checked' : 'unchecked'}
+              onPress={state.toggleAssignNewOwner}
+              position="leading"
+              color={colors.primary}
+              labelStyle={styles.checkboxLabel}
+              accessibilityLabel={localizations.translate('assign_new_owner') ?? ''}
+              testID="project_form.assign_new_owner"
+            />
+          )}
+          {state.showOwnerBox &&
+            state.assignNewOwner &&
+            getSelectInput({
+              form,
+              value: state.chosenOwner,
+              options: state.ownerChoices,
+              onChange: state.chooseOwner,
+              label: 'new_owner',
+              testID: 'project_form.new_owner',
+            })}
+          <View style={styles.buttons} onLayout={content.onLayout}>
+            {getPrimaryButton({
+              label: 'save',
+              onPress: () => void state.onSave(),
+              width: content.width,
+              testID: 'project_form.save',
+            })}
+            {getSecondaryButton({
+              label: 'cancel',
+              onPress: state.onCancel,
+              width: 320,
+              testID: 'project_form.cancel',
+            })}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { padding: spacing.xl, gap: spacing.m },
+  checkboxLabel: { color: colors.navy, textAlign: 'left' },
+  buttons: { gap: spacing.m, marginTop: spacing.l },
+});

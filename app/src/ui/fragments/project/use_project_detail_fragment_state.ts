@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useAppConfig } from '../../../app_config';
+import { useLocalizations } from '../../../app_localizations';
+import { getConfirmationDialog } from '../../../common/alert';
+import { getLoggedUserId } from '../../../common/auth';
+import { showSnackBar } from '../../../common/snack_bar';
+import { ApiConstant } from '../../../constants/api_constant';
+import { useCrud } from '../../../hooks/use_crud';
+import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
+import { projectFromJson, type Project } from '../../../models/project';
+import { push, type RootStackParamList } from '../../../navigation';
+import { ProjectService } from '../../../services/project_service';
+import { usePageResult } from '../user_story/page_result';
+
+/** One project: its figures, the owner's edit and delete, and the ways to its backlog and members. */
+export function useProjectDetailFragmentState() {
+  const route = useRoute<RouteProp<RootStackParamList, '/projectDetail'>>();
+  const navigation = useNavigation();
+  const config = useAppConfig();
+  const localizations = useLocalizations();
+  const service = useCrud(ProjectService);
+  const openPage = usePageResult<string>();
+  const [project, setProject] = useState<Project>(route.params.project);
+  const [loggedUserId, setLoggedUserId] = useState<number>();
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    void getLoggedUserId().then(setLoggedUserId);
+  }, []);
+
+  const projectAddress = () => `${new ApiConstant(config).projectsUrl}/${project.id}`;
+  const translate = (key: string) => localizations.translate(key) ?? '';
+
+  const _getProject = async () => {
+    setLoading(true);
+    const reply = await sendOrFalse(localizations, () => service.get(projectAddress()));
+    let reloaded: Project | undefined;
+    try {
+      if (reply !== false && reply !== undefined) reloaded = projectFromJson(reply);
+    } catch {
+      // Not a project object: handled below like any other failed reload.
+    }
+    if (reloaded === undefined && reply !== false) notifyUnexpected(localizations);
+    if (reloaded !== undefined) setProject(reloaded);
+    setFailed(reloaded === undefined);
+    setLoading(false);
+  };
+
+  const _deleteProject = async () => {
+    setLoading(true);
+    const reply = await sendOrFalse(localizations, () => service.delete(projectAddress()));
+    if (reply !== undefined && reply !== false) {
+      navigation.goBack();
+      showSnackBar({ title: translate('delete'), message: translate('delete_success') });
+      return;
+    }
+    if (reply === undefined) notifyUnexpected(localizations);
+    setLoading(false);
+  };
+
+  const deleteProject = async () => {
+    if (await getConfirmationDialog(translate('delete'), translate('confirmation_delete'))) await _deleteProject();
+  };
+
+  /** The form hands back the saved name; without it (cancel, back) nothing changed. */
+  const editProject = async () => {
+    const saved = await openPage((resultId) => push(navigation, 'ProjectFormFragment', { project, resultId }));
+    if (saved !== undefined) await _getProject();
+  };
+
+  const openBacklog = async () => {
+    await openPage(() => push(navigation, '/userStory', { project }));
+    await _getProject();
+  };
+
+  const openMembers = async () => {
+    await openPage(() => push(navigation, '/members', { project }));
+    await _getProject();
+  };
+
+  /** Pulling down only retries a reload that failed; otherwise the project shown is the latest. */
+  const onRefresh = () => {
+    if (failed) void _getProject();
+  };
+
+  return {
+    project,
+    loading,
+    failed,
+    isOwner: loggedUserId !== undefined && project.owner?.id === loggedUserId,
+    _getProject,
+    deleteProject,
+    editProject,
+    openBacklog,
+    openMembers,
+    onRefresh,
+  };
+}
