@@ -15,6 +15,7 @@ import { userStoryPath, type CloudSubscription } from '../../../services/cloud/c
 import { ProjectService } from '../../../services/project_service';
 import { notify, sendChange } from './reply_outcome';
 import { useEstimationResultState } from './use_estimation_result_state';
+import { useOffline } from './use_offline';
 import { useVotingState } from './use_voting_state';
 
 /** The project detail's page, which the back move returns to; it registers itself under this name. */
@@ -39,6 +40,12 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   // Once the page hands over to another page (a move, the back move) it reports and listens no more.
   const leaving = useRef(false);
   const shown = useRef(true);
+  // After a drop the record may be stale until the live layer has reconnected and sent the current one.
+  const offline = useOffline();
+  const [awaitingResync, setAwaitingResync] = useState(false);
+  useEffect(() => {
+    if (offline) setAwaitingResync(true);
+  }, [offline]);
 
   const isOwner = loggedUserId !== undefined && project.owner?.id === loggedUserId;
   // The page's own story gives the deck; a story opened from its id alone takes it from the live record.
@@ -75,6 +82,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
       (value) => {
         if (!shown.current) return;
         if (value === null) return _storyGone();
+        setAwaitingResync(false);
         try {
           setStory(userStoryFromJson(JSON.parse(JSON.stringify(value))));
         } catch (error) {
@@ -173,6 +181,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   return {
     isLoading,
     story,
+    /** True from a drop of the network until the first live record after it. */
+    reconnecting: offline || awaitingResync,
     project,
     loggedUserId,
     isOwner,

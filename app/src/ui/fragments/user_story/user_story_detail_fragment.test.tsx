@@ -334,10 +334,10 @@ describe('the result of the review', () => {
   test('statistics that cannot be fetched offer a retry', async () => {
     backend.reply('GET', statistics, 500, 'oops');
     await openStory(inReview());
-    await screen.findByTestId('estimation_form.retry');
+    await screen.findByRole('button', { name: 'Try again' });
     expect(shownNotices()).toEqual(['Error: Something went wrong. Please try again']);
     backend.reply('GET', statistics, 200, { mode: '8', mean: 7.5 });
-    await press('estimation_form.retry');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Use the mean (7.5)' })).toBeOnTheScreen();
   });
 });

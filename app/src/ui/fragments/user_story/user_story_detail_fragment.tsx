@@ -58,6 +58,11 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
   return (
     <View style={styles.page} testID="user_story_detail">
       <UserStoryAppBar onBack={state._goBack} />
+      {state.reconnecting && (
+        <Text style={styles.reconnecting} accessibilityLiveRegion="polite" testID="user_story_detail.reconnecting">
+          {l.translate('reconnecting') ?? ''}
+        </Text>
+      )}
       {state.isLoading || story === undefined ? (
         getLoadingScreen(10)
       ) : (
@@ -87,5 +92,6 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: spacing.xl },
+  reconnecting: { backgroundColor: colors.navy, color: colors.white, textAlign: 'center', padding: spacing.s },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
 });
