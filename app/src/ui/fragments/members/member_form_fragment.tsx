@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../app_localizations';
 import { getPrimaryButton, getSecondaryButton, getTextInput } from '../../../common/form';
 import { colors, spacing } from '../../../common/theme';
 import { PhoneRow } from '../../pages/auth/phone_row';
-import { useContentWidth } from '../project/use_content_width';
+import { useLayoutSize } from '../project/use_layout_size';
 import { UserStoryAppBar } from '../user_story/user_story_app_bar';
 import { useMemberFormFragmentState } from './use_member_form_fragment_state';
 
@@ -14,7 +14,7 @@ const TEXT_MAX_LENGTH = 55;
 export function MemberFormFragment() {
   const state = useMemberFormFragmentState();
   const localizations = useLocalizations();
-  const content = useContentWidth();
+  const content = useLayoutSize();
   const { form } = state;
   return (
     <View style={styles.screen} testID="member_form">

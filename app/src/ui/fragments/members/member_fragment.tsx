@@ -2,11 +2,12 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { FAB, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
 import { ListEndRow } from '../project/list_end_row';
+import { addButtonStyle, ScreenFooter } from '../project/screen_footer';
 import { UserStoryAppBar } from '../user_story/user_story_app_bar';
 import { MemberCard } from './member_card';
 import { useMemberFragmentState } from './use_member_fragment_state';
@@ -49,11 +50,10 @@ export function MemberFragment() {
             alwaysBounceVertical
             testID="members.list"
           />
-          <View style={styles.footer}>{getFooter()}</View>
+          <ScreenFooter />
         </>
       )}
       {getSidebarButton()}
-      {!state.loading && getFooterImage(height - 160)}
       {state.showAddButton && (
         <FAB
           icon="plus"
@@ -72,6 +72,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { color: colors.navy, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: spacing.m },
   list: { flex: 1 },
-  footer: { height: 40 },
-  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary },
+  add: { ...addButtonStyle, backgroundColor: colors.primary },
 });

@@ -3,13 +3,14 @@ import { IconButton, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
 import { UserStoryAppBar } from '../user_story/user_story_app_bar';
 import { ExportUserStoriesCard, ImportUserStoriesCard } from './user_story_transfer';
 import { ProjectNavigationCard } from './project_navigation_card';
+import { ScreenFooter } from './screen_footer';
 import { useProjectDetailFragmentState } from './use_project_detail_fragment_state';
 
 const QUORUM_SIZE = 60;
@@ -103,11 +104,10 @@ export function ProjectDetailFragment() {
               </>
             )}
           </ScrollView>
-          <View style={styles.footer}>{getFooter()}</View>
+          <ScreenFooter />
         </>
       )}
       {getSidebarButton()}
-      {!state.loading && getFooterImage(height - 160)}
     </View>
   );
 }
@@ -115,7 +115,6 @@ export function ProjectDetailFragment() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
-  footer: { height: 40 },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.l },
   ownerButtons: { flexDirection: 'row', justifyContent: 'center' },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.l },

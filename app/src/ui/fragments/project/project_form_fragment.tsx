@@ -12,7 +12,7 @@ import {
 } from '../../../common/form';
 import { getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
-import { useContentWidth } from './use_content_width';
+import { useLayoutSize } from './use_layout_size';
 import { UserStoryAppBar } from '../user_story/user_story_app_bar';
 import { useProjectFormFragmentState } from './use_project_form_fragment_state';
 
@@ -24,7 +24,7 @@ const NO_METHODS_HEIGHT = 100;
 export function ProjectFormFragment() {
   const state = useProjectFormFragmentState();
   const localizations = useLocalizations();
-  const content = useContentWidth();
+  const content = useLayoutSize();
   const { form } = state;
   return (
     <View style={styles.screen} testID="project_form">

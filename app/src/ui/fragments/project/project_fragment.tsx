@@ -1,12 +1,13 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
-import { colors, spacing } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import { ListEndRow } from './list_end_row';
 import { ProjectCard } from './project_card';
+import { addButtonStyle, ScreenFooter } from './screen_footer';
 import { useProjectFragmentState } from './use_project_fragment_state';
 
 /** The signed-in user's projects, page by page, in the home page's frame. */
@@ -42,11 +43,10 @@ export function ProjectFragment() {
             {...projects.listProps}
             testID="projects.list"
           />
-          {getFooter()}
+          <ScreenFooter />
         </>
       )}
       {getSidebarButton()}
-      {!projects.loading && getFooterImage(height * 0.02)}
       {!projects.loading && (
         <FAB
           icon="plus"
@@ -63,6 +63,6 @@ export function ProjectFragment() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { flex: 94 },
-  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary },
+  list: { flex: 1 },
+  add: { ...addButtonStyle, backgroundColor: colors.primary },
 });
