@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../../app_localizations';
-import { colors, fontFamilies, minTouchSize, radii, spacing } from '../../../../common/theme';
+import { colors, minTouchSize, radii, spacing } from '../../../../common/theme';
 import { images } from '../../../../../images';
 
 export type TransferCardOptions = {
@@ -22,8 +22,8 @@ export function TransferCard({ title, buttonLabel, onPress, link, testID }: Tran
   const translate = (key: string) => localizations.translate(key) ?? '';
   const imageSide = 0.1 * height;
   return (
-    <View style={styles.panel} testID={testID}>
-      <View style={styles.top}>
+    <View style={styles.card} testID={testID}>
+      <View style={styles.panel}>
         <View style={styles.texts}>
           <Text style={styles.title}>{translate(title)}</Text>
           {link !== undefined && (
@@ -62,25 +62,26 @@ export function TransferCard({ title, buttonLabel, onPress, link, testID }: Tran
   );
 }
 
+// The look of the detail's other navigation cards: the button hangs under the panel as its lower edge.
 const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.xl, marginVertical: spacing.m },
   panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.navy,
-    borderRadius: radii.input,
-    marginHorizontal: spacing.xl,
-    marginVertical: spacing.m,
+    borderTopLeftRadius: radii.input,
+    borderTopRightRadius: radii.input,
     padding: spacing.l,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, marginRight: spacing.m },
-  title: { color: colors.white, fontSize: 22, fontWeight: 'bold', fontFamily: fontFamilies.corporateCompressed },
+  title: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
   link: {
     color: colors.white,
     fontSize: 13,
     textDecorationLine: 'underline',
-    marginTop: spacing.s,
-    minHeight: minTouchSize,
-    textAlignVertical: 'center',
+    marginTop: spacing.xs,
+    paddingVertical: spacing.m,
   },
-  button: { marginTop: spacing.m, borderRadius: radii.button, alignSelf: 'flex-end' },
-  buttonContent: { flexDirection: 'row-reverse', minHeight: minTouchSize },
+  button: { borderTopLeftRadius: 0, borderTopRightRadius: 0, borderRadius: radii.input },
+  buttonContent: { minHeight: minTouchSize },
 });
