@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { e2eDataDir } from './support/e2e_database.ts';
 
 // One free port per run, chosen here and inherited by the workers through the environment.
 process.env.E2E_PORT ??= execFileSync(process.execPath, [
@@ -9,6 +10,8 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, [
   .toString()
   .trim();
 const e2ePort = Number(process.env.E2E_PORT);
+// The temporary database's folder, chosen here too, so that the specs know it.
+e2eDataDir();
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 

@@ -1,14 +1,13 @@
 // Started by Playwright: the real server on a fresh temporary SQLite database.
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { e2eDatabaseUrl, e2eDataDir } from './e2e_database.ts';
 
 async function run(): Promise<void> {
   const { ensureWebBuild } = await import('../../scripts/web_build.mjs');
   ensureWebBuild();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-e2e-'));
-  process.env.DATABASE_URL = `file:${path.join(dir, 'e2e.db')}`;
+  const dir = e2eDataDir();
+  process.env.DATABASE_URL = e2eDatabaseUrl();
   process.env.PORT = process.env.E2E_PORT ?? '18480';
   process.env.HOST = '127.0.0.1';
   process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));

@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+import { en } from '../texts.ts';
+
+/** The sign-in page, reached after the splash screen. */
+export class LoginPage {
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  /** Opens the app and waits out the splash screen. */
+  async open(): Promise<this> {
+    await this.page.goto('/');
+    await expect(this.page.getByRole('button', { name: en.login, exact: true })).toBeVisible({ timeout: 15_000 });
+    return this;
+  }
+
+  /** Types the ten digits (beside the starting calling code) and the password, then presses "login". */
+  async submit(phone: string, password: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: en.phone, exact: true }).fill(phone);
+    await this.page.getByRole('textbox', { name: en.password, exact: true }).fill(password);
+    await this.page.getByRole('button', { name: en.login, exact: true }).click();
+  }
+
+  async continueWithoutAccount(): Promise<void> {
+    await this.page.getByRole('button', { name: en.continue_without_account }).click();
+  }
+
+  async goToRegistration(): Promise<void> {
+    await this.page.getByRole('button', { name: en.register, exact: true }).click();
+  }
+}
+
+/**
+ * Signs in through the login page and waits for the home page. `phone` is the ten digits typed beside the
+ * starting calling code (+57), as `TestUser.phone` holds them.
+ */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const login = await new LoginPage(page).open();
+  await login.submit(phone, password);
+  await expect(page.getByTestId('home')).toBeVisible();
+}

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { fullPhone, register, runAdmin } from '../support/accounts.ts';
+import { HomePage } from '../support/pages/home_page.ts';
+import { LoginPage, signIn } from '../support/pages/login_page.ts';
+import { en } from '../support/texts.ts';
+
+test('a wrong password is refused with the translated message and the form stays', async ({ page, request }) => {
+  const user = await register(request);
+  const login = await new LoginPage(page).open();
+  await login.submit(user.phone, 'Not-the-pass1!');
+  await expect(page.getByText(en.wrong_credentials)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: en.phone, exact: true })).toHaveValue(user.phone);
+  await expect(page.getByTestId('home')).toHaveCount(0);
+});
+
+test('a signed-in user sees the home page with the drawer header, and logs out', async ({ page, request }) => {
+  const user = await register(request);
+  await signIn(page, user.phone, user.password);
+  const home = new HomePage(page);
+  await home.openDrawer();
+  const drawer = page.getByTestId('home.drawer');
+  await expect(drawer.getByText(`${user.firstName} ${user.lastName}`)).toBeVisible();
+  await expect(drawer.getByText(fullPhone(user))).toBeVisible();
+  await home.select('projects');
+  await expect(page.getByTestId('forbiden_fragment')).toHaveCount(0);
+  await home.logout();
+  // The session is gone: opening the app again shows the form.
+  await new LoginPage(page).open();
+});
+
+test('a user marked for a password change must change it before reaching the home page', async ({ page, request }) => {
+  const user = await register(request);
+  runAdmin('reset-flag', fullPhone(user));
+  const login = await new LoginPage(page).open();
+  await login.submit(user.phone, user.password);
+  await expect(page.getByText(en.password_change)).toBeVisible();
+  // A restart with the stored session comes back to the change page.
+  await page.reload();
+  await expect(page.getByText(en.password_change)).toBeVisible({ timeout: 15_000 });
+
+  const newPassword = 'Brand-new-pass2!';
+  await page.getByRole('textbox', { name: en.new_password, exact: true }).fill(newPassword);
+  await page.getByRole('textbox', { name: en.confirm_password, exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: en.change_password, exact: true }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByText(en.password_changed)).toBeVisible();
+  // The app bar's menu does not open while a notification bar is on screen; let it go first.
+  await expect(page.getByText(en.password_changed)).toBeHidden({ timeout: 15_000 });
+
+  await new HomePage(page).logout();
+  await signIn(page, user.phone, newPassword);
+});
