@@ -9,7 +9,7 @@ import { getEstimationValues } from '../../../common/estimation_methods';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { userStoryFromJson, type UserStory } from '../../../models/user_story';
-import { clearDownToAndPush, push, type RootStackParamList, type RouteName } from '../../../navigation';
+import { clearDownToAndPush, push, type RootStackParamList } from '../../../navigation';
 import { cloud } from '../../../services/cloud/cloud';
 import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
 import { ProjectService } from '../../../services/project_service';
@@ -17,9 +17,6 @@ import { notify, sendChange } from './reply_outcome';
 import { useEstimationResultState } from './use_estimation_result_state';
 import { useOffline } from './use_offline';
 import { useVotingState } from './use_voting_state';
-
-/** The project detail's page, which the back move returns to; it registers itself under this name. */
-const PROJECT_DETAIL = '/projectDetail' as RouteName;
 
 export type UserStoryDetailParams = RootStackParamList['UserStoryDetailFragment'];
 
@@ -66,7 +63,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const _goBack = useCallback(() => {
     leaving.current = true;
     stopListening();
-    clearDownToAndPush(navigation, PROJECT_DETAIL, '/userStory', { project });
+    clearDownToAndPush(navigation, '/projectDetail', '/userStory', { project });
   }, [navigation, project, stopListening]);
 
   const _storyGone = useCallback(() => {

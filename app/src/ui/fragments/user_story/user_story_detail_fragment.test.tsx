@@ -42,7 +42,7 @@ async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_
   await setInteger(SessionKey.userId, userId);
   backend.setRecord(PATH, record);
   const pages = await renderUserStoryPages(backend.root, [
-    { name: '/projectDetail' as never },
+    { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
     {
       name: 'UserStoryDetailFragment',

@@ -30,7 +30,7 @@ beforeEach(async () => {
 /** Opens the form above the backlog; for editing, with the story as the estimation page hands it over. */
 async function openForm(story?: ReturnType<typeof storyJson>) {
   const view = await renderUserStoryPages(backend.root, [
-    { name: '/projectDetail' as never },
+    { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
     {
       name: 'UserStoryFormFragment',

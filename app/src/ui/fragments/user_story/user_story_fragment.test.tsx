@@ -55,7 +55,7 @@ async function openBacklog(userId: number, pages = [firstPage]) {
     }),
   );
   const view = await renderUserStoryPages(backend.root, [
-    { name: '/projectDetail' as never },
+    { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
   ]);
   await screen.findByText('Story 1');

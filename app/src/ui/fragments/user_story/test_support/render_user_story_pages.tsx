@@ -44,7 +44,7 @@ export async function renderUserStoryPages(serverRoot: string, routes: InitialRo
           <LocalizationsContext.Provider value={localizations}>
             <NavigationContainer ref={navigation} initialState={{ routes }}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={'/projectDetail' as keyof RootStackParamList} component={ProjectDetailStandIn} />
+                <Stack.Screen name="/projectDetail" component={ProjectDetailStandIn} />
                 <Stack.Screen name="/userStory" component={UserStoryFragment} />
                 <Stack.Screen name="UserStoryFormFragment" component={UserStoryFormFragment} />
                 <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
