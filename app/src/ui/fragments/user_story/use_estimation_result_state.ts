@@ -6,6 +6,7 @@ import { ApiConstant } from '../../../constants/api_constant';
 import type { JsonObject } from '../../../models/json';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
+import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify, sendChange } from './reply_outcome';
 
 export type EstimationOption = 'mode' | 'average' | 'manual';
@@ -74,16 +75,12 @@ export function useEstimationResultState({
   const _getStatistics = useCallback(async () => {
     const own = ++round.current;
     setStatisticsStatus('fetching');
-    let reply: unknown;
-    try {
-      reply = await service.get(`${new ApiConstant(config).votesUrl}/voting-statistics/${storyId}`);
-    } catch {
-      reply = undefined;
-    }
+    const address = `${new ApiConstant(config).votesUrl}/voting-statistics/${storyId}`;
+    const reply = await sendOrFalse(l, () => service.get(address));
     if (own !== round.current) return;
     if (!isJsonObject(reply)) {
-      // A refusal has been shown by the REST client; anything else that is no statistics object is shown here.
-      if (reply !== false) notify(l, 'error', 'unexpected_error');
+      // A refusal or a fault has been shown already; any other reply that is no statistics object is shown here.
+      if (reply !== false) notifyUnexpected(l);
       setStatisticsStatus('failed');
       return;
     }

@@ -13,6 +13,7 @@ import { clearDownToAndPush, push, type RootStackParamList } from '../../../navi
 import { cloud } from '../../../services/cloud/cloud';
 import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
 import { ProjectService } from '../../../services/project_service';
+import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify, sendChange } from './reply_outcome';
 import { useEstimationResultState } from './use_estimation_result_state';
 import { useOffline } from './use_offline';
@@ -126,13 +127,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     await _manageSession(false).catch(() => undefined);
     stopListening();
     // Only a refusal keeps the user here; an unhandled status still opens the story.
-    const entered = await _manageSession(true, targetStoryId).then(
-      (reply) => reply !== false,
-      () => {
-        notify(l, 'error', 'unexpected_error');
-        return false;
-      },
-    );
+    const entered = (await sendOrFalse(l, () => _manageSession(true, targetStoryId))) !== false;
     if (!shown.current) return;
     if (!entered) {
       // The user stays on this story: back in its room, and live again.

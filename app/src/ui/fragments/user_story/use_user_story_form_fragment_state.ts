@@ -11,6 +11,7 @@ import { userStoryFromJson } from '../../../models/user_story';
 import type { RootStackParamList } from '../../../navigation';
 import { UserStoryService } from '../../../services/user_story_service';
 import { closeWithResult } from './page_result';
+import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify, sendChange } from './reply_outcome';
 
 export type UserStoryFormParams = RootStackParamList['UserStoryFormFragment'];
@@ -41,24 +42,25 @@ export function useUserStoryFormFragmentState({ projectId, userStory, resultId }
 
   const entry = (fields: CriteriaList): CriterionEntry => ({ ...fields, key: nextKey.current++ });
 
+  /** Fills the inputs from the stored story; a story that cannot be read leaves them empty, said so. */
+  const fillFrom = (reply: unknown) => {
+    try {
+      const story = userStoryFromJson(reply);
+      name.onChange(story.name ?? '');
+      description.onChange(story.description ?? '');
+      const loaded = (story.acceptanceCriteria ?? []).filter((criterion): criterion is Criteria => criterion !== null);
+      setCriteria(loaded.map((criterion) => entry({ id: criterion.id, description: criterion.description ?? '' })));
+    } catch {
+      notifyUnexpected(l);
+    }
+  };
+
   const _loadUserStory = async () => {
     setLoading(true);
-    try {
-      const reply = await service.get(`${new ApiConstant(config).userStoriesUrl}/${userStory?.id}`);
-      if (reply !== false && reply !== undefined) {
-        const story = userStoryFromJson(reply);
-        name.onChange(story.name ?? '');
-        description.onChange(story.description ?? '');
-        const loaded = (story.acceptanceCriteria ?? []).filter(
-          (criterion): criterion is Criteria => criterion !== null,
-        );
-        setCriteria(loaded.map((criterion) => entry({ id: criterion.id, description: criterion.description ?? '' })));
-      } else if (reply === undefined) {
-        notify(l, 'error', 'unexpected_error');
-      }
-    } catch {
-      notify(l, 'error', 'unexpected_error');
-    }
+    const address = `${new ApiConstant(config).userStoriesUrl}/${userStory?.id}`;
+    const reply = await sendOrFalse(l, () => service.get(address));
+    if (reply === undefined) notifyUnexpected(l);
+    else if (reply !== false) fillFrom(reply);
     setLoading(false);
   };
 
