@@ -3,6 +3,7 @@
  */
 import '../../../test_support/node_fetch';
 import WebSocket from 'ws';
+import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppConfig } from '../../../app_config';
 import * as snackBar from '../../../common/snack_bar';
@@ -340,6 +341,18 @@ describe('the result of the review', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Use the mean (7.5)' })).toBeOnTheScreen();
   });
+});
+
+test('presence follows the app to the background and back; other lifecycle states report nothing', async () => {
+  await openStory(storyJson({ status: 'Creada' }));
+  // The platform's lifecycle is mocked under Jest: the page's own listener is called as the platform would.
+  const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
+  for (const state of ['background', 'inactive', 'active'] as const) await act(async () => onChange(state));
+  await waitFor(() => expect(backend.requestsTo('POST', 'auth/rooms')).toHaveLength(2));
+  expect(backend.requestsTo('POST', 'auth/rooms').map(({ body }) => body)).toEqual([
+    { userStoryId: 10, online: false },
+    { userStoryId: 10, online: true },
+  ]);
 });
 
 describe('leaving the story', () => {
