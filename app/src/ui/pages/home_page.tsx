@@ -39,6 +39,7 @@ export function HomePage() {
             color={colors.white}
             onPress={state.openDrawer}
             accessibilityLabel={l.translate('menu') ?? ''}
+            accessibilityState={{ expanded: state.drawerOpen }}
             testID="home.menu"
           />
           <View style={styles.title}>

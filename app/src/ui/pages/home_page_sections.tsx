@@ -8,6 +8,7 @@ import { CardFragment } from '../fragments/card/card_fragment';
 import { TShirtsFragment } from '../fragments/card/t_shirts_fragment';
 import { ForbidenFragment } from '../fragments/forbiden_fragment';
 import { NoticeFragment } from '../fragments/notice/notice_fragment';
+import { ProjectFragment } from '../fragments/project/project_fragment';
 
 /** One entry of the home page's drawer: its title's translation key, its icon and the icon's width. */
 export type DrawerItem = { title: string; icon: ImagePath; width: number };
@@ -34,25 +35,19 @@ export function HomePageSection({ index, hasSession }: { index: number; hasSessi
     case 2:
       return <TShirtsFragment data={getDeckData(l, tShirts)} />;
     case 3:
-      return hasSession ? <SectionMessage textKey="projects" /> : <ForbidenFragment />;
+      return hasSession ? <ProjectFragment /> : <ForbidenFragment />;
     case 4:
       return <NoticeFragment />;
     default:
-      return <SectionMessage textKey="error" />;
+      return (
+        <View style={styles.error}>
+          <Text style={styles.errorText}>{l.translate('error') ?? ''}</Text>
+        </View>
+      );
   }
 }
 
-/** A translated text alone in the body: the project list's place until it lands, and the unknown index. */
-function SectionMessage({ textKey }: { textKey: string }) {
-  const l = useLocalizations();
-  return (
-    <View style={styles.message}>
-      <Text style={styles.messageText}>{l.translate(textKey) ?? ''}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  messageText: { color: colors.navy },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  errorText: { color: colors.navy },
 });

@@ -21,6 +21,23 @@ export function configAnswering(server: StatusServer, status: number, body = '')
   return new AppConfig(`${server.address(status, body)}&endpoint=`);
 }
 
+/**
+ * One status server for the test file, its record of requests emptied before each test; the page tests'
+ * spies are undone after each.
+ */
+export function withStatusServer(): { readonly current: StatusServer } {
+  const server = {} as { current: StatusServer };
+  beforeAll(async () => {
+    server.current = await startStatusServer();
+  });
+  afterAll(() => server.current.close());
+  beforeEach(() => {
+    server.current.seen.length = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
+}
+
 /** An address nothing listens on: requests to it cannot be sent. */
 export const unreachableConfig = new AppConfig('http://127.0.0.1:1');
 
@@ -69,6 +86,8 @@ export async function renderPage(name: RouteName, Page: ComponentType, config: A
     /** The names of the stack's pages, bottom first. */
     routeNames: () => navigation.getRootState()?.routes.map((route) => route.name),
     bars: () => shown.map(({ title, message }) => `${title ?? ''} / ${message}`),
+    /** Every bar asked for, with its duration and action. */
+    shownBars: shown,
   };
 }
 

@@ -7,11 +7,10 @@ import { AppConfig } from '../../../app_config';
 import { cloud, initializeCloud } from '../../../services/cloud/cloud';
 import { getInstallationId } from '../../../services/cloud/installation_id';
 import { clearSession, getInteger, getText, SessionKey, setInteger, setText } from '../../../services/session_store';
-import { startStatusServer } from '../../../test_support/status_server';
-import { configAnswering, renderPage, settle, unreachableConfig, type StatusServer } from '../page_test_harness';
+import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
 import { LoginPage } from './login';
 
-let server: StatusServer;
+const server = withStatusServer();
 
 const loginReply = (resetPassword: number) =>
   JSON.stringify({
@@ -21,23 +20,18 @@ const loginReply = (resetPassword: number) =>
   });
 
 beforeAll(async () => {
-  server = await startStatusServer();
   await initializeCloud(new AppConfig('http://127.0.0.1:1'));
 });
 
-afterAll(() => server.close());
-
 beforeEach(async () => {
   await clearSession();
-  server.seen.length = 0;
 });
 
 afterEach(async () => {
   await cloud().signOut();
-  jest.restoreAllMocks();
 });
 
-async function showLogin(config: AppConfig = configAnswering(server, 200, loginReply(0))) {
+async function showLogin(config: AppConfig = configAnswering(server.current, 200, loginReply(0))) {
   const page = await renderPage('Login', LoginPage, config);
   await screen.findByRole('button', { name: 'Sign in' });
   return page;
@@ -58,7 +52,7 @@ test.each([
   await signIn(phone, password);
   await settle();
   expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(server.seen).toHaveLength(0);
+  expect(server.current.seen).toHaveLength(0);
 });
 
 test('the sign-in sends the calling code glued to the number and the device token, then opens the home page', async () => {
@@ -66,7 +60,7 @@ test('the sign-in sends the calling code glued to the number and the device toke
   // No structure rule here: a password of ten small letters is sent as typed.
   await signIn('3001112233', 'plainwords');
   await waitFor(() => expect(page.routeNames()).toEqual(['HomePage']));
-  const [request] = server.seen;
+  const [request] = server.current.seen;
   expect(request?.url).toMatch(/endpoint=\/api\/v1\/login$/);
   expect(JSON.parse(request?.body ?? '')).toEqual({
     phone: '+573001112233',
@@ -77,23 +71,23 @@ test('the sign-in sends the calling code glued to the number and the device toke
 });
 
 test('a reply marking the password for change leads to the change page', async () => {
-  const page = await showLogin(configAnswering(server, 200, loginReply(1)));
+  const page = await showLogin(configAnswering(server.current, 200, loginReply(1)));
   await signIn('3001112233', 'plainwords');
   await waitFor(() => expect(page.routeNames()).toEqual(['ChangePasswordPage']));
   expect(await getInteger(SessionKey.changePassword)).toBe(1);
 });
 
 test.each([
-  ['a refusal', () => configAnswering(server, 401, '{"error":"wrong_credentials"}'), 'Wrong phone or password'],
-  ['a rate limit', () => configAnswering(server, 429), 'Too many attempts. Please wait a moment'],
+  ['a refusal', () => configAnswering(server.current, 401, '{"error":"wrong_credentials"}'), 'Wrong phone or password'],
+  ['a rate limit', () => configAnswering(server.current, 429), 'Too many attempts. Please wait a moment'],
   [
     'a 200 reply that is not JSON',
-    () => configAnswering(server, 200, '<html>'),
+    () => configAnswering(server.current, 200, '<html>'),
     'Something went wrong. Please try again',
   ],
   [
     'a 200 reply without a user',
-    () => configAnswering(server, 200, '{"token":"t"}'),
+    () => configAnswering(server.current, 200, '{"token":"t"}'),
     'Something went wrong. Please try again',
   ],
   ['a server that cannot be reached', () => unreachableConfig, 'Something went wrong. Please try again'],
