@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { runAdmin } from '../support/accounts.ts';
+import { HomePage } from '../support/pages/home_page.ts';
+import { LoginPage } from '../support/pages/login_page.ts';
+import { NewsPage } from '../support/pages/news_page.ts';
+
+test('a notice published with the operator tool is read in the feed without an account, and its band opens its address', async ({
+  page,
+  baseURL,
+}) => {
+  const title = `Release notes ${Date.now()}`;
+  const address = `${baseURL}/api/v1/notices?page=1&items=7`;
+  const id = runAdmin(
+    'notice',
+    'add',
+    '--name',
+    title,
+    '--description',
+    'Stories now import from every sheet of a workbook.',
+    '--url',
+    address,
+  ).trim();
+  try {
+    await new LoginPage(page).open();
+    await new LoginPage(page).continueWithoutAccount();
+    const home = new HomePage(page);
+    await home.expectShown();
+    await home.select('news');
+    const news = new NewsPage(page);
+    await news.expectShown();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+
+    await news.open(title);
+    const detail = page.getByTestId('notice_detail');
+    await expect(detail.getByText('Stories now import from every sheet of a workbook.')).toBeVisible();
+    // No picture was given, so none is drawn.
+    await expect(detail.getByTestId('notice_detail.picture')).toHaveCount(0);
+
+    const opened = page.context().waitForEvent('page');
+    await news.viewNoticeBand().click();
+    await expect(await opened).toHaveURL(address);
+
+    await news.back();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  } finally {
+    runAdmin('notice', 'remove', id);
+  }
+});
