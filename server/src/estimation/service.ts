@@ -4,7 +4,7 @@ import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
-import { requireMember, type ProjectAccess } from '../projects/access.ts';
+import { storyMembership } from '../projects/access.ts';
 import { STORY_STATUS, statusId, type StoryStatusName } from '../user_stories/statuses.ts';
 import { deckValues } from './decks.ts';
 import { minimalQuorum } from './quorum.ts';
@@ -18,24 +18,52 @@ interface EstimatedStory {
   quorum: number;
 }
 
-async function estimatedStory(db: Executor, storyId: number): Promise<EstimatedStory | undefined> {
-  return db
+interface StoryAccess {
+  story: EstimatedStory;
+  /** The caller's membership in the story's project. */
+  memberId: number;
+  isOwner: boolean;
+}
+
+/**
+ * The story with what the rules need of its project, and the caller's place
+ * in it, in one query: a vote runs often and should cost little. 404 for a
+ * story that doesn't exist, refused when the caller is no member (or, for
+ * `owner`, not its owner).
+ */
+async function storyAccess(
+  db: Executor,
+  storyId: number,
+  session: Session,
+  who: 'member' | 'owner',
+): Promise<StoryAccess> {
+  const row = await db
     .selectFrom('user_stories')
     .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
     .innerJoin('projects', 'projects.id', 'user_stories.project_id')
     .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
+    .leftJoin('members', (join) =>
+      join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', session.userId),
+    )
     .select([
       'user_stories.id',
       'user_stories.project_id as projectId',
       'story_statuses.name as status',
       'voting_methods.name as methodName',
       'projects.voting_estimation_quorum as quorum',
+      'projects.owner_user_id as ownerUserId',
+      'members.id as memberId',
     ])
     .where('user_stories.id', '=', storyId)
     .executeTakeFirst();
+  if (!row) throw new NotFound();
+  const { ownerUserId, memberId, ...story } = row;
+  const isOwner = ownerUserId === session.userId;
+  if (memberId === null || (who === 'owner' && !isOwner)) throw new Refusal('not_allowed');
+  return { story, memberId, isOwner };
 }
 
-type Rule = (trx: Transaction<Schema>, story: EstimatedStory, access: ProjectAccess) => Promise<boolean | void>;
+type Rule = (trx: Transaction<Schema>, story: EstimatedStory, memberId: number) => Promise<boolean | void>;
 
 /**
  * Runs one rule on a story in a transaction that holds the story's lock, so
@@ -51,11 +79,8 @@ async function changeStory(
 ): Promise<void> {
   const changed = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'user_stories', storyId);
-    const story = await estimatedStory(trx, storyId);
-    if (!story) throw new NotFound();
-    const access = await requireMember(trx, story.projectId, session);
-    if (who === 'owner' && !access.isOwner) throw new Refusal('not_allowed');
-    return (await rule(trx, story, access)) !== false;
+    const { story, memberId } = await storyAccess(trx, storyId, session, who);
+    return (await rule(trx, story, memberId)) !== false;
   });
   if (changed) ctx.storyChanges.emit([storyId]);
 }
@@ -161,14 +186,14 @@ export interface Vote {
 
 /** A member's card and comment; a second vote replaces the first. Only while the voting is open. */
 export function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
-  return changeStory(ctx, session, storyId, 'member', async (trx, story, access) => {
+  return changeStory(ctx, session, storyId, 'member', async (trx, story, memberId) => {
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
     if (!deckValues(story.methodName).includes(vote.estimation)) throw new Refusal('invalid_vote');
     await trx
       .insertInto('story_member_states')
       .values({
         user_story_id: story.id,
-        member_id: access.memberId,
+        member_id: memberId,
         estimation: vote.estimation,
         comments: vote.comments,
         online: 0,
@@ -209,8 +234,8 @@ async function storePresence(trx: Transaction<Schema>, storyId: number, memberId
 
 /** The caller enters (true) or leaves (false) the story's room. Members only. */
 export function setPresence(ctx: AppContext, session: Session, storyId: number, online: boolean): Promise<void> {
-  return changeStory(ctx, session, storyId, 'member', (trx, story, access) =>
-    storePresence(trx, story.id, access.memberId, online),
+  return changeStory(ctx, session, storyId, 'member', (trx, story, memberId) =>
+    storePresence(trx, story.id, memberId, online),
   );
 }
 
@@ -221,23 +246,15 @@ export function setPresence(ctx: AppContext, session: Session, storyId: number, 
 export async function expirePresence(ctx: AppContext, userId: number, storyId: number): Promise<void> {
   const changed = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'user_stories', storyId);
-    const member = await trx
-      .selectFrom('user_stories')
-      .innerJoin('members', 'members.project_id', 'user_stories.project_id')
-      .select('members.id')
-      .where('user_stories.id', '=', storyId)
-      .where('members.user_id', '=', userId)
-      .executeTakeFirst();
-    return member ? storePresence(trx, storyId, member.id, false) : false;
+    const memberId = await storyMembership(trx, userId, storyId);
+    return memberId === undefined ? false : storePresence(trx, storyId, memberId, false);
   });
   if (changed) ctx.storyChanges.emit([storyId]);
 }
 
 /** Mode and mean of the published votes. Owner only, while the story is under review. */
 export async function getStatistics(ctx: AppContext, session: Session, storyId: number): Promise<VotingStatistics> {
-  const story = await estimatedStory(ctx.db, storyId);
-  if (!story) throw new NotFound();
-  const access = await requireMember(ctx.db, story.projectId, session);
-  if (!access.isOwner || story.status !== STORY_STATUS.inRevision) throw new Refusal('not_allowed');
+  const { story } = await storyAccess(ctx.db, storyId, session, 'owner');
+  if (story.status !== STORY_STATUS.inRevision) throw new Refusal('not_allowed');
   return votingStatistics(await votesOf(ctx.db, story.id), deckValues(story.methodName), story.methodName);
 }

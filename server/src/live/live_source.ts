@@ -17,6 +17,12 @@ export interface LiveSource<StoryRecord extends object = object> {
    * story (removed from the project).
    */
   viewRecord(record: StoryRecord, viewerUserId: number): object | null;
+  /**
+   * The JSON text of viewRecord's result, for a source that writes it more
+   * cheaply than serialising each view whole (the views of a room share most
+   * of their text). Null exactly when viewRecord is null.
+   */
+  viewJson?(record: StoryRecord, viewerUserId: number): string | null;
   /** The last connection of this user listening to this story closed. */
   onListenerGone?(userId: number, storyId: number): Promise<void> | void;
   /** The grace after `onListenerGone` ran out without this user listening to the story again. */

@@ -38,6 +38,11 @@ export function valueMessage(path: string, value: object | null): string {
   return JSON.stringify({ type: 'value', path, value });
 }
 
+/** The same message around a value already written as JSON. */
+export function valueMessageOfJson(path: string, valueJson: string): string {
+  return `{"type":"value","path":${JSON.stringify(path)},"value":${valueJson}}`;
+}
+
 export function errorMessage(key: MessageKey, path?: string): string {
   return JSON.stringify(path === undefined ? { type: 'error', key } : { type: 'error', path, key });
 }

@@ -2,8 +2,18 @@ import type { AppContext } from '../context.ts';
 import { authenticateToken } from '../auth/session.ts';
 import { canSeeStory } from '../projects/access.ts';
 import { expirePresence } from '../estimation/service.ts';
-import { buildFullStoryRecords, viewStoryRecord, type UserStoryRecord } from '../user_stories/story_record.ts';
+import {
+  buildFullStoryRecords,
+  viewStoryRecord,
+  viewStoryRecordJson,
+  type UserStoryRecord,
+} from '../user_stories/story_record.ts';
 import type { LiveSource } from './live_source.ts';
+
+/** The record lists every member of the project: a viewer missing from it has been removed. */
+function isListed(record: UserStoryRecord, viewerUserId: number): boolean {
+  return record.members.some((member) => member.userId === viewerUserId);
+}
 
 /** The live socket's view of the server's storage: sessions, memberships, story records and presence. */
 export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> {
@@ -11,9 +21,10 @@ export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> 
     authenticate: (token) => authenticateToken(ctx.db, token),
     canListen: (userId, storyId) => canSeeStory(ctx.db, userId, storyId),
     buildRecord: async (storyId) => (await buildFullStoryRecords(ctx.db, [storyId]))[0] ?? null,
-    // The record lists every member of the project: a viewer missing from it has been removed.
     viewRecord: (record, viewerUserId) =>
-      record.members.some((member) => member.userId === viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
+      isListed(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
+    viewJson: (record, viewerUserId) =>
+      isListed(record, viewerUserId) ? viewStoryRecordJson(record, viewerUserId) : null,
     onPresenceExpired: (userId, storyId) => expirePresence(ctx, userId, storyId),
   };
 }

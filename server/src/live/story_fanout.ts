@@ -1,6 +1,6 @@
 import type { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
-import { errorMessage, storyPath, valueMessage } from './protocol.ts';
+import { errorMessage, storyPath, valueMessage, valueMessageOfJson } from './protocol.ts';
 
 interface StoryChannel {
   connections: Set<LiveConnection>;
@@ -126,6 +126,10 @@ export class StoryFanout {
 
   /** The viewer's value message, or null when they may no longer see the story. */
   #payloadFor(path: string, record: object, viewer: number, payloadByView: Map<object, string>): string | null {
+    if (this.#source.viewJson) {
+      const json = this.#source.viewJson(record, viewer);
+      return json === null ? null : valueMessageOfJson(path, json);
+    }
     const view = this.#source.viewRecord(record, viewer);
     if (view === null) return null;
     let payload = payloadByView.get(view);

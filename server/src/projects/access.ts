@@ -44,8 +44,8 @@ export function isSuperadmin(session: Session): boolean {
   return session.roleName === SUPERADMIN;
 }
 
-/** Whether the user belongs to the project of the story; false for a story that does not exist. */
-export async function canSeeStory(db: Executor, userId: number, storyId: number): Promise<boolean> {
+/** The user's membership in the project of the story, or undefined (also for a story that does not exist). */
+export async function storyMembership(db: Executor, userId: number, storyId: number): Promise<number | undefined> {
   const row = await db
     .selectFrom('user_stories')
     .innerJoin('members', 'members.project_id', 'user_stories.project_id')
@@ -53,5 +53,10 @@ export async function canSeeStory(db: Executor, userId: number, storyId: number)
     .where('user_stories.id', '=', storyId)
     .where('members.user_id', '=', userId)
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.id;
+}
+
+/** Whether the user belongs to the project of the story; false for a story that does not exist. */
+export async function canSeeStory(db: Executor, userId: number, storyId: number): Promise<boolean> {
+  return (await storyMembership(db, userId, storyId)) !== undefined;
 }

@@ -37,14 +37,66 @@ export const SECRET_VOTE_MARK = '*';
  * so a broadcast can share one serialisation.
  */
 export function viewStoryRecord(record: UserStoryRecord, viewerUserId: number | null): UserStoryRecord {
-  if (record.status.name !== STORY_STATUS.inEstimation) return record;
-  const isSecret = (member: StoryMemberRecord) =>
-    member.userId !== viewerUserId && member.estimation !== null && member.estimation !== '';
+  const isSecret = (member: StoryMemberRecord) => !isOwnVote(member, viewerUserId) && hasSecretVote(record, member);
   if (!record.members.some(isSecret)) return record;
-  return {
-    ...record,
-    members: record.members.map((member) => (isSecret(member) ? { ...member, estimation: SECRET_VOTE_MARK } : member)),
-  };
+  return { ...record, members: record.members.map((member) => (isSecret(member) ? maskedMember(member) : member)) };
+}
+
+/** A deleted account's vote is nobody's own. */
+function isOwnVote(member: StoryMemberRecord, viewerUserId: number | null): boolean {
+  return member.userId !== null && member.userId === viewerUserId;
+}
+
+/** A vote that only its own member may see as it is. */
+function hasSecretVote(record: UserStoryRecord, member: StoryMemberRecord): boolean {
+  return record.status.name === STORY_STATUS.inEstimation && member.estimation !== null && member.estimation !== '';
+}
+
+function maskedMember(member: StoryMemberRecord): StoryMemberRecord {
+  return { ...member, estimation: SECRET_VOTE_MARK };
+}
+
+interface RecordJsonParts {
+  /** The record's JSON up to the members list, and from after it. */
+  head: string;
+  tail: string;
+  /** Each member as the member sees themself, and as the others see them. */
+  whole: string[];
+  masked: string[];
+}
+
+const jsonParts = new WeakMap<UserStoryRecord, RecordJsonParts>();
+
+function recordJsonParts(record: UserStoryRecord): RecordJsonParts {
+  let parts = jsonParts.get(record);
+  if (!parts) {
+    const marker = '"members":null';
+    const text = JSON.stringify({ ...record, members: null });
+    const at = text.indexOf(marker);
+    parts = {
+      head: text.slice(0, at),
+      tail: text.slice(at + marker.length),
+      whole: record.members.map((member) => JSON.stringify(member)),
+      masked: record.members.map((member) =>
+        hasSecretVote(record, member) ? JSON.stringify(maskedMember(member)) : '',
+      ),
+    };
+    jsonParts.set(record, parts);
+  }
+  return parts;
+}
+
+/**
+ * The JSON text of viewStoryRecord(record, viewer), written from parts shared
+ * by every viewer of the record: a room of fifty serialises each member twice,
+ * not fifty times.
+ */
+export function viewStoryRecordJson(record: UserStoryRecord, viewerUserId: number | null): string {
+  const { head, tail, whole, masked } = recordJsonParts(record);
+  const members = record.members.map((member, i) =>
+    masked[i] === '' || isOwnVote(member, viewerUserId) ? whole[i] : masked[i],
+  );
+  return `${head}"members":[${members.join(',')}]${tail}`;
 }
 
 /**

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  SECRET_VOTE_MARK,
+  viewStoryRecord,
+  viewStoryRecordJson,
+  type StoryMemberRecord,
+  type UserStoryRecord,
+} from './story_record.ts';
+import { STORY_STATUS } from './statuses.ts';
+
+const member = (userId: number | null, estimation: string | null): StoryMemberRecord => ({
+  memberId: (userId ?? 99) + 100,
+  userId,
+  firstName: 'First "quoted"',
+  lastName: 'Last',
+  phone: '+573001234567',
+  ownership: userId === 1 ? 1 : 0,
+  deleted_at: userId === null ? '2026-01-01T00:00:00.000Z' : null,
+  estimation,
+  comments: estimation === null ? null : 'why',
+  online: 1,
+});
+
+const record = (status: string): UserStoryRecord => ({
+  id: 7,
+  name: 'Story',
+  description: 'With "members" in its text: "members":null',
+  status: { id: 2, name: status },
+  created_at: '2026-01-01T00:00:00.000Z',
+  votingEstimationQuorum: 50,
+  votingMethodId: 1,
+  projectId: 3,
+  acceptance_criteria: [{ id: 1, description: 'one' }],
+  // The owner has not voted, one member voted, one voted nothing, one account is gone but voted.
+  members: [member(1, null), member(2, '13'), member(3, ''), member(null, '?')],
+  votingMethod: { id: 1, name: 'Fibonacci' },
+  estimation: null,
+  position: 1,
+  storyPositions: [1],
+  nextStoryId: null,
+  previousStoryId: null,
+});
+
+test('each viewer sees only their own vote while the voting is open, and its text matches the record', () => {
+  for (const status of Object.values(STORY_STATUS)) {
+    const story = record(status);
+    for (const viewer of [1, 2, 3, 42, null]) {
+      const view = viewStoryRecord(story, viewer);
+      assert.equal(viewStoryRecordJson(story, viewer), JSON.stringify(view), `${status}, viewer ${viewer}`);
+      const expected =
+        status === STORY_STATUS.inEstimation
+          ? [null, viewer === 2 ? '13' : SECRET_VOTE_MARK, '', SECRET_VOTE_MARK]
+          : [null, '13', '', '?'];
+      assert.deepEqual(
+        view.members.map((m) => m.estimation),
+        expected,
+        `${status}, viewer ${viewer}`,
+      );
+    }
+  }
+});
