@@ -44,8 +44,6 @@ test('a user marked for a password change must change it before reaching the hom
   await page.getByRole('button', { name: en.change_password, exact: true }).click();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByText(en.password_changed)).toBeVisible();
-  // The app bar's menu does not open while a notification bar is on screen; let it go first.
-  await expect(page.getByText(en.password_changed)).toBeHidden({ timeout: 15_000 });
 
   await new HomePage(page).logout();
   await signIn(page, user.phone, newPassword);

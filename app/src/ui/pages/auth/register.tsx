@@ -51,6 +51,8 @@ export function RegisterPage() {
           color={colors.primary}
           uncheckedColor={colors.navy}
           accessibilityLabel={terms}
+          // The web reads the box's state from this attribute alone.
+          aria-checked={state.termsAccepted}
           testID="register.terms"
         />
         <Pressable onPress={() => void state._launchURL()} accessibilityRole="link" style={styles.termsText}>
