@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { fullPhone, newUser, register, type TestUser } from '../support/accounts.ts';
+import { HomePage } from '../support/pages/home_page.ts';
+import { signIn } from '../support/pages/login_page.ts';
+import { en } from '../support/texts.ts';
+
+const api = '/api/v1/';
+
+/** Signs in through the REST interface; answers the bearer token and the user's id. */
+async function restSession(request: APIRequestContext, user: TestUser) {
+  const reply = await request.post(`${api}login`, {
+    data: { phone: fullPhone(user), password: user.password, deviceToken: 'e2e' },
+  });
+  expect(reply.status(), await reply.text()).toBe(200);
+  const body = (await reply.json()) as { token: string; user: { id: number } };
+  return { headers: { Authorization: `Bearer ${body.token}` }, userId: body.user.id };
+}
+
+/** The owner's project with the member added and one story in its backlog, made through the REST interface. */
+async function setUpProject(request: APIRequestContext, owner: TestUser, member: TestUser) {
+  const { headers, userId: ownerId } = await restSession(request, owner);
+  const { userId: memberId } = await restSession(request, member);
+  const methods = (await (await request.get(`${api}auth/votes/voting-methods`, { headers })).json()) as {
+    id: number;
+    name: string;
+  }[];
+  const fibonacci = methods.find((method) => method.name === 'Fibonacci')!;
+  const created = await request.post(`${api}auth/projects`, {
+    headers,
+    data: { name: `Apollo ${owner.phone}`, votingMethodId: String(fibonacci.id), votingEstimationQuorum: '100' },
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  const project = (await created.json()) as { id: number; name: string };
+  const added = await request.post(`${api}auth/members`, {
+    headers,
+    data: {
+      phone: fullPhone(member),
+      projectId: String(project.id),
+      user: { firstName: null, lastName: null, email: null },
+    },
+  });
+  expect(added.ok(), await added.text()).toBe(true);
+  const story = await request.post(`${api}auth/user-stories`, {
+    headers,
+    data: {
+      description: 'As a member I sign in with my phone',
+      projectId: String(project.id),
+      name: 'Sign in',
+      acceptanceCriteria: [{ description: 'A wrong password is refused' }],
+      position: null,
+    },
+  });
+  expect(story.ok(), await story.text()).toBe(true);
+  return { project, ownerId, memberId };
+}
+
+/** A phone of its own: a fresh browser context with the phone viewport, signed in as `user`. */
+async function phoneOf(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await signIn(page, user.phone, user.password);
+  return page;
+}
+
+/** From the home page down the main road: projects, the project, its backlog, the story. */
+async function openStory(page: Page, projectId: number) {
+  await new HomePage(page).select('projects');
+  await page.getByTestId(`projects.card.${projectId}`).click();
+  await page.getByRole('button', { name: en.view_backlog }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
+}
+
+/** Picks a card with the voting form's picker (turning the large card over and closing it), then votes. */
+async function vote(page: Page, value: string) {
+  await page.getByRole('button', { name: en.your_estimation }).click();
+  await page.getByTestId('card_fragment').getByRole('button', { name: value, exact: true }).click();
+  const largeCard = page.getByTestId('card_detail.card');
+  await expect(largeCard).toBeVisible();
+  await largeCard.click(); // turns it over
+  await expect(largeCard.getByText(value, { exact: true })).toBeVisible();
+  await largeCard.click(); // puts it away: the picker ends with its value
+  await expect(page.getByTestId('voting_form.selected_card')).toHaveText(value);
+  await page.getByTestId('voting_form.vote').click();
+  await expect(page.getByText(en.saved).last()).toBeVisible();
+}
+
+const voteShown = (page: Page, userId: number) => page.getByTestId(`member_card.${userId}.vote`);
+
+test('two phones estimate one story together, live, and a phone that drops catches up', async ({
+  browser,
+  request,
+}) => {
+  const owner = await register(request, newUser({ firstName: 'Olga' }));
+  const member = await register(request, newUser({ firstName: 'Mateo' }));
+  const { project, ownerId, memberId } = await setUpProject(request, owner, member);
+
+  const ownerPhone = await phoneOf(browser, owner);
+  const memberPhone = await phoneOf(browser, member);
+  await openStory(ownerPhone, project.id);
+  await openStory(memberPhone, project.id);
+  // No page reload anywhere: every change below reaches the open pages through the live record.
+  const loads = { owner: 0, member: 0 };
+  ownerPhone.on('load', () => (loads.owner += 1));
+  memberPhone.on('load', () => (loads.member += 1));
+
+  // Both are in the room, so the full quorum lets the owner start.
+  await expect(ownerPhone.getByTestId(`member_card.${memberId}.online`)).toBeVisible();
+  await ownerPhone.getByRole('button', { name: en.start_estimation }).click();
+  await expect(memberPhone.getByTestId('voting_form')).toBeVisible();
+  await expect(ownerPhone.getByTestId('voting_form.publish')).toBeVisible();
+  await expect(memberPhone.getByTestId('voting_form.publish')).toHaveCount(0);
+
+  // The member's phone drops off the network while the owner votes.
+  await memberPhone.context().setOffline(true);
+  await expect(memberPhone.getByTestId('user_story_detail.reconnecting')).toBeVisible();
+  await vote(ownerPhone, '5');
+  // Cut off, the member's phone cannot have heard of the vote: what it shows next comes from the resync.
+  await memberPhone.waitForTimeout(1_000);
+  await expect(voteShown(memberPhone, ownerId)).toHaveText('-');
+  await memberPhone.context().setOffline(false);
+  // Back on the network it catches up by itself, and shows the owner's vote as a mark only.
+  await expect(voteShown(memberPhone, ownerId)).toHaveText('✓');
+  await expect(memberPhone.getByTestId('user_story_detail.reconnecting')).toHaveCount(0);
+
+  await vote(memberPhone, '5');
+  await expect(voteShown(ownerPhone, memberId)).toHaveText('✓');
+  await expect(voteShown(memberPhone, memberId)).toHaveText('✓');
+
+  await ownerPhone.getByTestId('voting_form.publish').click();
+  // Both phones show the values as soon as the record turns "En revisión".
+  await Promise.all([
+    expect(voteShown(memberPhone, ownerId)).toHaveText('5'),
+    expect(voteShown(ownerPhone, memberId)).toHaveText('5'),
+  ]);
+  await expect(memberPhone.getByTestId('estimation_form')).toHaveCount(0);
+
+  await ownerPhone.getByRole('radio', { name: `${en.use_mode} (5)` }).click();
+  await ownerPhone.getByTestId('estimation_form.define').click();
+  for (const phone of [ownerPhone, memberPhone]) {
+    await expect(phone.getByText(en.estimation_approved)).toBeVisible();
+    await expect(phone.getByTestId('estimated_form.value')).toHaveText('5');
+  }
+  expect(loads).toEqual({ owner: 0, member: 0 });
+});
