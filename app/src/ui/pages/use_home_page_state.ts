@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { useAppConfig } from '../../app_config';
 import { useTextHolder } from '../../common/form';
 import { snackBarQueue } from '../../common/snack_bar_queue';
@@ -10,6 +9,7 @@ import { cloud } from '../../services/cloud/cloud';
 import { exitApp } from '../../services/platform/exit_app';
 import { getText, SessionKey } from '../../services/session_store';
 import { useAccountRequest } from './auth/use_account_request';
+import { useBackKey } from './use_back_key';
 
 const BACK_BAR_MS = 5000;
 
@@ -78,12 +78,7 @@ export function useHomePageState() {
   }, [drawerOpen, localizations]);
 
   // Only while the home page is in front: a large card on top closes by the back key.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _onBackPressed);
-      return () => subscription.remove();
-    }, [_onBackPressed]),
-  );
+  useBackKey(_onBackPressed);
 
   function openAccountDeletion(): void {
     typedPassword.onChange('');

@@ -49,12 +49,11 @@ export function useLoginPageState() {
     setLoading(true);
     let leaving = false;
     try {
-      const deviceToken = await cloud().getDeviceToken();
-      const reply = await send(() =>
+      const reply = await send(async () =>
         authService.login(new ApiConstant(config).loginUrl, {
           phone: prefix + phone.value,
           password: password.value,
-          deviceToken,
+          deviceToken: await cloud().getDeviceToken(),
         }),
       );
       if (reply === undefined) return;
@@ -71,7 +70,7 @@ export function useLoginPageState() {
       leaving = true;
       await _manageSession();
     } catch {
-      // A device token, a reply or a store that failed: nothing usable came back.
+      // A reply that cannot make a session, or a store that failed: nobody is signed in.
       notify('error', 'unexpected_error');
     } finally {
       if (!leaving) setLoading(false);
