@@ -2,47 +2,21 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../test_support/node_fetch';
-import WebSocket from 'ws';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppConfig } from '../../../app_config';
-import * as snackBar from '../../../common/snack_bar';
-import { cloud, initializeCloud } from '../../../services/cloud/cloud';
-import { SessionKey, setInteger, setText } from '../../../services/session_store';
-import { startEstimationBackend, type EstimationBackend } from './test_support/estimation_backend';
+import { SessionKey, setInteger } from '../../../services/session_store';
+import { startBackendPerFile } from './test_support/backend_per_file';
 import { renderUserStoryPages } from './test_support/render_user_story_pages';
 import { MEMBER_ID, memberJson, OWNER_ID, projectOf, storyJson, type MemberJson } from './test_support/story_fixtures';
 
-// The cloud layer opens its socket with the platform's WebSocket; under Node the `ws` client stands in.
-Object.assign(globalThis, { WebSocket });
-
 const PATH = 'user_stories/10';
-let backend: EstimationBackend;
-const notices = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => undefined);
-
-beforeAll(async () => {
-  backend = await startEstimationBackend();
-  await initializeCloud(new AppConfig(backend.root));
-});
-
-afterAll(async () => {
-  await cloud().signOut();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  // The pages of the previous test report their leaving as they go; those reports are not this test's.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  backend.seen.length = 0;
-  notices.mockClear();
-  await setText(SessionKey.token, 'tok');
-});
+const { backend, shownNotices } = startBackendPerFile();
 
 /** Opens the estimation page of story 10, as the user `userId`, once the live record has been drawn. */
 async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_ID } = {}) {
   await setInteger(SessionKey.userId, userId);
-  backend.setRecord(PATH, record);
-  const pages = await renderUserStoryPages(backend.root, [
+  backend().setRecord(PATH, record);
+  const pages = await renderUserStoryPages(backend().root, [
     { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
     {
@@ -62,12 +36,11 @@ async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_
 
 /** Sends a new live record and waits until the page has drawn it. */
 async function pushRecord(record: ReturnType<typeof storyJson>, drawn: () => void) {
-  await act(async () => backend.setRecord(PATH, record));
+  await act(async () => backend().setRecord(PATH, record));
   await waitFor(drawn);
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const shownNotices = () => notices.mock.calls.map(([{ title, message }]) => `${title}: ${message}`);
 const voteOf = (userId: number) => screen.getByTestId(`member_card.${userId}.vote`).props.children;
 
 /** Five active members of whom `online` are in the room and `votes` have voted, plus any `extra` members. */
@@ -97,7 +70,7 @@ describe('the form of the current step', () => {
     ['the owner', OWNER_ID, 'owner'],
     ['another member', MEMBER_ID, 'member'],
   ] as const)('follows every live status change, as %s sees it', async (_who, userId, role) => {
-    backend.reply('GET', 'auth/votes/voting-statistics/10', 200, { mode: '5', mean: 4.5 });
+    backend().reply('GET', 'auth/votes/voting-statistics/10', 200, { mode: '5', mean: 4.5 });
     await openStory(storyJson({ status: 'Creada' }), { userId });
     for (const step of steps) {
       await pushRecord(storyJson({ status: step.status, estimation: '8' }), () =>
@@ -175,7 +148,7 @@ describe('the quorum checks of the owner', () => {
     await openStory(storyJson({ status, members, quorum }));
     await press(action.button);
     await waitFor(() => expect(screen.getByTestId(action.button)).toBeOnTheScreen());
-    const sent = backend.requestsTo('PUT', action.path);
+    const sent = backend().requestsTo('PUT', action.path);
     if (notice === undefined) {
       expect(sent.map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
       expect(shownNotices()).toEqual(action.done);
@@ -186,12 +159,12 @@ describe('the quorum checks of the owner', () => {
   });
 
   test("a refused publish keeps the REST client's message alone", async () => {
-    backend.reply('PUT', 'auth/votes/publish', 421, 'not_allowed');
+    backend().reply('PUT', 'auth/votes/publish', 421, 'not_allowed');
     await openStory(storyJson({ status: 'En estimación', members: quorumMembers(3, 3) }));
     await press('voting_form.publish');
     await waitFor(() => expect(shownNotices()).toEqual(['Error: You are not allowed to do this']));
     expect(screen.getByTestId('voting_form.publish')).toBeOnTheScreen();
-    backend.reply('PUT', 'auth/votes/publish', 200);
+    backend().reply('PUT', 'auth/votes/publish', 200);
   });
 });
 
@@ -244,9 +217,11 @@ describe('the vote', () => {
     await fireEvent.changeText(screen.getByLabelText('Comment'), 'Unknown scope');
     await press('voting_form.vote');
     await waitFor(() => expect(shownNotices()).toEqual([SAVED]));
-    expect(backend.requestsTo('POST', 'auth/votes').map(({ body }) => body)).toEqual([
-      { userStoryId: 10, estimation: '∞', comments: 'Unknown scope' },
-    ]);
+    expect(
+      backend()
+        .requestsTo('POST', 'auth/votes')
+        .map(({ body }) => body),
+    ).toEqual([{ userStoryId: 10, estimation: '∞', comments: 'Unknown scope' }]);
 
     // Leaving the picker without a card forgets the card picked before.
     await press('voting_form.pick_card');
@@ -257,13 +232,13 @@ describe('the vote', () => {
   });
 
   test("a refused vote shows only the REST client's message", async () => {
-    backend.reply('POST', 'auth/votes', 421, 'invalid_vote');
+    backend().reply('POST', 'auth/votes', 421, 'invalid_vote');
     const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
     await pickWithBackGesture(pages, '13');
     await press('voting_form.vote');
     await waitFor(() => expect(shownNotices()).toEqual(['Error: That card is not part of the deck']));
     expect(screen.getByTestId('voting_form.selected_card')).toHaveTextContent('13');
-    backend.reply('POST', 'auth/votes', 200);
+    backend().reply('POST', 'auth/votes', 200);
   });
 
   test('once the record carries the own vote, no update clears it; only a restart does', async () => {
@@ -278,7 +253,11 @@ describe('the vote', () => {
     await press('voting_form.restart');
     await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(shownNotices()).toEqual([SAVED]));
-    expect(backend.requestsTo('POST', 'auth/votes/reset').map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
+    expect(
+      backend()
+        .requestsTo('POST', 'auth/votes/reset')
+        .map(({ body }) => body),
+    ).toEqual([{ userStoryId: 10 }]);
     expect(screen.queryByTestId('voting_form.selected_card')).toBeNull();
     await pickWithBackGesture(pages, '3');
     expect(screen.getByRole('button', { name: 'Vote' })).toBeOnTheScreen();
@@ -289,10 +268,10 @@ describe('the result of the review', () => {
   const statistics = 'auth/votes/voting-statistics/10';
   const define = 'auth/user-stories/define-estimation';
   const inReview = (method: 'Fibonacci' | 'Camisetas' = 'Fibonacci') => storyJson({ status: 'En revisión', method });
-  const statisticsRequests = () => backend.requestsTo('GET', statistics).length;
+  const statisticsRequests = () => backend().requestsTo('GET', statistics).length;
 
   test('a T-shirt story offers the mode and the manual choice only', async () => {
-    backend.reply('GET', statistics, 200, { mode: 'XL', mean: null });
+    backend().reply('GET', statistics, 200, { mode: 'XL', mean: null });
     await openStory(inReview('Camisetas'));
     await screen.findByTestId('estimation_form');
     expect(screen.getByRole('radio', { name: 'Use the mode (XL)' })).toBeOnTheScreen();
@@ -301,7 +280,7 @@ describe('the result of the review', () => {
   });
 
   test('choosing manual after the mode empties the value; a picked value is defined as it is', async () => {
-    backend.reply('GET', statistics, 200, { mode: null, mean: 4.5 });
+    backend().reply('GET', statistics, 200, { mode: null, mean: 4.5 });
     await openStory(inReview());
     await press(await screen.findByTestId('estimation_form.mode').then(() => 'estimation_form.mode'));
     expect(screen.getByRole('radio', { name: 'Use the mode (No mode)' }).props.accessibilityState.checked).toBe(false);
@@ -310,16 +289,20 @@ describe('the result of the review', () => {
     await press('estimation_form.manual');
     await press('estimation_form.define');
     expect(shownNotices()).toEqual(['Error: Choose an estimation method']);
-    expect(backend.requestsTo('PUT', define)).toEqual([]);
+    expect(backend().requestsTo('PUT', define)).toEqual([]);
 
     await press('estimation_form.average');
     await press('estimation_form.define');
     await waitFor(() => expect(shownNotices()).toContain(SAVED));
-    expect(backend.requestsTo('PUT', define).map(({ body }) => body)).toEqual([{ userStoryId: 10, estimation: '4.5' }]);
+    expect(
+      backend()
+        .requestsTo('PUT', define)
+        .map(({ body }) => body),
+    ).toEqual([{ userStoryId: 10, estimation: '4.5' }]);
   });
 
   test('a restart discards the statistics: declining fetches them again; new ones clear the choice', async () => {
-    backend.reply('GET', statistics, 200, { mode: '5', mean: 4 });
+    backend().reply('GET', statistics, 200, { mode: '5', mean: 4 });
     await openStory(inReview());
     await press(await screen.findByTestId('estimation_form.mode').then(() => 'estimation_form.mode'));
     expect(statisticsRequests()).toBe(1);
@@ -329,15 +312,15 @@ describe('the result of the review', () => {
     await screen.findByTestId('estimation_form');
     expect(statisticsRequests()).toBe(2);
     expect(screen.getByRole('radio', { name: 'Use the mode (5)' }).props.accessibilityState.checked).toBe(false);
-    expect(backend.requestsTo('POST', 'auth/votes/reset')).toEqual([]);
+    expect(backend().requestsTo('POST', 'auth/votes/reset')).toEqual([]);
   });
 
   test('statistics that cannot be fetched offer a retry', async () => {
-    backend.reply('GET', statistics, 500, 'oops');
+    backend().reply('GET', statistics, 500, 'oops');
     await openStory(inReview());
     await screen.findByRole('button', { name: 'Try again' });
     expect(shownNotices()).toEqual(['Error: Something went wrong. Please try again']);
-    backend.reply('GET', statistics, 200, { mode: '8', mean: 7.5 });
+    backend().reply('GET', statistics, 200, { mode: '8', mean: 7.5 });
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Use the mean (7.5)' })).toBeOnTheScreen();
   });
@@ -348,8 +331,12 @@ test('presence follows the app to the background and back; other lifecycle state
   // The platform's lifecycle is mocked under Jest: the page's own listener is called as the platform would.
   const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
   for (const state of ['background', 'inactive', 'active'] as const) await act(async () => onChange(state));
-  await waitFor(() => expect(backend.requestsTo('POST', 'auth/rooms')).toHaveLength(2));
-  expect(backend.requestsTo('POST', 'auth/rooms').map(({ body }) => body)).toEqual([
+  await waitFor(() => expect(backend().requestsTo('POST', 'auth/rooms')).toHaveLength(2));
+  expect(
+    backend()
+      .requestsTo('POST', 'auth/rooms')
+      .map(({ body }) => body),
+  ).toEqual([
     { userStoryId: 10, online: false },
     { userStoryId: 10, online: true },
   ]);
@@ -362,18 +349,22 @@ describe('leaving the story', () => {
       expect(screen.getByTestId(entry)).toBeDisabled();
       await press(entry);
     }
-    expect(backend.requestsTo('POST', 'auth/rooms')).toEqual([]);
+    expect(backend().requestsTo('POST', 'auth/rooms')).toEqual([]);
   });
 
   test('a move reports presence off, then on in the target story, which opens from its id alone', async () => {
     const pages = await openStory(storyJson({ status: 'Creada', nextStoryId: 11 }));
-    backend.setRecord(
+    backend().setRecord(
       'user_stories/11',
       storyJson({ id: 11, status: 'Estimada', estimation: '21', previousStoryId: 10 }),
     );
     await press('navigation_row.next');
     await screen.findByText('Story 11');
-    expect(backend.requestsTo('POST', 'auth/rooms').map(({ body }) => body)).toEqual([
+    expect(
+      backend()
+        .requestsTo('POST', 'auth/rooms')
+        .map(({ body }) => body),
+    ).toEqual([
       { userStoryId: 10, online: false },
       { userStoryId: 11, online: true },
     ]);
@@ -382,9 +373,9 @@ describe('leaving the story', () => {
     // The back arrow leaves the backlog right above the project detail; every page left reports itself offline.
     await press('app_bar.back');
     await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
-    await waitFor(() => expect(backend.requestsTo('POST', 'auth/rooms')).toHaveLength(4));
+    await waitFor(() => expect(backend().requestsTo('POST', 'auth/rooms')).toHaveLength(4));
     expect(
-      backend
+      backend()
         .requestsTo('POST', 'auth/rooms')
         .slice(2)
         .map(({ body }) => body),
@@ -398,13 +389,13 @@ describe('leaving the story', () => {
 
   test('a story deleted meanwhile takes the user back to the backlog and says so', async () => {
     const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
-    await act(async () => backend.setRecord(PATH, null));
+    await act(async () => backend().setRecord(PATH, null));
     await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
     expect(shownNotices()).toEqual(['Delete: Deleted successfully']);
   });
 
   test('a refused deletion keeps the page as it was', async () => {
-    backend.reply('DELETE', 'auth/user-stories/10', 421, 'not_allowed');
+    backend().reply('DELETE', 'auth/user-stories/10', 421, 'not_allowed');
     const pages = await openStory(storyJson({ status: 'Creada' }));
     await press('detail_card.delete');
     await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
@@ -417,8 +408,8 @@ describe('leaving the story', () => {
 test('after a dropped connection the page catches up with what changed meanwhile', async () => {
   await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
   await act(async () => {
-    backend.dropConnections();
-    backend.setRecord(
+    backend().dropConnections();
+    backend().setRecord(
       PATH,
       storyJson({
         status: 'En estimación',

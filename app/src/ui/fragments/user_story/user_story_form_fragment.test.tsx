@@ -3,33 +3,19 @@
  */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as snackBar from '../../../common/snack_bar';
 import { userStoryFromJson } from '../../../models/user_story';
-import { SessionKey, setInteger, setText } from '../../../services/session_store';
-import { startEstimationBackend, type EstimationBackend } from './test_support/estimation_backend';
+import { SessionKey, setInteger } from '../../../services/session_store';
+import { startBackendPerFile } from './test_support/backend_per_file';
 import { renderUserStoryPages } from './test_support/render_user_story_pages';
 import { OWNER_ID, projectOf, storyJson } from './test_support/story_fixtures';
 
-let backend: EstimationBackend;
-const notices = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => undefined);
-const shownNotices = () => notices.mock.calls.map(([{ title, message }]) => `${title}: ${message}`);
+const { backend, shownNotices } = startBackendPerFile();
 
-beforeAll(async () => {
-  backend = await startEstimationBackend();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.seen.length = 0;
-  notices.mockClear();
-  await setText(SessionKey.token, 'tok');
-  await setInteger(SessionKey.userId, OWNER_ID);
-});
+beforeEach(() => setInteger(SessionKey.userId, OWNER_ID));
 
 /** Opens the form above the backlog; for editing, with the story as the estimation page hands it over. */
 async function openForm(story?: ReturnType<typeof storyJson>) {
-  const view = await renderUserStoryPages(backend.root, [
+  const view = await renderUserStoryPages(backend().root, [
     { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
     {
@@ -42,7 +28,10 @@ async function openForm(story?: ReturnType<typeof storyJson>) {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const sentBodies = (method: string, path: string) => backend.requestsTo(method, path).map(({ body }) => body);
+const sentBodies = (method: string, path: string) =>
+  backend()
+    .requestsTo(method, path)
+    .map(({ body }) => body);
 
 test('a new story is sent with its texts, the project id as text, no criteria and no position', async () => {
   const view = await openForm();
@@ -58,14 +47,14 @@ test('a new story is sent with its texts, the project id as text, no criteria an
 });
 
 test('an empty criterion blocks the save; a refused save keeps everything typed', async () => {
-  backend.reply('POST', 'auth/user-stories', 421, 'story_name_error');
+  backend().reply('POST', 'auth/user-stories', 421, 'story_name_error');
   await openForm();
   await type('Name', 'Sign in');
   await type('Description', 'As a member I sign in');
   await fireEvent.press(screen.getByRole('button', { name: 'Add criterion' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(await screen.findByText('This field is required')).toBeOnTheScreen();
-  expect(backend.requestsTo('POST', 'auth/user-stories')).toEqual([]);
+  expect(backend().requestsTo('POST', 'auth/user-stories')).toEqual([]);
 
   await type('Acceptance criteria1', 'It signs in');
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -85,7 +74,7 @@ test('editing reloads the story; removing a criterion renumbers the rest; ids an
       { id: 33, description: 'Third' },
     ],
   };
-  backend.reply('GET', 'auth/user-stories/10', 200, stored);
+  backend().reply('GET', 'auth/user-stories/10', 200, stored);
   await openForm(story);
   expect(await screen.findByDisplayValue('Stored name')).toBeOnTheScreen();
   expect(screen.getByTestId('user_story_form.position')).toHaveAccessibilityValue({ text: '1' });

@@ -2,40 +2,15 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../test_support/node_fetch';
-import WebSocket from 'ws';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppConfig } from '../../../app_config';
-import * as snackBar from '../../../common/snack_bar';
-import { cloud, initializeCloud } from '../../../services/cloud/cloud';
-import { SessionKey, setInteger, setText } from '../../../services/session_store';
-import { startEstimationBackend, type EstimationBackend } from './test_support/estimation_backend';
+import { SessionKey, setInteger } from '../../../services/session_store';
+import { startBackendPerFile } from './test_support/backend_per_file';
 import { renderUserStoryPages } from './test_support/render_user_story_pages';
 import { MEMBER_ID, OWNER_ID, projectOf, storyJson } from './test_support/story_fixtures';
 
 const BACKLOG = 'auth/user-stories';
 const pageQuery = (page: number) => `?page=${page}&items=7&projectId=5`;
-let backend: EstimationBackend;
-const notices = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => undefined);
-const shownNotices = () => notices.mock.calls.map(([{ title, message }]) => `${title}: ${message}`);
-
-// The opened story listens through the cloud layer, whose socket is the `ws` client under Node.
-Object.assign(globalThis, { WebSocket });
-
-beforeAll(async () => {
-  backend = await startEstimationBackend();
-  await initializeCloud(new AppConfig(backend.root));
-});
-
-afterAll(async () => {
-  await cloud().signOut();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  backend.seen.length = 0;
-  notices.mockClear();
-  await setText(SessionKey.token, 'tok');
-});
+const { backend, shownNotices } = startBackendPerFile();
 
 const longText = (length: number) => 'x'.repeat(length);
 const firstPage = [
@@ -48,13 +23,13 @@ const firstPage = [
 async function openBacklog(userId: number, pages = [firstPage]) {
   await setInteger(SessionKey.userId, userId);
   pages.forEach((data, index) =>
-    backend.reply('GET', `${BACKLOG}${pageQuery(index + 1)}`, 200, {
+    backend().reply('GET', `${BACKLOG}${pageQuery(index + 1)}`, 200, {
       data,
       current_page: index + 1,
       last_page: pages.length,
     }),
   );
-  const view = await renderUserStoryPages(backend.root, [
+  const view = await renderUserStoryPages(backend().root, [
     { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
   ]);
@@ -62,7 +37,10 @@ async function openBacklog(userId: number, pages = [firstPage]) {
   return view;
 }
 
-const pageRequests = () => backend.requestsTo('GET', BACKLOG).map(({ query }) => query);
+const pageRequests = () =>
+  backend()
+    .requestsTo('GET', BACKLOG)
+    .map(({ query }) => query);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 test("the owner's cards: the cut descriptions, the estimation of an estimated story, and the arrows' rules", async () => {
@@ -91,9 +69,13 @@ test('a move reloads from page 1; a refused one says so after the REST message a
   await openBacklog(OWNER_ID);
   await press('user_story_card.2.up');
   await waitFor(() => expect(pageRequests()).toEqual([pageQuery(1), pageQuery(1)]));
-  expect(backend.requestsTo('PUT', `${BACKLOG}/up-position/2`).map(({ body }) => body)).toEqual([null]);
+  expect(
+    backend()
+      .requestsTo('PUT', `${BACKLOG}/up-position/2`)
+      .map(({ body }) => body),
+  ).toEqual([null]);
 
-  backend.reply('PUT', `${BACKLOG}/down-position/2`, 421, 'not_allowed');
+  backend().reply('PUT', `${BACKLOG}/down-position/2`, 421, 'not_allowed');
   await screen.findByTestId('user_story_card.2.down');
   await press('user_story_card.2.down');
   await waitFor(() =>
@@ -115,18 +97,18 @@ describe('a swiped card', () => {
     await swipe(1);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Story 1')).toBeOnTheScreen();
-    expect(backend.requestsTo('DELETE', `${BACKLOG}/1`)).toEqual([]);
+    expect(backend().requestsTo('DELETE', `${BACKLOG}/1`)).toEqual([]);
 
     await swipe(1);
     await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(shownNotices()).toEqual(['Delete: Deleted successfully']));
     expect(screen.queryByText('Story 1')).toBeNull();
-    expect(backend.requestsTo('DELETE', `${BACKLOG}/1`)).toHaveLength(1);
+    expect(backend().requestsTo('DELETE', `${BACKLOG}/1`)).toHaveLength(1);
     expect(pageRequests()).toHaveLength(1);
   });
 
   test('comes back with a reloaded list when the deletion is refused', async () => {
-    backend.reply('DELETE', `${BACKLOG}/3`, 421, 'not_allowed');
+    backend().reply('DELETE', `${BACKLOG}/3`, 421, 'not_allowed');
     await openBacklog(MEMBER_ID);
     await swipe(3);
     await fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
@@ -137,17 +119,21 @@ describe('a swiped card', () => {
 });
 
 test('opening a story enters its room first; a refused entry keeps the user on the list', async () => {
-  backend.reply('POST', 'auth/rooms', 421, 'not_allowed');
+  backend().reply('POST', 'auth/rooms', 421, 'not_allowed');
   const view = await openBacklog(MEMBER_ID);
   await press('user_story_card.1.open');
   await waitFor(() => expect(shownNotices()).toEqual(['Error: You are not allowed to do this']));
   expect(view.routeNames()).toEqual(['/projectDetail', '/userStory']);
 
-  backend.reply('POST', 'auth/rooms', 200, true);
+  backend().reply('POST', 'auth/rooms', 200, true);
   await press(await screen.findByTestId('user_story_card.1.open').then(() => 'user_story_card.1.open'));
   await waitFor(() => expect(view.routeNames()).toContain('UserStoryDetailFragment'));
   // Node's fetch sends a request again after a 421 reply, so the refused entry may be seen twice.
-  expect(new Set(backend.requestsTo('POST', 'auth/rooms').map(({ body }) => JSON.stringify(body)))).toEqual(
-    new Set([JSON.stringify({ userStoryId: 1, online: true })]),
-  );
+  expect(
+    new Set(
+      backend()
+        .requestsTo('POST', 'auth/rooms')
+        .map(({ body }) => JSON.stringify(body)),
+    ),
+  ).toEqual(new Set([JSON.stringify({ userStoryId: 1, online: true })]));
 });
