@@ -38,7 +38,7 @@ export function AuthPageFrame({ loading, loadingView, children, testID }: AuthPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1, paddingHorizontal: spacing.xl, gap: spacing.m },
 });
