@@ -1,34 +1,40 @@
 /**
  * Fan-out benchmark: 1,000 listeners in 20 rooms of 50, in other processes,
- * against the live plugin and, in the same run, a bare ws broadcast as the floor.
- * Run with `node bench/fanout.ts`; figures go to bench/README.md.
+ * voting through the real server on a real database and, in the same run, a
+ * bare ws broadcast as the floor. Run with `node bench/fanout.ts`; figures go
+ * to bench/README.md.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import {
+  CARDS,
+  commentOf,
   LISTENER_PROCESSES,
   nowMs,
-  PACED_CHANGES,
   PACED_INTERVAL_MS,
+  PACED_VOTES,
   PHASE_TIMEOUT_MS,
-  roomOfChange,
+  roomOfVote,
   ROOMS,
-  SATURATION_CHANGES,
   SATURATION_CONCURRENCY,
+  SATURATION_VOTES,
+  VOTE_PATH,
+  voterOf,
   type ChildReport,
   type DriverCommand,
+  type Room,
 } from './fanout_plan.ts';
 import { runListeners } from './fanout_listeners.ts';
-import { startBareServer, startLiveServer } from './fanout_servers.ts';
+import { startBareServer, startVanteloServer } from './fanout_servers.ts';
 
-type ServerKind = 'live' | 'bare';
+type ServerKind = 'vantelo' | 'bare';
 
 interface Figures {
   p50: number;
   p99: number;
   max: number;
-  changesPerSecond: number;
+  votesPerSecond: number;
 }
 
 const children = new Set<ChildProcess>();
@@ -63,9 +69,9 @@ async function measure(kind: ServerKind): Promise<Figures> {
   let onReport: (report: ChildReport) => void = () => {};
   const dispatch = (report: ChildReport) => onReport(report);
 
-  const port = await within(
-    new Promise<number>((resolve) => {
-      onReport = (report) => report.type === 'port' && resolve(report.port);
+  const { port, rooms } = await within(
+    new Promise<{ port: number; rooms: Room[] }>((resolve) => {
+      onReport = (report) => report.type === 'listening' && resolve(report);
       spawn(['server', kind], dispatch);
     }),
     `${kind} server start`,
@@ -75,31 +81,40 @@ async function measure(kind: ServerKind): Promise<Figures> {
     new Promise<void>((resolve) => {
       let ready = 0;
       onReport = (report) => report.type === 'ready' && ++ready === LISTENER_PROCESSES && resolve();
-      for (let i = 0; i < LISTENER_PROCESSES; i++)
-        listenerProcesses.push(spawn(['listeners', String(port), String(i)], dispatch));
+      for (let i = 0; i < LISTENER_PROCESSES; i++) {
+        const child = spawn(['listeners'], dispatch);
+        child.send({ type: 'listen', port, processIndex: i, rooms } satisfies DriverCommand);
+        listenerProcesses.push(child);
+      }
     }),
     'connecting 1,000 listeners',
   );
   const command = (message: DriverCommand) => listenerProcesses.forEach((child) => child.send(message));
   // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
   const agent = new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY });
-  const change = (seq: number) =>
+  // Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment.
+  const vote = (seq: number) =>
     new Promise<void>((resolve, reject) => {
+      const room = rooms[roomOfVote(seq)]!;
       const request = http.request(
         {
           host: '127.0.0.1',
           port,
           method: 'POST',
-          path: '/change',
+          path: VOTE_PATH,
           agent,
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${room.tokens[voterOf(seq)]}` },
         },
-        (response) => response.resume().on('end', resolve),
+        (response) => {
+          if (response.statusCode !== 200) fail(`vote ${seq} answered ${response.statusCode}`);
+          response.resume().on('end', resolve);
+        },
       );
-      request.on('error', reject).end(JSON.stringify({ seq }));
+      const body = { userStoryId: room.storyId, estimation: CARDS[seq % CARDS.length], comments: commentOf(seq) };
+      request.on('error', reject).end(JSON.stringify(body));
     });
 
-  // Paced: one change every PACED_INTERVAL_MS; latency until the 50th listener of its room has it.
+  // Paced: one vote every PACED_INTERVAL_MS; latency until the 50th listener of its room has it.
   const sentAt = new Map<number, number>();
   const reports = new Map<number, { count: number; last: number }>();
   const latencies: number[] = [];
@@ -114,25 +129,25 @@ async function measure(kind: ServerKind): Promise<Figures> {
         reports.set(report.seq, entry);
         if (entry.count === LISTENER_PROCESSES) {
           latencies.push(entry.last - (sentAt.get(report.seq) as number));
-          if (latencies.length === PACED_CHANGES) resolve();
+          if (latencies.length === PACED_VOTES) resolve();
         }
       };
       let seq = 0;
       const timer = setInterval(() => {
         sentAt.set(seq, nowMs());
-        requests.push(change(seq));
-        if (++seq === PACED_CHANGES) clearInterval(timer);
+        requests.push(vote(seq));
+        if (++seq === PACED_VOTES) clearInterval(timer);
       }, PACED_INTERVAL_MS);
     }),
-    `${kind} paced changes`,
+    `${kind} paced votes`,
   );
 
-  // Saturation: as many changes as the server takes; the rate until every listener has the last one.
-  const first = PACED_CHANGES;
-  const last = first + SATURATION_CHANGES - 1;
+  // Saturation: as many votes as the server takes; the rate until every listener has the last one.
+  const first = PACED_VOTES;
+  const last = first + SATURATION_VOTES - 1;
   const finalSeqByRoom = Array.from({ length: ROOMS }, (_, room) => {
     let seq = last;
-    while (roomOfChange(seq) !== room) seq--;
+    while (roomOfVote(seq) !== room) seq--;
     return seq;
   });
   command({ type: 'watch_final', finalSeqByRoom });
@@ -148,7 +163,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
       };
       let next = first;
       const worker = async () => {
-        while (next <= last) await change(next++);
+        while (next <= last) await vote(next++);
       };
       for (let i = 0; i < SATURATION_CONCURRENCY; i++) requests.push(worker());
     }),
@@ -164,34 +179,35 @@ async function measure(kind: ServerKind): Promise<Figures> {
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
     max: latencies.at(-1) ?? NaN,
-    changesPerSecond: SATURATION_CHANGES / ((caughtUpAt - started) / 1000),
+    votesPerSecond: SATURATION_VOTES / ((caughtUpAt - started) / 1000),
   };
 }
 
 async function main(): Promise<void> {
   console.log(`fan-out: ${ROOMS} rooms × 50 listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
-  console.log(
-    `${PACED_CHANGES} paced changes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_CHANGES} at saturation`,
-  );
+  console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
   const bare = await measure('bare');
-  const live = await measure('live');
+  const vantelo = await measure('vantelo');
   const row = (name: string, f: Figures) =>
-    `| ${name} | ${f.p50.toFixed(2)} | ${f.p99.toFixed(2)} | ${f.max.toFixed(2)} | ${Math.round(f.changesPerSecond)} |`;
-  console.log('\n| server | p50 ms | p99 ms | max ms | changes/s at saturation |');
+    `| ${name} | ${f.p50.toFixed(2)} | ${f.p99.toFixed(2)} | ${f.max.toFixed(2)} | ${Math.round(f.votesPerSecond)} |`;
+  console.log('\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |');
   console.log('|---|---|---|---|---|');
   console.log(row('bare ws (floor)', bare));
-  console.log(row('live plugin', live));
-  console.log(`\np99 live / floor: ${(live.p99 / bare.p99).toFixed(2)} (target ≤ 1.5)`);
-  console.log(`changes/s live: ${Math.round(live.changesPerSecond)} (target ≥ 1000)`);
+  console.log(row('Vantelo server', vantelo));
+  console.log(`\np99 Vantelo / floor: ${(vantelo.p99 / bare.p99).toFixed(2)} (target ≤ 1.5)`);
+  console.log(`votes/s Vantelo: ${Math.round(vantelo.votesPerSecond)} (target ≥ 1000)`);
 }
 
 const [role, ...args] = process.argv.slice(2);
 if (role === 'server') {
-  const port = await (args[0] === 'live' ? startLiveServer() : startBareServer());
-  process.send?.({ type: 'port', port } satisfies ChildReport);
+  const { port, rooms } = await (args[0] === 'vantelo' ? startVanteloServer() : startBareServer());
+  process.send?.({ type: 'listening', port, rooms } satisfies ChildReport);
 } else if (role === 'listeners') {
-  await runListeners(Number(args[0]), Number(args[1]));
+  process.once('message', (command: DriverCommand) => {
+    if (command.type === 'listen')
+      void runListeners(command.port, command.processIndex, LISTENER_PROCESSES, command.rooms);
+  });
 } else {
   await main();
 }

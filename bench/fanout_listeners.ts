@@ -1,69 +1,73 @@
 import { WebSocket } from 'ws';
-import {
-  changeOfName,
-  LISTENER_PROCESSES,
-  LISTENERS,
-  nowMs,
-  roomOf,
-  storyIdOf,
-  tokenOf,
-  userIdOf,
-  type ChildReport,
-  type DriverCommand,
-} from './fanout_plan.ts';
+import { latestVoteIn, nowMs, ROOMS, type ChildReport, type DriverCommand, type Room } from './fanout_plan.ts';
 
 function report(message: ChildReport): void {
   process.send?.(message);
 }
 
+interface LiveValue {
+  value?: { members: { comments: string | null }[] } | null;
+}
+
 /**
- * One listener process: every LISTENER_PROCESSES-th listener, so each room is
- * spread over all processes. It reports each change once all its listeners in
- * that room have it, and (in the saturation phase) when all have the last change.
+ * One listener process: every LISTENER_PROCESSES-th member of every room, so
+ * each room is spread over all processes. It reports each vote once all its
+ * listeners in that room have a record showing it, and (in the saturation
+ * phase) when all have the last vote of their room.
  */
-export async function runListeners(port: number, processIndex: number): Promise<void> {
-  const mine = Array.from({ length: LISTENERS }, (_, i) => i).filter((i) => i % LISTENER_PROCESSES === processIndex);
+export async function runListeners(port: number, processIndex: number, processCount: number, rooms: Room[]) {
+  const mine = rooms.flatMap((room, r) =>
+    room.tokens.flatMap((token, seat) =>
+      seat % processCount === processIndex ? [{ token, room: r, storyId: room.storyId }] : [],
+    ),
+  );
   const localInRoom = new Map<number, number>();
-  for (const listener of mine) localInRoom.set(roomOf(listener), (localInRoom.get(roomOf(listener)) ?? 0) + 1);
+  for (const { room } of mine) localInRoom.set(room, (localInRoom.get(room) ?? 0) + 1);
   const seenBy = new Map<number, number>();
-  const latestSeen = new Map<number, number>();
   let finalSeqByRoom: number[] | undefined;
   let caughtUp = 0;
   let ready = 0;
 
-  const onValue = (listener: number, seq: number) => {
-    const room = roomOf(listener);
-    latestSeen.set(listener, seq);
-    // Per-change reports only while paced; at saturation only catching up counts.
-    if (seq >= 0 && finalSeqByRoom === undefined) {
-      const count = (seenBy.get(seq) ?? 0) + 1;
-      seenBy.set(seq, count);
-      if (count === localInRoom.get(room)) {
-        seenBy.delete(seq);
-        report({ type: 'seen', seq, at: nowMs() });
+  const onValue = (room: number, previous: number, latest: number) => {
+    // Per-vote reports only while paced; at saturation only catching up counts.
+    if (finalSeqByRoom === undefined) {
+      const first = previous + 1 + ((((room - previous - 1) % ROOMS) + ROOMS) % ROOMS);
+      for (let seq = first; seq <= latest; seq += ROOMS) {
+        const count = (seenBy.get(seq) ?? 0) + 1;
+        seenBy.set(seq, count);
+        if (count === localInRoom.get(room)) {
+          seenBy.delete(seq);
+          report({ type: 'seen', seq, at: nowMs() });
+        }
       }
     }
     const final = finalSeqByRoom?.[room];
-    if (final !== undefined && seq === final && ++caughtUp === mine.length) report({ type: 'caught_up', at: nowMs() });
+    if (final !== undefined && previous < final && latest >= final && ++caughtUp === mine.length)
+      report({ type: 'caught_up', at: nowMs() });
   };
 
   const sockets = await Promise.all(
-    mine.map(async (listener) => {
+    mine.map(async ({ token, room, storyId }) => {
       const socket = new WebSocket(`ws://127.0.0.1:${port}/live`);
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-      let first = true;
+      let latest: number | undefined;
       socket.on('message', (data) => {
-        const message = JSON.parse(data.toString()) as { value?: { name: string } };
-        if (!message.value) throw new Error(`listener ${listener}: ${data.toString()}`);
-        if (first) {
-          first = false;
+        const message = JSON.parse(data.toString()) as LiveValue;
+        if (!message.value) throw new Error(`listener of room ${room}: ${data.toString()}`);
+        const shown = latestVoteIn(message.value.members.map((member) => member.comments));
+        if (latest === undefined) {
+          latest = shown;
           if (++ready === mine.length) report({ type: 'ready' });
           return;
         }
-        onValue(listener, changeOfName(message.value.name));
+        if (shown > latest) {
+          const previous = latest;
+          latest = shown;
+          onValue(room, previous, shown);
+        }
       });
-      socket.send(JSON.stringify({ type: 'auth', token: tokenOf(userIdOf(listener)) }));
-      socket.send(JSON.stringify({ type: 'listen', path: `user_stories/${storyIdOf(roomOf(listener))}` }));
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      socket.send(JSON.stringify({ type: 'listen', path: `user_stories/${storyId}` }));
       return socket;
     }),
   );
@@ -73,6 +77,6 @@ export async function runListeners(port: number, processIndex: number): Promise<
       for (const socket of sockets) socket.terminate();
       process.exit(0);
     }
-    finalSeqByRoom = command.finalSeqByRoom;
+    if (command.type === 'watch_final') finalSeqByRoom = command.finalSeqByRoom;
   });
 }

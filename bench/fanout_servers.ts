@@ -1,94 +1,120 @@
+import fs from 'node:fs';
 import http from 'node:http';
-import Fastify from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { createInProcessHub } from '../server/src/live/hub.ts';
-import { MemoryLiveSource } from '../server/src/live/memory_source.ts';
-import { liveSocket } from '../server/src/live/socket.ts';
-import {
-  changeName,
-  LISTENERS,
-  ROOMS,
-  ROOM_SIZE,
-  roomOf,
-  roomOfChange,
-  storyIdOf,
-  tokenOf,
-  userIdOf,
-  userIdOfToken,
-  voterOf,
-} from './fanout_plan.ts';
+import { buildServer } from '../server/src/server.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { SECRET_VOTE_MARK, type UserStoryRecord } from '../server/src/user_stories/story_record.ts';
+import { seedRooms } from './fanout_seed.ts';
+import { ROOMS, ROOM_SIZE, VOTE_PATH, type Room } from './fanout_plan.ts';
 
-/** Both servers take a change as POST /change with {"seq": n}. */
-function readSeq(body: unknown): number {
-  return (body as { seq: number }).seq;
-}
-
-/** The live plugin on an in-memory source, as the server will run it. */
-export async function startLiveServer(): Promise<number> {
-  const source = new MemoryLiveSource();
-  for (let listener = 0; listener < LISTENERS; listener++)
-    source.addUser(userIdOf(listener), tokenOf(userIdOf(listener)));
-  for (let room = 0; room < ROOMS; room++) {
-    const members = Array.from({ length: ROOM_SIZE }, (_, i) => userIdOf(room * ROOM_SIZE + i));
-    source.addStory(storyIdOf(room), room + 1, members);
-  }
-  const hub = createInProcessHub();
-  const app = Fastify({ logger: false });
-  await app.register(liveSocket, { source, hub });
-  app.post('/change', async (request) => {
-    const seq = readSeq(request.body);
-    const storyId = storyIdOf(roomOfChange(seq));
-    source.vote(storyId, voterOf(seq), String(seq % 13));
-    source.rename(storyId, changeName(seq));
-    await hub.publish(storyId);
-    return 'ok';
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return (app.server.address() as { port: number }).port;
+export interface ServerUnderTest {
+  port: number;
+  rooms: Room[];
 }
 
 /**
- * The floor: a bare ws server that sends each room one shared payload of the
- * same record shape, with no auth checks, no per-viewer masking and no folding.
+ * The real server on a fresh SQLite file: votes go through the REST route,
+ * its rules and a transaction, and every listener gets the record rebuilt
+ * from the database and masked for them.
  */
-export async function startBareServer(): Promise<number> {
-  const rooms = Array.from({ length: ROOMS }, () => new Set<WebSocket>());
-  const votes = Array.from({ length: ROOMS }, () => new Map<number, string>());
+export async function startVanteloServer(): Promise<ServerUnderTest> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
+  const app = await buildServer(
+    loadSettings({ DATABASE_URL: `file:${path.join(dir, 'bench.db')}`, VANTELO_WEB_ROOT: dir, VANTELO_OUTBOX: dir }),
+  );
+  const rooms = await seedRooms(app.vantelo.db);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.once('SIGTERM', () => {
+    void app.close().finally(() => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  return { port: (app.server.address() as { port: number }).port, rooms };
+}
+
+/** A story record of the real shape and size, held in memory by the floor. */
+function floorRecord(room: number): UserStoryRecord {
+  return {
+    id: room + 1,
+    name: `Story of room ${room}`,
+    description: 'Estimated live by fifty members',
+    status: { id: 2, name: 'En estimación' },
+    created_at: new Date().toISOString(),
+    votingEstimationQuorum: 50,
+    votingMethodId: 1,
+    projectId: room + 1,
+    acceptance_criteria: [],
+    members: Array.from({ length: ROOM_SIZE }, (_, i) => ({
+      memberId: room * ROOM_SIZE + i + 1,
+      userId: room * ROOM_SIZE + i + 1,
+      firstName: `Member ${i}`,
+      lastName: `Room ${room}`,
+      phone: `+57300${String(room * ROOM_SIZE + i).padStart(7, '0')}`,
+      ownership: i === 0 ? 1 : 0,
+      deleted_at: null,
+      estimation: null,
+      comments: null,
+      online: 0,
+    })),
+    votingMethod: { id: 1, name: 'Fibonacci' },
+    estimation: null,
+    position: 1,
+    storyPositions: [1],
+    nextStoryId: null,
+    previousStoryId: null,
+  };
+}
+
+/**
+ * The floor: node:http plus a bare ws server that keeps each room's record in
+ * memory and sends the room one shared payload per vote, with no auth, no
+ * storage, no per-viewer masking and no folding.
+ */
+export async function startBareServer(): Promise<ServerUnderTest> {
+  const records = Array.from({ length: ROOMS }, (_, room) => floorRecord(room));
+  const rooms: Room[] = records.map((record, room) => ({
+    storyId: record.id,
+    tokens: record.members.map((_, i) => `floor-${room}-${i}`),
+  }));
+  const seatOf = new Map(rooms.flatMap((room, r) => room.tokens.map((token, i) => [token, { room: r, seat: i }])));
+  const sockets = Array.from({ length: ROOMS }, () => new Set<WebSocket>());
+  const payloadOf = (room: number) => {
+    const record = records[room]!;
+    const members = record.members.map((member) =>
+      member.estimation === null ? member : { ...member, estimation: SECRET_VOTE_MARK },
+    );
+    return JSON.stringify({ type: 'value', path: `user_stories/${record.id}`, value: { ...record, members } });
+  };
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const seq = readSeq(JSON.parse(Buffer.concat(chunks).toString()));
-      const room = roomOfChange(seq);
-      votes[room]?.set(voterOf(seq), String(seq % 13));
-      const members = Array.from({ length: ROOM_SIZE }, (_, i) => {
-        const userId = userIdOf(room * ROOM_SIZE + i);
-        const estimation = votes[room]?.get(userId);
-        return estimation === undefined ? { userId } : { userId, estimation: '*' };
-      });
-      const value = {
-        id: storyIdOf(room),
-        name: changeName(seq),
-        status: { name: 'En estimación' },
-        projectId: room + 1,
-        members,
-      };
-      const payload = JSON.stringify({ type: 'value', path: `user_stories/${storyIdOf(room)}`, value });
-      for (const socket of rooms[room] ?? []) socket.send(payload);
-      response.end('ok');
+      const vote = JSON.parse(Buffer.concat(chunks).toString()) as { estimation: string; comments: string };
+      const token = (request.headers.authorization ?? '').slice('Bearer '.length);
+      const seat = request.url === VOTE_PATH ? seatOf.get(token) : undefined;
+      if (seat) {
+        const member = records[seat.room]!.members[seat.seat]!;
+        member.estimation = vote.estimation;
+        member.comments = vote.comments;
+        const payload = payloadOf(seat.room);
+        for (const socket of sockets[seat.room]!) socket.send(payload);
+      }
+      response.end('true');
     });
   });
   const wss = new WebSocketServer({ server, path: '/live' });
   wss.on('connection', (socket) => {
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString()) as { type: string; token?: string };
-      if (message.type !== 'auth' || !message.token) return;
-      const listener = userIdOfToken(message.token) - 1;
-      rooms[roomOf(listener)]?.add(socket);
-      const value = { id: storyIdOf(roomOf(listener)), name: changeName(-1), members: [] };
-      socket.send(JSON.stringify({ type: 'value', path: `user_stories/${value.id}`, value }));
+      const seat = message.type === 'auth' ? seatOf.get(message.token ?? '') : undefined;
+      if (!seat) return;
+      sockets[seat.room]!.add(socket);
+      socket.send(payloadOf(seat.room));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return (server.address() as { port: number }).port;
+  return { port: (server.address() as { port: number }).port, rooms };
 }
