@@ -121,6 +121,29 @@ describeOnEngines('bad input', (server) => {
         valid: { ...story, position: '9' },
         token: true,
       },
+      ...(
+        [
+          ['room', 'POST', 'auth/rooms', { online: true }],
+          ['estimation start', 'PUT', 'auth/user-stories/initialize-estimation', {}],
+          ['vote', 'POST', 'auth/votes', { estimation: '8', comments: 'c' }],
+          ['publication', 'PUT', 'auth/votes/publish', {}],
+          ['definition', 'PUT', 'auth/user-stories/define-estimation', { estimation: '8' }],
+          ['restart', 'POST', 'auth/votes/reset', {}],
+        ] as const
+      ).map(([name, method, url, extra]) => ({
+        name,
+        method,
+        url,
+        valid: { userStoryId: storyId, ...extra },
+        token: true,
+      })),
+      {
+        name: 'import',
+        method: 'POST',
+        url: 'auth/user-stories/import',
+        valid: { userStories: [{ projectId, name: 'n', description: 'd', acceptanceCriteria: [{ description: 1 }] }] },
+        token: true,
+      },
     ];
     queries = [
       'auth/projects?',

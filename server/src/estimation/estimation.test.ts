@@ -180,6 +180,27 @@ describeOnEngines('estimation', (server) => {
     assert.equal((await story(app, owner, storyId)).estimation, '1.67');
   });
 
+  it('takes T-shirt sizes only, with a mode and never a mean', async () => {
+    const { app, storyId, members } = await room(2, { quorum: 0, method: 'Camisetas' });
+    const send = (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
+      call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } });
+    await send(owner, 'PUT', 'auth/user-stories/initialize-estimation');
+    assert.deepEqual(await send(owner, 'POST', 'auth/votes', { estimation: '8' }), {
+      status: 421,
+      body: 'invalid_vote',
+    });
+    for (const [user, size] of [owner, ...members].map((user, i) => [user, ['XL', 'M', 'XL'][i]!] as const))
+      assert.equal((await send(user, 'POST', 'auth/votes', { estimation: size })).status, 200);
+    await send(owner, 'PUT', 'auth/votes/publish');
+    const statistics = await call(app, 'GET', `auth/votes/voting-statistics/${storyId}`, { token: owner.token });
+    assert.deepEqual(statistics.body, { mode: 'XL', mean: null });
+    assert.deepEqual(await send(owner, 'PUT', 'auth/user-stories/define-estimation', { estimation: '5' }), {
+      status: 421,
+      body: 'invalid_estimation',
+    });
+    assert.equal((await send(owner, 'PUT', 'auth/user-stories/define-estimation', { estimation: 'L' })).status, 200);
+  });
+
   it('needs the minimal quorum of active members online to start', async () => {
     const cases = [
       { active: 5, quorum: 60, needed: 3 },
