@@ -22,7 +22,6 @@ interface StoryAccess {
   story: EstimatedStory;
   /** The caller's membership in the story's project. */
   memberId: number;
-  isOwner: boolean;
 }
 
 /**
@@ -58,9 +57,8 @@ async function storyAccess(
     .executeTakeFirst();
   if (!row) throw new NotFound();
   const { ownerUserId, memberId, ...story } = row;
-  const isOwner = ownerUserId === session.userId;
-  if (memberId === null || (who === 'owner' && !isOwner)) throw new Refusal('not_allowed');
-  return { story, memberId, isOwner };
+  if (memberId === null || (who === 'owner' && ownerUserId !== session.userId)) throw new Refusal('not_allowed');
+  return { story, memberId };
 }
 
 type Rule = (trx: Transaction<Schema>, story: EstimatedStory, memberId: number) => Promise<boolean | void>;
