@@ -96,6 +96,30 @@ describeOnEngines('spreadsheet import and export', (server) => {
     ]);
   });
 
+  it('takes a body far larger than other routes allow, keeping the stories in order', async () => {
+    const { app } = server();
+    const target = await createProject(app, owner, 'Large');
+    const userStories = Array.from({ length: 1000 }, (_, i) => ({
+      projectId: target,
+      name: `Story ${i}`,
+      description: 'd'.repeat(3000),
+      acceptanceCriteria: [{ description: `criterion ${i}` }],
+    }));
+    assert.ok(JSON.stringify(userStories).length > 2 * 1024 * 1024);
+    const reply = await call(app, 'POST', 'auth/user-stories/import', { token: owner.token, body: { userStories } });
+    assert.deepEqual(reply, { status: 200, body: true });
+    const names = await app.vantelo.db
+      .selectFrom('user_stories')
+      .select('name')
+      .where('project_id', '=', target)
+      .orderBy('position')
+      .execute();
+    assert.deepEqual(
+      names.map((row) => row.name),
+      userStories.map((story) => story.name),
+    );
+  });
+
   it('refuses strangers, too many stories and long criteria, storing none of them', async () => {
     const { app } = server();
     const story = (criterion: string) => ({
