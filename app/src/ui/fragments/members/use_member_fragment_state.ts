@@ -107,11 +107,6 @@ export function useMemberFragmentState() {
     }
   };
 
-  const onRefresh = () => {
-    setMembers([]);
-    void _getMembers();
-  };
-
   return {
     members,
     loading,
@@ -121,6 +116,6 @@ export function useMemberFragmentState() {
     addMember,
     deleteMember,
     onScroll,
-    onRefresh,
+    onRefresh: () => void _getMembers(),
   };
 }
