@@ -1,5 +1,7 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+// The gesture handler's own presses give way to the card's swipe, so a drag never also opens the story.
+import { Pressable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useLocalizations } from '../../../app_localizations';
@@ -62,8 +64,9 @@ export function UserStoryCard({ story, index, count, state }: UserStoryCardProps
   return (
     <ReanimatedSwipeable
       ref={swipeable}
-      renderLeftActions={() => <View style={styles.swipeArea} />}
-      renderRightActions={() => <View style={styles.swipeArea} />}
+      // As wide as the card: a swipe that opens either side has moved the card out of the way.
+      renderLeftActions={() => <View style={[styles.swipeArea, { width }]} />}
+      renderRightActions={() => <View style={[styles.swipeArea, { width }]} />}
       onSwipeableOpen={() => void onSwiped()}
       testID={`user_story_card.${story.id}.swipeable`}
     >
@@ -125,7 +128,7 @@ export function UserStoryCard({ story, index, count, state }: UserStoryCardProps
 const LIGHT_GREY = '#F4F4F4';
 
 const styles = StyleSheet.create({
-  swipeArea: { flex: 1, backgroundColor: colors.primary },
+  swipeArea: { backgroundColor: colors.primary },
   card: {
     backgroundColor: colors.white,
     marginHorizontal: spacing.m,
