@@ -19,6 +19,9 @@ import { useEstimationResultState } from './use_estimation_result_state';
 import { useOffline } from './use_offline';
 import { useVotingState } from './use_voting_state';
 
+/** The live socket's refusal of a story the user may not see (removed from the project, or no such story). */
+const LIVE_FORBIDDEN = 'live_forbidden';
+
 export type UserStoryDetailParams = RootStackParamList['UserStoryDetailFragment'];
 
 /**
@@ -87,9 +90,14 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
           console.error('vantelo: a live story record could not be read', error);
         }
       },
-      (key) => notify(l, 'error', key),
+      (key) => {
+        if (!shown.current || leaving.current) return;
+        notify(l, 'error', key);
+        // No more records come for a story the user may no longer see: the backlog is where they can go on.
+        if (key === LIVE_FORBIDDEN) _goBack();
+      },
     );
-  }, [_storyGone, l, userStoryId]);
+  }, [_goBack, _storyGone, l, userStoryId]);
 
   // Opening: the user id, then the live record; closing: presence off and no more listening.
   useEffect(() => {

@@ -387,11 +387,18 @@ describe('leaving the story', () => {
     );
   });
 
-  test('a story deleted meanwhile takes the user back to the backlog and says so', async () => {
+  test.each([
+    ['deleted meanwhile', () => backend().setRecord(PATH, null), 'Delete: Deleted successfully'],
+    [
+      'refused by the live socket',
+      () => backend().refuse(PATH, 'live_forbidden'),
+      'Error: You cannot follow this user story',
+    ],
+  ])('a story %s takes the user back to the backlog and says so', async (_how, happen, notice) => {
     const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
-    await act(async () => backend().setRecord(PATH, null));
+    await act(async () => happen());
     await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
-    expect(shownNotices()).toEqual(['Delete: Deleted successfully']);
+    expect(shownNotices()).toEqual([notice]);
   });
 
   test('a refused deletion keeps the page as it was', async () => {

@@ -71,6 +71,12 @@ export async function startEstimationBackend() {
       if (!push) return;
       for (const socket of sockets) if (listened.get(socket)?.has(path)) send(socket, path);
     },
+    /** Sends a refusal of one path to every socket listening to it. */
+    refuse: (path: string, key: string) => {
+      for (const socket of sockets) {
+        if (listened.get(socket)?.has(path)) socket.send(JSON.stringify({ type: 'error', path, key }));
+      }
+    },
     /** Cuts every live connection, as a dropped network would. */
     dropConnections: () => {
       for (const socket of sockets) socket.terminate();
