@@ -12,6 +12,7 @@ import { userStoryFromJson, type UserStory } from '../../../models/user_story';
 import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { usePageResult } from './page_result';
+import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify, sendChange } from './reply_outcome';
 
 /** The backlog's state: the paged stories, the owner's moves and additions, deletion and opening a story. */
@@ -99,7 +100,7 @@ export function useUserStoryFragmentState(project: Project) {
     if (busyNow.current) return;
     setBusy(true);
     const body = { userStoryId: story.id, online: true };
-    const reply = await service.create(new ApiConstant(config).roomsUrl, body).catch(() => false);
+    const reply = await sendOrFalse(l, () => service.create(new ApiConstant(config).roomsUrl, body));
     setBusy(false);
     if (reply === false) return;
     reloadOnReturn.current = true;
