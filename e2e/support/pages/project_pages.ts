@@ -15,7 +15,11 @@ async function pick(page: Page, listName: string, entryName: string): Promise<vo
 
 /** The project list in the home page's body. */
 export class ProjectListPage {
-  constructor(readonly page: Page) {}
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   /** A project's card, named by the project and its owner as the list shows them. */
   card(name: string, owner: string): Locator {
@@ -29,7 +33,11 @@ export class ProjectListPage {
 
 /** The project form, in either mode. */
 export class ProjectFormPage {
-  constructor(readonly page: Page) {}
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   async create(name: string, quorum: string, methodKey: string): Promise<void> {
     await pick(this.page, en.estimation_method, en[methodKey]!);
@@ -51,7 +59,11 @@ export class ProjectFormPage {
 
 /** The member list and the member form it opens. */
 export class MembersPage {
-  constructor(readonly page: Page) {}
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   /** A member's card, found by the phone it shows. */
   card(fullPhone: string): Locator {
