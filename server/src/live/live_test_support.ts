@@ -45,15 +45,21 @@ export class LiveTestClient {
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
   }
 
-  static async connect(url: string): Promise<LiveTestClient> {
-    const socket = new WebSocket(url);
+  /** `autoPong: false` makes a client that ignores pings, like a phone that died. */
+  static async connect(url: string, options: { autoPong?: boolean } = {}): Promise<LiveTestClient> {
+    const socket = new WebSocket(url, options);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new LiveTestClient(socket);
   }
 
   /** Connects, authenticates and listens to the given stories without waiting in between. */
-  static async listening(url: string, token: string, storyIds: number[]): Promise<LiveTestClient> {
-    const client = await LiveTestClient.connect(url);
+  static async listening(
+    url: string,
+    token: string,
+    storyIds: number[],
+    options: { autoPong?: boolean } = {},
+  ): Promise<LiveTestClient> {
+    const client = await LiveTestClient.connect(url, options);
     client.send({ type: 'auth', token });
     for (const storyId of storyIds) client.send({ type: 'listen', path: `user_stories/${storyId}` });
     return client;

@@ -205,6 +205,25 @@ test('a client that stops reading is cut off without holding back the others', {
   await Promise.all([alice.close(), s.app.close()]);
 });
 
+test('a connection that stops answering pings is cut off and starts the grace; one that answers stays', async () => {
+  const s = await setup({ heartbeatMs: 40, presenceGraceMs: 0 });
+  const [dead, alive] = await Promise.all([
+    LiveTestClient.listening(s.url, 'bob-token', [STORY], { autoPong: false }),
+    LiveTestClient.listening(s.url, 'alice-token', [STORY]),
+  ]);
+  try {
+    await Promise.all([dead.next(), alive.next()]);
+    const cutOff = new Promise((_, reject) => setTimeout(() => reject(new Error('never cut off')), 2000));
+    assert.equal(await Promise.race([dead.closed, cutOff]), 1006);
+    await s.source.presenceEvent(`expired ${BOB} ${STORY}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await s.change(STORY, () => s.source.vote(STORY, ALICE, '3'));
+    assert.equal(estimations(await alive.next())[ALICE], '3');
+  } finally {
+    await Promise.all([dead.close(), alive.close(), s.app.close()]);
+  }
+});
+
 describe('presence grace', () => {
   test('the last connection closing starts the grace; listening again within it keeps the user present', async () => {
     const s = await setup({ presenceGraceMs: 150 });

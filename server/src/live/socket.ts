@@ -5,6 +5,7 @@ import type { LiveSource } from './live_source.ts';
 import { runLiveSession } from './live_session.ts';
 import { PresenceGrace } from './presence_grace.ts';
 import { StoryFanout } from './story_fanout.ts';
+import { Heartbeat } from './heartbeat.ts';
 
 export interface LiveSocketOptions {
   source: LiveSource;
@@ -15,6 +16,8 @@ export interface LiveSocketOptions {
   authTimeoutMs?: number;
   /** A client whose unread backlog passes this is cut off (it resyncs on reconnect). */
   maxBufferedBytes?: number;
+  /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
+  heartbeatMs?: number;
 }
 
 /** Client messages are a few dozen bytes; nothing legitimate comes near this. */
@@ -40,8 +43,10 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     runHook(() => source.onPresenceExpired?.(userId, storyId)),
   );
   const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  const heartbeat = new Heartbeat(options.heartbeatMs ?? 15_000);
   app.addHook('onClose', async () => {
     unsubscribe();
+    heartbeat.stop();
     grace.stopAll();
   });
 
@@ -54,5 +59,8 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     logError,
     runHook,
   };
-  app.get('/live', { websocket: true }, (socket) => runLiveSession(socket, context));
+  app.get('/live', { websocket: true }, (socket) => {
+    heartbeat.watch(socket);
+    runLiveSession(socket, context);
+  });
 };
