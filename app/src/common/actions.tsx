@@ -12,14 +12,24 @@ function LogoutMenu() {
   const l = useLocalizations();
   const config = useAppConfig();
   const navigation = useNavigation();
-  const [open, setOpen] = useState(false);
+  // Paper's menu ends every hide, including the one it runs when it mounts, by unmounting its content, even
+  // when an opening has cut the hide short; an opening during that animation would then stay closed for good.
+  // Each opening therefore gets a menu of its own (a new key), which no earlier hide can reach.
+  const [menu, setMenu] = useState({ opening: 0, open: false });
+  const close = () => setMenu((current) => ({ ...current, open: false }));
   const label = l.translate('logout') ?? '';
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      key={menu.opening}
+      visible={menu.open}
+      onDismiss={close}
       anchor={
-        <Appbar.Action icon="dots-vertical" color={colors.white} onPress={() => setOpen(true)} testID="actions.menu" />
+        <Appbar.Action
+          icon="dots-vertical"
+          color={colors.white}
+          onPress={() => setMenu((current) => ({ opening: current.opening + 1, open: true }))}
+          testID="actions.menu"
+        />
       }
     >
       <Menu.Item
@@ -27,7 +37,7 @@ function LogoutMenu() {
         accessibilityLabel={label}
         style={styles.item}
         onPress={() => {
-          setOpen(false);
+          close();
           void logout({ config, navigation });
         }}
         title={

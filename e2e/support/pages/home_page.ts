@@ -32,18 +32,8 @@ export class HomePage {
   }
 
   async logout(): Promise<void> {
-    // A press on the menu in the first moments of the page can leave it stuck closed (the shared app bar menu);
-    // a reload keeps the session and brings a fresh page, so try again from there.
-    await expect(async () => {
-      await this.page.getByTestId('actions.menu').click();
-      try {
-        await this.page.getByTestId('actions.logout').click({ timeout: 2_000 });
-      } catch (error) {
-        await this.page.reload();
-        await expect(this.page.getByTestId('actions.menu')).toBeVisible();
-        throw error;
-      }
-    }).toPass();
+    await this.page.getByTestId('actions.menu').click();
+    await this.page.getByTestId('actions.logout').click();
     await expect(this.page.getByRole('button', { name: en.login, exact: true })).toBeVisible();
   }
 }
