@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SnackBarHost, showSnackBar } from './snack_bar';
 import { renderInApp } from './form/render_in_app';
+import { colors } from './theme';
 
 describe('SnackBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -18,6 +19,7 @@ describe('SnackBarHost', () => {
 
     await act(async () => jest.advanceTimersByTime(9000));
     expect(screen.queryByText('Unexpected error')).toBeNull();
+    expect(screen.getByText('Exit')).toHaveStyle({ color: colors.primary });
     await fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1000));

@@ -55,7 +55,7 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
         </View>
         {bar.action !== undefined && (
           <Button
-            textColor={colors.white}
+            textColor={colors.primary}
             style={styles.action}
             contentStyle={styles.actionContent}
             accessibilityLabel={bar.action.label}
