@@ -9,6 +9,11 @@ export type ValueListener = (value: unknown) => void;
 /** A refusal of the provider, as one of the server's message keys. */
 export type ErrorListener = (key: string) => void;
 
+/** Whether a path's live values are current ('connected') or may be stale since a drop ('reconnecting'). */
+export type ConnectionState = 'connected' | 'reconnecting';
+
+export type ConnectionStateListener = (state: ConnectionState) => void;
+
 /**
  * What the app asks of its cloud provider: authentication, live records and messaging.
  * Anything that meets these calls can stand in (our server's live socket, a hosted realtime database).
@@ -22,6 +27,11 @@ export interface CloudServices {
   signOut(): Promise<void>;
   /** A first event with the current value, then one per change, each with the whole value. */
   onValue(path: string, onValue: ValueListener, onError?: ErrorListener): CloudSubscription;
+  /**
+   * 'reconnecting' when the connection carrying the path's values drops, 'connected' when the first value after
+   * the drop arrives; nothing while the connection holds.
+   */
+  onConnectionState(path: string, onState: ConnectionStateListener): CloudSubscription;
   /** The device's messaging token, sent at sign-in and account deletion; undefined when there is none. */
   getDeviceToken(): Promise<string | undefined>;
   /** Asks the user for permission to notify, then reads the notification settings. */

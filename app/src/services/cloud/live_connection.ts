@@ -1,4 +1,4 @@
-import type { ErrorListener, ValueListener } from './cloud_services';
+import type { ConnectionStateListener, ErrorListener, ValueListener } from './cloud_services';
 
 /** The part of the WebSocket API the connection uses (the browser's, React Native's and `ws`'s all have it). */
 export interface LiveSocket {
@@ -22,6 +22,10 @@ export type LiveConnectionOptions = {
   /** Wait before the first reconnection; doubled after each failed one up to `maxRetryMs`. */
   firstRetryMs?: number;
   maxRetryMs?: number;
+  /** Silence after which the connection asks the server for a listened value, to learn whether it still works. */
+  idleMs?: number;
+  /** Wait for an answer to a listen before the socket counts as dead and is replaced. */
+  answerMs?: number;
 };
 
 type Listener = { onValue: ValueListener; onError?: ErrorListener };
@@ -49,9 +53,16 @@ function parseServerMessage(data: unknown): ServerMessage | undefined {
  * One authenticated socket to the server's live endpoint, shared by every listener. After a drop it
  * reconnects by itself with a growing wait, authenticates again and listens to every path again; the server
  * answers each listen with the current value, so a listener never misses the latest state.
+ *
+ * A lost network often leaves the socket open without a close ever coming, and the protocol has no ping a
+ * browser could see. So after a silence the connection listens again to one path (a resync the server always
+ * answers); a socket that doesn't answer in time counts as dropped.
  */
 export class LiveConnection {
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly stateListeners = new Map<string, Set<ConnectionStateListener>>();
+  /** The watched paths told 'reconnecting' and not yet 'connected' again. */
+  private readonly stale = new Set<string>();
   private socket: LiveSocket | undefined;
   /** True once the current socket has sent its auth message and may carry listens. */
   private authenticated = false;
@@ -61,11 +72,17 @@ export class LiveConnection {
   private readonly createSocket: LiveSocketFactory;
   private readonly firstRetryMs: number;
   private readonly maxRetryMs: number;
+  private readonly idleMs: number;
+  private readonly answerMs: number;
+  /** Runs out after a silence (then probes) or while an answer is awaited (then drops the socket). */
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: LiveConnectionOptions) {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as LiveSocket);
     this.firstRetryMs = options.firstRetryMs ?? 500;
     this.maxRetryMs = options.maxRetryMs ?? 15_000;
+    this.idleMs = options.idleMs ?? 6_000;
+    this.answerMs = options.answerMs ?? 4_000;
     this.retryMs = this.firstRetryMs;
   }
 
@@ -79,11 +96,12 @@ export class LiveConnection {
   close(): void {
     this.wanted = false;
     this.listeners.clear();
+    this.stateListeners.clear();
+    this.stale.clear();
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     const socket = this.socket;
-    this.socket = undefined;
-    this.authenticated = false;
+    if (socket !== undefined) this.detach(socket);
     socket?.close();
   }
 
@@ -93,7 +111,7 @@ export class LiveConnection {
     if (listeners === undefined) {
       listeners = new Set();
       this.listeners.set(path, listeners);
-      this.sendIfOpen({ type: 'listen', path });
+      if (this.sendIfOpen({ type: 'listen', path })) this.awaitAnswer();
     }
     listeners.add(listener);
     this.open();
@@ -102,6 +120,22 @@ export class LiveConnection {
       if (current === undefined || !current.delete(listener) || current.size > 0) return;
       this.listeners.delete(path);
       this.sendIfOpen({ type: 'unlisten', path });
+    };
+  }
+
+  /** Tells `listener` of each drop under the path's values and of the first value after it. */
+  watchState(path: string, listener: ConnectionStateListener): () => void {
+    let listeners = this.stateListeners.get(path);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.stateListeners.set(path, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      const current = this.stateListeners.get(path);
+      if (current === undefined || !current.delete(listener) || current.size > 0) return;
+      this.stateListeners.delete(path);
+      this.stale.delete(path);
     };
   }
 
@@ -114,10 +148,49 @@ export class LiveConnection {
     socket.onerror = () => undefined; // a close event follows every error
     socket.onclose = () => {
       if (this.socket !== socket) return;
-      this.socket = undefined;
-      this.authenticated = false;
-      if (this.wanted) this.scheduleRetry();
+      this.detach(socket);
+      if (this.wanted) this.dropped();
     };
+  }
+
+  /** Forgets the socket: nothing it sends or reports reaches the listeners any more. */
+  private detach(socket: LiveSocket): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    this.socket = undefined;
+    this.authenticated = false;
+  }
+
+  /** The socket went without being asked to: every watched path may be stale until its next value. */
+  private dropped(): void {
+    for (const [path, listeners] of this.stateListeners) {
+      if (this.stale.has(path)) continue;
+      this.stale.add(path);
+      for (const listener of [...listeners]) listener('reconnecting');
+    }
+    this.scheduleRetry();
+  }
+
+  /** After a silence, a resync of one listened path; the server answers it at once on a working socket. */
+  private awaitSilence(): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      const path = this.listeners.keys().next().value;
+      if (path === undefined) return; // nothing to ask for; the next listen awaits its answer
+      if (this.sendIfOpen({ type: 'listen', path })) this.awaitAnswer();
+    }, this.idleMs);
+  }
+
+  private awaitAnswer(): void {
+    clearTimeout(this.silenceTimer);
+    const socket = this.socket;
+    this.silenceTimer = setTimeout(() => {
+      if (socket === undefined || this.socket !== socket) return;
+      this.detach(socket);
+      socket.close();
+      if (this.wanted) this.dropped();
+    }, this.answerMs);
   }
 
   private async authenticate(socket: LiveSocket): Promise<void> {
@@ -126,6 +199,8 @@ export class LiveConnection {
     socket.send(JSON.stringify({ type: 'auth', token }));
     this.authenticated = true;
     for (const path of this.listeners.keys()) socket.send(JSON.stringify({ type: 'listen', path }));
+    if (this.listeners.size > 0) this.awaitAnswer();
+    else this.awaitSilence();
   }
 
   private scheduleRetry(): void {
@@ -137,12 +212,15 @@ export class LiveConnection {
     }, wait);
   }
 
-  private sendIfOpen(message: object): void {
-    // Until the socket has authenticated, authenticate() sends every listen itself.
-    if (this.authenticated && this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  /** True when sent: until the socket has authenticated, authenticate() sends every listen itself. */
+  private sendIfOpen(message: object): boolean {
+    if (!this.authenticated || this.socket?.readyState !== OPEN) return false;
+    this.socket.send(JSON.stringify(message));
+    return true;
   }
 
   private receive(data: unknown): void {
+    this.awaitSilence();
     const message = parseServerMessage(data);
     if (message === undefined) return;
     // A refused token stays refused: no reconnecting with it (the server closes the socket) until the next open().
@@ -156,6 +234,9 @@ export class LiveConnection {
         if (message.type === 'value') listener.onValue(message.value);
         else listener.onError?.(message.key);
       }
+    }
+    if (message.type === 'value' && this.stale.delete(message.path)) {
+      for (const listener of [...(this.stateListeners.get(message.path) ?? [])]) listener('connected');
     }
   }
 }

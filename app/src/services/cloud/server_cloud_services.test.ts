@@ -11,19 +11,22 @@ import { liveUrlOf, ServerCloudServices } from './server_cloud_services';
 
 type Frame = { type: string; token?: string; path?: string };
 
-/** A real socket server that records what each connection sends and answers a listen with a value. */
+/**
+ * A real socket server that records what each connection sends and answers a listen with a value, unless the
+ * connection has been made deaf: then it stays open and answers nothing, like a socket whose network is gone.
+ */
 async function startLiveServer() {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/live' });
   await once(server, 'listening');
-  const connections: { socket: WebSocket; frames: Frame[] }[] = [];
+  const connections: { socket: WebSocket; frames: Frame[]; deaf: boolean }[] = [];
   let version = 0;
   server.on('connection', (socket) => {
-    const connection = { socket, frames: [] as Frame[] };
+    const connection = { socket, frames: [] as Frame[], deaf: false };
     connections.push(connection);
     socket.on('message', (data) => {
       const frame = JSON.parse(String(data)) as Frame;
       connection.frames.push(frame);
-      if (frame.type === 'listen') {
+      if (frame.type === 'listen' && !connection.deaf) {
         version += 1;
         socket.send(JSON.stringify({ type: 'value', path: frame.path, value: { id: 4, version } }));
       }
@@ -131,6 +134,61 @@ test('a refused token is reported to every listener and not retried until the ne
   await cloud.signInAnonymously();
   await until(() => connections.length === 2 && connections[1]!.frames.length === 2);
   expect(connections[1]?.frames[1]).toEqual({ type: 'listen', path: 'user_stories/4' });
+  await cloud.signOut();
+  server.close();
+});
+
+test('a watched path hears of a drop and of the first value after the resync, once each', async () => {
+  const { server, connections, root } = await startLiveServer();
+  const cloud = new ServerCloudServices(root, { createSocket, firstRetryMs: 20 });
+  const states: string[] = [];
+  const values: unknown[] = [];
+  cloud.onValue(userStoryPath(4), (value) => values.push(value));
+  cloud.onConnectionState(userStoryPath(4), (state) => states.push(state));
+  const other = cloud.onConnectionState(userStoryPath(9), (state) => states.push(`9 ${state}`));
+  other.cancel();
+  await until(() => values.length === 1);
+  expect(states).toEqual([]); // the first connection is no reconnection
+
+  connections[0]?.socket.terminate();
+  await until(() => states.length === 1);
+  expect(states).toEqual(['reconnecting']);
+  await until(() => values.length === 2);
+  expect(states).toEqual(['reconnecting', 'connected']);
+
+  // Later values on the same connection change nothing.
+  connections[1]?.socket.send(JSON.stringify({ type: 'value', path: 'user_stories/4', value: { id: 4 } }));
+  await until(() => values.length === 3);
+  expect(states).toEqual(['reconnecting', 'connected']);
+  await cloud.signOut();
+  server.close();
+});
+
+test('a socket that stays open but answers nothing counts as dropped and is replaced', async () => {
+  const { server, connections, root } = await startLiveServer();
+  const cloud = new ServerCloudServices(root, { createSocket, firstRetryMs: 20, idleMs: 60, answerMs: 60 });
+  const states: string[] = [];
+  const values: unknown[] = [];
+  cloud.onValue(userStoryPath(4), (value) => values.push(value));
+  cloud.onConnectionState(userStoryPath(4), (state) => states.push(state));
+  await until(() => values.length === 1);
+
+  // A quiet socket that answers is asked again after each silence, and keeps working.
+  await until(() => values.length === 3);
+  expect(connections).toHaveLength(1);
+  expect(connections[0]?.frames.slice(1)).toEqual(Array(3).fill({ type: 'listen', path: 'user_stories/4' }));
+  expect(states).toEqual([]);
+
+  connections[0]!.deaf = true;
+  await until(() => states.length === 1);
+  expect(states).toEqual(['reconnecting']);
+  await until(() => states.length === 2);
+  expect(states).toEqual(['reconnecting', 'connected']);
+  expect(connections).toHaveLength(2);
+  expect(connections[1]?.frames.slice(0, 2)).toEqual([
+    { type: 'auth', token: expect.any(String) },
+    { type: 'listen', path: 'user_stories/4' },
+  ]);
   await cloud.signOut();
   server.close();
 });

@@ -1,5 +1,11 @@
 import { getToken } from '../session_store';
-import type { CloudServices, CloudSubscription, ErrorListener, ValueListener } from './cloud_services';
+import type {
+  CloudServices,
+  CloudSubscription,
+  ConnectionStateListener,
+  ErrorListener,
+  ValueListener,
+} from './cloud_services';
 import { getInstallationId } from './installation_id';
 import { LiveConnection, type LiveConnectionOptions } from './live_connection';
 
@@ -33,6 +39,10 @@ export class ServerCloudServices implements CloudServices {
   onValue(path: string, onValue: ValueListener, onError?: ErrorListener): CloudSubscription {
     // With a session kept from an earlier run no sign-in happens, so listening connects by itself.
     return { cancel: this.connection.listen(path, { onValue, onError }) };
+  }
+
+  onConnectionState(path: string, onState: ConnectionStateListener): CloudSubscription {
+    return { cancel: this.connection.watchState(path, onState) };
   }
 
   getDeviceToken(): Promise<string | undefined> {

@@ -16,7 +16,6 @@ import { ProjectService } from '../../../services/project_service';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify, sendChange } from './reply_outcome';
 import { useEstimationResultState } from './use_estimation_result_state';
-import { useOffline } from './use_offline';
 import { useVotingState } from './use_voting_state';
 
 /** The live socket's refusal of a story the user may not see (removed from the project, or no such story). */
@@ -37,16 +36,12 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const [story, setStory] = useState<UserStory | undefined>(undefined);
   const [loggedUserId, setLoggedUserId] = useState<number | undefined>(undefined);
   const userStoryId = userStory.id;
-  const subscription = useRef<CloudSubscription | null>(null);
+  const subscriptions = useRef<CloudSubscription[]>([]);
   // Once the page hands over to another page (a move, the back move) it reports and listens no more.
   const leaving = useRef(false);
   const shown = useRef(true);
   // After a drop the record may be stale until the live layer has reconnected and sent the current one.
-  const offline = useOffline();
-  const [awaitingResync, setAwaitingResync] = useState(false);
-  useEffect(() => {
-    if (offline) setAwaitingResync(true);
-  }, [offline]);
+  const [reconnecting, setReconnecting] = useState(false);
 
   const isOwner = loggedUserId !== undefined && project.owner?.id === loggedUserId;
   // The page's own story gives the deck; a story opened from its id alone takes it from the live record.
@@ -59,8 +54,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   );
 
   const stopListening = useCallback(() => {
-    subscription.current?.cancel();
-    subscription.current = null;
+    for (const subscription of subscriptions.current) subscription.cancel();
+    subscriptions.current = [];
   }, []);
 
   /** The back move: the backlog, freshly loaded, right above the project detail. */
@@ -78,12 +73,12 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
 
   const _getUserStory = useCallback(() => {
     if (userStoryId === undefined) return;
-    subscription.current = cloud().onValue(
-      userStoryPath(userStoryId),
+    const path = userStoryPath(userStoryId);
+    const values = cloud().onValue(
+      path,
       (value) => {
         if (!shown.current) return;
         if (value === null) return _storyGone();
-        setAwaitingResync(false);
         try {
           setStory(userStoryFromJson(JSON.parse(JSON.stringify(value))));
         } catch (error) {
@@ -97,6 +92,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
         if (key === LIVE_FORBIDDEN) _goBack();
       },
     );
+    const state = cloud().onConnectionState(path, (now) => shown.current && setReconnecting(now === 'reconnecting'));
+    subscriptions.current = [values, state];
   }, [_goBack, _storyGone, l, userStoryId]);
 
   // Opening: the user id, then the live record; closing: presence off and no more listening.
@@ -182,7 +179,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     isLoading,
     story,
     /** True from a drop of the network until the first live record after it. */
-    reconnecting: offline || awaitingResync,
+    reconnecting,
     project,
     loggedUserId,
     isOwner,

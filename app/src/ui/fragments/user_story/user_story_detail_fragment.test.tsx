@@ -412,6 +412,20 @@ describe('leaving the story', () => {
   });
 });
 
+test('a dropped connection shows the reconnecting banner until the resync brings the record', async () => {
+  await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+  expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull();
+  backend().holdValues();
+  await act(async () => backend().dropConnections());
+  expect(await screen.findByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
+  // Reconnected and listening again, the page still waits for the record itself.
+  await waitFor(() => expect(backend().connectionCount()).toBe(1), { timeout: 3000 });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
+  await act(async () => backend().releaseValues());
+  await waitFor(() => expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull());
+});
+
 test('after a dropped connection the page catches up with what changed meanwhile', async () => {
   await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
   await act(async () => {

@@ -17,6 +17,8 @@ export async function startEstimationBackend() {
   const records = new Map<string, unknown>();
   const sockets = new Set<WebSocket>();
   const listened = new Map<WebSocket, Set<string>>();
+  // While held, listens are answered only on release, as a slow resync would be.
+  let held: (() => void)[] | undefined;
 
   const server = http.createServer((request, response) => {
     let body = '';
@@ -41,7 +43,10 @@ export async function startEstimationBackend() {
       const frame = JSON.parse(String(data)) as { type: string; path?: string };
       if (frame.type !== 'listen' || frame.path === undefined) return;
       listened.get(socket)?.add(frame.path);
-      if (records.has(frame.path)) send(socket, frame.path);
+      const path = frame.path;
+      if (!records.has(path)) return;
+      if (held === undefined) send(socket, path);
+      else held.push(() => send(socket, path));
     });
   });
   // An empty backlog unless a test says otherwise, so pages reached by a move load quietly.
@@ -80,6 +85,15 @@ export async function startEstimationBackend() {
     /** Cuts every live connection, as a dropped network would. */
     dropConnections: () => {
       for (const socket of sockets) socket.terminate();
+    },
+    /** Keeps the answers to listens from now on until `releaseValues`. */
+    holdValues: () => {
+      held ??= [];
+    },
+    releaseValues: () => {
+      const answers = held ?? [];
+      held = undefined;
+      for (const answer of answers) answer();
     },
     connectionCount: () => sockets.size,
     close: async () => {
