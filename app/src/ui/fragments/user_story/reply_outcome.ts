@@ -1,11 +1,5 @@
 import type { AppLocalizations } from '../../../app_localizations';
-import { showSnackBar } from '../../../common/snack_bar';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-
-/** Shows the notification bar with a translated title and message. */
-export function notify(localizations: AppLocalizations, title: string, message: string): void {
-  showSnackBar({ title: localizations.translate(title) ?? '', message: localizations.translate(message) ?? '' });
-}
 
 /**
  * Sends one change request and tells whether the server took it. A refusal (`false`) has been shown by the REST

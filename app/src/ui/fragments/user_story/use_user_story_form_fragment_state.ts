@@ -12,7 +12,8 @@ import type { RootStackParamList } from '../../../navigation';
 import { UserStoryService } from '../../../services/user_story_service';
 import { closeWithResult } from './page_result';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify, sendChange } from './reply_outcome';
+import { notify } from '../../../common/notify';
+import { sendChange } from './reply_outcome';
 
 export type UserStoryFormParams = RootStackParamList['UserStoryFormFragment'];
 

@@ -13,7 +13,8 @@ import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { usePageResult } from './page_result';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify, sendChange } from './reply_outcome';
+import { notify } from '../../../common/notify';
+import { sendChange } from './reply_outcome';
 
 /** The backlog's state: the paged stories, the owner's moves and additions, deletion and opening a story. */
 export function useUserStoryFragmentState(project: Project) {

@@ -10,7 +10,8 @@ import { push, type Navigation } from '../../../navigation';
 import type { Crud } from '../../../services/crud_service';
 import { usePageResult } from './page_result';
 import { hasEstimation, membersOf, missingQuorum } from './quorum';
-import { notify, sendChange } from './reply_outcome';
+import { notify } from '../../../common/notify';
+import { sendChange } from './reply_outcome';
 
 export type VotingState = {
   selectedCard: string | undefined;

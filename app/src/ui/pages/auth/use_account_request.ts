@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useLocalizations } from '../../../app_localizations';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify as notifyByKeys } from '../../../common/notify';
 import type { RawReply } from '../../../services/auth_service';
 
 const TOO_MANY_REQUESTS = 429;
@@ -14,10 +14,7 @@ export function useAccountRequest() {
   const localizations = useLocalizations();
 
   const notify = useCallback(
-    (titleKey: string, messageKey: string) => {
-      const translate = (key: string) => localizations.translate(key) ?? key;
-      showSnackBar({ title: translate(titleKey), message: translate(messageKey) });
-    },
+    (titleKey: string, messageKey: string) => notifyByKeys(localizations, titleKey, messageKey),
     [localizations],
   );
 

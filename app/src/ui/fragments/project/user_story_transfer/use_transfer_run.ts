@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../../../app_config';
 import { useLocalizations } from '../../../../app_localizations';
-import { showSnackBar } from '../../../../common/snack_bar';
+import { notify } from '../../../../common/notify';
 import { ApiConstant } from '../../../../constants/api_constant';
 import { useCrud } from '../../../../hooks/use_crud';
 import { UserStoryService } from '../../../../services/user_story_service';
@@ -34,10 +34,6 @@ export function useTransferRun() {
     },
     isMounted: () => mounted.current,
     api: () => new ApiConstant(config),
-    notify: (titleKey: string, messageKey: string) =>
-      showSnackBar({
-        title: localizations.translate(titleKey) ?? '',
-        message: localizations.translate(messageKey) ?? '',
-      }),
+    notify: (titleKey: string, messageKey: string) => notify(localizations, titleKey, messageKey),
   };
 }
