@@ -1,14 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { en } from '../texts.ts';
 
-/** How long a new page needs before its selection lists open: pressed sooner, a list stays shut for good. */
-const SELECT_SETTLE_MS = 1_000;
-
 /** Picks an entry of a selection list. */
 async function pick(page: Page, listName: string, entryName: string): Promise<void> {
   const list = page.getByRole('combobox', { name: listName, exact: true });
-  await list.waitFor();
-  await page.waitForTimeout(SELECT_SETTLE_MS);
   await list.click();
   await page.getByRole('menuitem', { name: entryName, exact: true }).click();
 }

@@ -81,7 +81,11 @@ type SelectFieldProps<T> = {
 function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: SelectFieldProps<T>) {
   const localizations = useLocalizations();
   const errorKey = useFormField(form, () => validateSelection(value));
-  const [isOpen, setOpen] = useState(false);
+  // Paper's menu ends every hide, including the one it runs when it mounts, by unmounting its content, even when
+  // an opening has cut the hide short: pressed during that animation the list would stay shut for good. Each
+  // opening therefore gets a menu of its own (a new key), out of reach of any earlier hide.
+  const [menu, setMenu] = useState({ opening: 0, isOpen: false });
+  const close = () => setMenu((current) => ({ ...current, isOpen: false }));
   const [width, setWidth] = useState(0);
   const label = localizations.translate(labelKey) ?? '';
 
@@ -97,13 +101,14 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
   return (
     <View style={styles.field} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Menu
-        visible={isOpen}
-        onDismiss={() => setOpen(false)}
+        key={menu.opening}
+        visible={menu.isOpen}
+        onDismiss={close}
         anchorPosition="bottom"
         contentStyle={[styles.menu, { width }]}
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={() => setMenu((current) => ({ opening: current.opening + 1, isOpen: true }))}
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityValue={{ text: chosen?.title ?? '' }}
@@ -118,7 +123,7 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
                   <Text style={styles.value}>{chosen?.title ?? ''}</Text>
                 </View>
               </View>
-              <MaterialCommunityIcons name={isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
+              <MaterialCommunityIcons name={menu.isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
             </View>
           </TouchableRipple>
         }
@@ -127,7 +132,7 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
           <TouchableRipple
             key={String(entry.value)}
             onPress={() => {
-              setOpen(false);
+              close();
               onChange(entry.value);
             }}
             accessibilityRole="menuitem"
