@@ -5,7 +5,7 @@ import { getPrimaryButton, getSecondaryButton, getTextInput } from '../../../com
 import { colors, spacing } from '../../../common/theme';
 import { PhoneRow } from '../../pages/auth/phone_row';
 import { useLayoutSize } from '../project/use_layout_size';
-import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useMemberFormFragmentState } from './use_member_form_fragment_state';
 
 const TEXT_MAX_LENGTH = 55;
@@ -18,7 +18,7 @@ export function MemberFormFragment() {
   const { form } = state;
   return (
     <View style={styles.screen} testID="member_form">
-      <UserStoryAppBar onBack={state.onCancel} title="new_member" withActions />
+      <BrandAppBar onBack={state.onCancel} title="new_member" withActions />
       {state.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Project } from '../../../models/project';
 import { settle } from '../../pages/page_test_harness';
 import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
-import { closeWithResult } from '../user_story/page_result';
+import { closeWithResult } from '../../../hooks/page_result';
 import { MemberFragment } from './member_fragment';
 
 const OWNER_ID = 5;

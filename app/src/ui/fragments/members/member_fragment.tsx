@@ -6,9 +6,9 @@ import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
-import { ListEndRow } from '../project/list_end_row';
+import { ListEndRow } from '../../../common/list_end_row';
 import { addButtonStyle, ScreenFooter } from '../project/screen_footer';
-import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { MemberCard } from './member_card';
 import { useMemberFragmentState } from './use_member_fragment_state';
 
@@ -23,7 +23,7 @@ export function MemberFragment() {
 
   return (
     <View style={styles.screen} testID="members">
-      <UserStoryAppBar onBack={() => navigation.goBack()} />
+      <BrandAppBar onBack={() => navigation.goBack()} />
       {state.loading ? (
         getListLoading(refreshControl)
       ) : (

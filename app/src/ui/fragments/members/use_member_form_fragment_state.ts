@@ -9,7 +9,7 @@ import { useCrud } from '../../../hooks/use_crud';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import type { RootStackParamList } from '../../../navigation';
 import { MemberService } from '../../../services/member_service';
-import { closeWithResult } from '../user_story/page_result';
+import { closeWithResult } from '../../../hooks/page_result';
 
 /** Colombia's calling code, the picker's starting country. */
 const STARTING_DIAL_CODE = '+57';

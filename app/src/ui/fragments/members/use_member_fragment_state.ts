@@ -14,7 +14,7 @@ import { push, type RootStackParamList } from '../../../navigation';
 import { MemberService } from '../../../services/member_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
-import { usePageResult } from '../user_story/page_result';
+import { usePageResult } from '../../../hooks/page_result';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
 export const MEMBER_LIMIT = 5;

@@ -11,7 +11,7 @@ import { noticeFromJson } from '../../../models/notice';
 import type { RootStackParamList } from '../../../navigation';
 import { dateFormat } from '../../../services/formats';
 import { images } from '../../../../images';
-import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useNoticeDetailFragmentState } from './use_notice_detail_fragment_state';
 
 /** How long a notice's picture takes to fade in over the placeholder. */
@@ -29,7 +29,7 @@ export function NoticeDetailFragment({ route, navigation }: NoticeDetailFragment
 
   return (
     <View style={styles.screen} testID="notice_detail">
-      <UserStoryAppBar onBack={() => navigation.goBack()} />
+      <BrandAppBar onBack={() => navigation.goBack()} />
       {getHeader('images/icons/news_blue.png', localizations.translate('news') ?? '')}
       <View style={styles.heading}>
         <Text style={styles.title}>{notice.name ?? ''}</Text>

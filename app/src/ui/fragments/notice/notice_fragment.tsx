@@ -5,7 +5,7 @@ import { getFooter, getFooterImage, getSidebarButton } from '../../../common/foo
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors } from '../../../common/theme';
-import { ListEndRow } from '../project/list_end_row';
+import { ListEndRow } from '../../../common/list_end_row';
 import { NoticeCard } from './notice_card';
 import { useNoticeFragmentState } from './use_notice_fragment_state';
 

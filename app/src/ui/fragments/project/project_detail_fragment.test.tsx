@@ -4,7 +4,7 @@
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../pages/page_test_harness';
-import { closeWithResult } from '../user_story/page_result';
+import { closeWithResult } from '../../../hooks/page_result';
 import { projectToJson } from '../../../models/project';
 import { ProjectDetailFragment } from './project_detail_fragment';
 import { renderScreen, signIn, startApiServer, type ApiReply } from './screen_test_support';

@@ -7,7 +7,7 @@ import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
-import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { ExportUserStoriesCard, ImportUserStoriesCard } from './user_story_transfer';
 import { ProjectNavigationCard } from './project_navigation_card';
 import { ScreenFooter } from './screen_footer';
@@ -27,7 +27,7 @@ export function ProjectDetailFragment() {
 
   return (
     <View style={styles.screen} testID="project_detail">
-      <UserStoryAppBar onBack={() => navigation.goBack()} withActions />
+      <BrandAppBar onBack={() => navigation.goBack()} withActions />
       {state.loading ? (
         getListLoading(refreshControl)
       ) : (

@@ -13,7 +13,7 @@ import {
 import { getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
 import { useLayoutSize } from './use_layout_size';
-import { UserStoryAppBar } from '../user_story/user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useProjectFormFragmentState } from './use_project_form_fragment_state';
 
 const NAME_MAX_LENGTH = 55;
@@ -28,7 +28,7 @@ export function ProjectFormFragment() {
   const { form } = state;
   return (
     <View style={styles.screen} testID="project_form">
-      <UserStoryAppBar onBack={state.onCancel} title={state.isEdit ? 'edit_project' : 'new_project'} withActions />
+      <BrandAppBar onBack={state.onCancel} title={state.isEdit ? 'edit_project' : 'new_project'} withActions />
       {state.loading ? (
         getLoadingScreen(10)
       ) : (

@@ -5,7 +5,7 @@ import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors } from '../../../common/theme';
-import { ListEndRow } from './list_end_row';
+import { ListEndRow } from '../../../common/list_end_row';
 import { ProjectCard } from './project_card';
 import { addButtonStyle, ScreenFooter } from './screen_footer';
 import { useProjectFragmentState } from './use_project_fragment_state';

@@ -11,7 +11,7 @@ import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure
 import { projectFromJson, type Project } from '../../../models/project';
 import { push, type RootStackParamList } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
-import { usePageResult } from '../user_story/page_result';
+import { usePageResult } from '../../../hooks/page_result';
 
 /** One project: its figures, the owner's edit and delete, and the ways to its backlog and members. */
 export function useProjectDetailFragmentState() {

@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../../../navigation';
 import { MemberService } from '../../../services/member_service';
 import { ProjectService } from '../../../services/project_service';
 import { VotingMethodService } from '../../../services/voting_method_service';
-import { closeWithResult } from '../user_story/page_result';
+import { closeWithResult } from '../../../hooks/page_result';
 import { ownerChoices } from './owner_choices';
 
 /** The server's methods that have a deck here, with the deck's name, icon and icon width; others are left out. */

@@ -12,7 +12,7 @@ import { getFullName } from '../../../models/user';
 import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { getText, SessionKey } from '../../../services/session_store';
-import { usePageResult } from '../user_story/page_result';
+import { usePageResult } from '../../../hooks/page_result';
 
 /** The role that may create projects beside those already listed. */
 export const SUPERADMIN_ROLE = 'superadmin';

@@ -10,7 +10,7 @@ import type { CriteriaList } from '../../../models/criteria_list';
 import { userStoryFromJson } from '../../../models/user_story';
 import type { RootStackParamList } from '../../../navigation';
 import { UserStoryService } from '../../../services/user_story_service';
-import { closeWithResult } from './page_result';
+import { closeWithResult } from '../../../hooks/page_result';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify } from '../../../common/notify';
 import { sendChange } from './reply_outcome';

@@ -11,7 +11,7 @@ import type { Project } from '../../../models/project';
 import { userStoryFromJson, type UserStory } from '../../../models/user_story';
 import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
-import { usePageResult } from './page_result';
+import { usePageResult } from '../../../hooks/page_result';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify } from '../../../common/notify';
 import { sendChange } from './reply_outcome';

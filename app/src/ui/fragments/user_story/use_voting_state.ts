@@ -8,7 +8,7 @@ import { ApiConstant } from '../../../constants/api_constant';
 import type { UserStory } from '../../../models/user_story';
 import { push, type Navigation } from '../../../navigation';
 import type { Crud } from '../../../services/crud_service';
-import { usePageResult } from './page_result';
+import { usePageResult } from '../../../hooks/page_result';
 import { hasEstimation, membersOf, missingQuorum } from './quorum';
 import { notify } from '../../../common/notify';
 import { sendChange } from './reply_outcome';

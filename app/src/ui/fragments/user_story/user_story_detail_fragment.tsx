@@ -14,7 +14,7 @@ import { EstimatedForm, EstimationForm } from './estimation_form';
 import { MemberList } from './member_list';
 import { NavigationRow } from './navigation_row';
 import { membersOf } from './quorum';
-import { UserStoryAppBar } from './user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import {
   useUserStoryDetailFragmentState,
   type UserStoryDetailFragmentState,
@@ -57,7 +57,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
   const { story } = state;
   return (
     <View style={styles.page} testID="user_story_detail">
-      <UserStoryAppBar onBack={state._goBack} />
+      <BrandAppBar onBack={state._goBack} />
       {state.reconnecting && (
         <Text style={styles.reconnecting} accessibilityLiveRegion="polite" testID="user_story_detail.reconnecting">
           {l.translate('reconnecting') ?? ''}

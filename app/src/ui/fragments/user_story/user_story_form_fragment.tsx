@@ -9,7 +9,7 @@ import {
 } from '../../../common/form';
 import { colors, spacing } from '../../../common/theme';
 import type { RootStackParamList } from '../../../navigation';
-import { UserStoryAppBar } from './user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { CriteriaInputs } from './criteria_inputs';
 import { useUserStoryFormFragmentState } from './use_user_story_form_fragment_state';
 
@@ -23,7 +23,7 @@ export function UserStoryFormFragment({ route }: UserStoryFormFragmentProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <UserStoryAppBar onBack={state.cancel} title={state.isEdit ? 'edit_user_story' : 'new_user_story'} withActions />
+      <BrandAppBar onBack={state.cancel} title={state.isEdit ? 'edit_user_story' : 'new_user_story'} withActions />
       {state.loading ? (
         getLoadingScreen()
       ) : (

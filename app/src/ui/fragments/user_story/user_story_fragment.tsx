@@ -8,7 +8,7 @@ import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
 import type { RootStackParamList } from '../../../navigation';
-import { UserStoryAppBar } from './user_story_app_bar';
+import { BrandAppBar } from '../../../common/brand_app_bar';
 import { UserStoryCard } from './user_story_card';
 import { useUserStoryFragmentState, type UserStoryFragmentState } from './use_user_story_fragment_state';
 
@@ -50,7 +50,7 @@ export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps)
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <UserStoryAppBar onBack={() => navigation.goBack()} withActions />
+      <BrandAppBar onBack={() => navigation.goBack()} withActions />
       {state.isLoading ? (
         getListLoading(<RefreshControl refreshing={false} onRefresh={state._refreshStories} />)
       ) : (

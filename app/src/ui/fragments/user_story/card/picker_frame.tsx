@@ -2,8 +2,8 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { colors } from '../../../../common/theme';
-import { closeWithResult } from '../page_result';
-import { UserStoryAppBar } from '../user_story_app_bar';
+import { closeWithResult } from '../../../../hooks/page_result';
+import { BrandAppBar } from '../../../../common/brand_app_bar';
 
 type PickerFrameProps = {
   resultId: string;
@@ -20,7 +20,7 @@ export function PickerFrame({ resultId, renderDeck }: PickerFrameProps) {
   );
   return (
     <View style={styles.page}>
-      <UserStoryAppBar onBack={() => navigation.goBack()} title="estimation" withActions />
+      <BrandAppBar onBack={() => navigation.goBack()} title="estimation" withActions />
       {renderDeck(onCardClosed)}
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { colors } from '../../../common/theme';
+import { colors } from './theme';
 
 /** The row after a list's last card: a small spinner while more is coming, else a grey dot marking the end. */
 export function ListEndRow({ hasMore }: { hasMore: boolean }) {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import type { Navigation } from '../../../navigation';
+import type { Navigation } from '../navigation';
 
 /** Results handed back by pages that closed themselves, waiting for their opener to come back into focus. */
 const results = new Map<string, unknown>();

@@ -1,11 +1,11 @@
 import { Image, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
-import { getActions } from '../../../common/actions';
-import { colors } from '../../../common/theme';
-import { images } from '../../../../images';
+import { useLocalizations } from '../app_localizations';
+import { getActions } from './actions';
+import { colors } from './theme';
+import { images } from '../../images';
 
-type UserStoryAppBarProps = {
+type BrandAppBarProps = {
   onBack: () => void;
   /** Translation key of the title; without one the bar shows the white logo. */
   title?: string;
@@ -13,8 +13,8 @@ type UserStoryAppBarProps = {
   withActions?: boolean;
 };
 
-/** The brand-coloured bar of the backlog pages: a back arrow, the title or the logo, and the logout menu. */
-export function UserStoryAppBar({ onBack, title, withActions = false }: UserStoryAppBarProps) {
+/** The brand-coloured bar of the inner pages: a back arrow, the title or the logo, and the logout menu. */
+export function BrandAppBar({ onBack, title, withActions = false }: BrandAppBarProps) {
   const l = useLocalizations();
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
