@@ -1,20 +1,23 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
-import { colors, radii, spacing } from '../../../common/theme';
+import { colors, minTouchSize, radii, spacing } from '../../../common/theme';
 import { imageSource, type ImagePath } from '../../../../images';
 
 type ProjectNavigationCardProps = {
   title: string;
-  subtitle: string;
+  /** Under the title: a text is drawn in the card's subtitle style, anything else as it is. */
+  subtitle?: ReactNode;
   image: ImagePath;
   /** Translation key of the button. */
   buttonLabel: string;
   onPress: () => void;
+  /** Scope of the card's test ids. */
   testID: string;
 };
 
-/** A navy panel naming one part of the project, above the button that opens it. */
+/** A card of the project detail: a navy panel naming one part of the project, above the button that opens it. */
 export function ProjectNavigationCard({
   title,
   subtitle,
@@ -32,7 +35,7 @@ export function ProjectNavigationCard({
       <View style={styles.panel}>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          {typeof subtitle === 'string' ? <Text style={styles.subtitle}>{subtitle}</Text> : subtitle}
         </View>
         <Image
           source={imageSource(image)}
@@ -48,6 +51,7 @@ export function ProjectNavigationCard({
         buttonColor={colors.primary}
         textColor={colors.white}
         accessibilityLabel={label}
+        contentStyle={styles.buttonContent}
         style={styles.button}
         testID={`${testID}.open`}
       >
@@ -57,6 +61,7 @@ export function ProjectNavigationCard({
   );
 }
 
+// The button hangs under the panel as its lower edge.
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.xl, marginVertical: spacing.m },
   panel: {
@@ -67,8 +72,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.input,
     padding: spacing.l,
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, marginRight: spacing.m },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
   subtitle: { color: colors.white, fontSize: 16, marginTop: spacing.xs },
   button: { borderTopLeftRadius: 0, borderTopRightRadius: 0, borderRadius: radii.input },
+  buttonContent: { minHeight: minTouchSize },
 });

@@ -1,4 +1,8 @@
-import { TransferCard } from './transfer_card';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useLocalizations } from '../../../../app_localizations';
+import { colors, spacing } from '../../../../common/theme';
+import { ProjectNavigationCard } from '../project_navigation_card';
 import { TransferLoading } from './transfer_overlay';
 import { UserStoriesConfirmationDialog, UserStoryErrorsDialog } from './import_dialogs';
 import { useImportUserStories } from './use_import_user_stories';
@@ -6,13 +10,26 @@ import type { UserStoryTransferCardProps } from './transfer_card_props';
 
 /** The project detail's import card: the template link, and the import from a picked workbook. */
 export function ImportUserStoriesCard({ project, onImported }: UserStoryTransferCardProps) {
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key) ?? '';
   const state = useImportUserStories(project, onImported);
   const { dialog } = state;
   return (
     <>
-      <TransferCard
-        title="import_user_stories"
-        link={{ label: 'download_format', onPress: () => void state._getFormat() }}
+      <ProjectNavigationCard
+        title={translate('import_user_stories')}
+        subtitle={
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={translate('download_format')}
+            onPress={() => void state._getFormat()}
+            style={styles.link}
+            testID="import_user_stories.link"
+          >
+            {translate('download_format')}
+          </Text>
+        }
+        image="images/icons/backlog_white.png"
         buttonLabel="upload_button"
         onPress={() => void state._pickFile()}
         testID="import_user_stories"
@@ -29,3 +46,13 @@ export function ImportUserStoriesCard({ project, onImported }: UserStoryTransfer
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  link: {
+    color: colors.white,
+    fontSize: 13,
+    textDecorationLine: 'underline',
+    marginTop: spacing.xs,
+    paddingVertical: spacing.m,
+  },
+});
