@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../../../app_localizations';
+import { ListCard } from '../../../common/list_card';
 import { colors, spacing } from '../../../common/theme';
 import type { Project } from '../../../models/project';
 
@@ -12,11 +13,9 @@ export function ProjectCard({ project, ownerName, onPress }: ProjectCardProps) {
   const localizations = useLocalizations();
   const ownerLabel = localizations.translate('owner') ?? '';
   return (
-    <TouchableRipple
+    <ListCard
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${project.name ?? ''}, ${ownerLabel}: ${ownerName}`}
-      style={styles.card}
       testID={`projects.card.${project.id}`}
     >
       <View style={styles.row}>
@@ -31,20 +30,11 @@ export function ProjectCard({ project, ownerName, onPress }: ProjectCardProps) {
         </View>
         <MaterialCommunityIcons name="chevron-right" size={40} color={colors.primary} accessible={false} />
       </View>
-    </TouchableRipple>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.xl,
-    marginVertical: spacing.s,
-    padding: spacing.l,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   name: { color: colors.navy, fontSize: 20, fontWeight: 'bold' },
