@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DialogHost, getAlertDialog, getConfirmationDialog } from './alert';
-import { renderInApp } from './form/render_in_app';
+import { renderInApp } from '../test_support/render_in_app';
 
 describe('dialogs', () => {
   it('answers a confirmation through its buttons only, one dialog at a time', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SnackBarHost, showSnackBar } from './snack_bar';
-import { renderInApp } from './form/render_in_app';
+import { renderInApp } from '../test_support/render_in_app';
 import { colors } from './theme';
 
 describe('SnackBarHost', () => {

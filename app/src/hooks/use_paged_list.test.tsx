@@ -1,6 +1,6 @@
 import { Dimensions, FlatList, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp } from '../common/form/render_in_app';
+import { renderInApp } from '../test_support/render_in_app';
 import { snackBarQueue } from '../common/snack_bar_queue';
 import { usePagedList, type PageLoader } from './use_paged_list';
 

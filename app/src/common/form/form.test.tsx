@@ -10,7 +10,7 @@ import {
   useForm,
   useTextHolder,
 } from './index';
-import { renderInApp } from './render_in_app';
+import { renderInApp } from '../../test_support/render_in_app';
 
 function SampleForm({ onValid }: { onValid: () => void }) {
   const form = useForm();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getPhonePrefixSelect } from './phone_prefix_select';
-import { renderInApp } from './render_in_app';
+import { renderInApp } from '../../test_support/render_in_app';
 
 describe('phone prefix picker', () => {
   it('reports Colombia at once, then each country picked from the search', async () => {

@@ -1,7 +1,7 @@
 import { View, type MeasureInWindowOnSuccessCallback } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSelectInput } from './index';
-import { renderInApp } from './render_in_app';
+import { renderInApp } from '../../test_support/render_in_app';
 
 // Paper's menu opens only once it has measured its anchor and itself on screen; Jest's host views measure nothing,
 // so every view here reports the size of a selection box.

@@ -1,14 +1,7 @@
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { AppConfig, AppConfigContext } from '../../app_config';
-import { AppLocalizations, LocalizationsContext } from '../../app_localizations';
-import { snackBarQueue, type SnackBarOptions } from '../../common/snack_bar_queue';
-import { paperTheme } from '../../common/theme';
-import type { RootStackParamList, RouteName } from '../../navigation';
+import { act } from '@testing-library/react-native';
+import { AppConfig } from '../../app_config';
+import type { RouteName } from '../../navigation';
+import { recordBars, renderStack, type PageRoute } from '../../test_support/render_in_app';
 import { startStatusServer } from '../../test_support/status_server';
 
 export type StatusServer = Awaited<ReturnType<typeof startStatusServer>>;
@@ -50,42 +43,16 @@ const STAND_INS: readonly RouteName[] = [
   'ResetPasswordPage',
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /**
  * Renders `Page` under `name` on a stack of its own, in English, with the notification bars recorded instead
  * of shown: `bars()` lists them as "title / message".
  */
-export async function renderPage(name: RouteName, Page: ComponentType, config: AppConfig) {
-  const localizations = new AppLocalizations({ languageCode: 'en' });
-  await localizations.load();
-  const shown: SnackBarOptions[] = [];
-  jest.spyOn(snackBarQueue, 'show').mockImplementation(async (options) => void shown.push(options));
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = await render(
-    <AppConfigContext.Provider value={config}>
-      <PaperProvider theme={paperTheme}>
-        <LocalizationsContext.Provider value={localizations}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={name} component={Page} />
-              {STAND_INS.filter((standIn) => standIn !== name).map((standIn) => (
-                <Stack.Screen key={standIn} name={standIn}>
-                  {() => <Text>{`page ${standIn}`}</Text>}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizationsContext.Provider>
-      </PaperProvider>
-    </AppConfigContext.Provider>,
-  );
+export async function renderPage(name: RouteName, Page: PageRoute, config: AppConfig) {
+  const { shown, bars } = recordBars();
+  const view = await renderStack({ config, routes: [{ name }], pages: { [name]: Page }, standIns: STAND_INS });
   return {
     ...view,
-    navigation,
-    /** The names of the stack's pages, bottom first. */
-    routeNames: () => navigation.getRootState()?.routes.map((route) => route.name),
-    bars: () => shown.map(({ title, message }) => `${title ?? ''} / ${message}`),
+    bars,
     /** Every bar asked for, with its duration and action. */
     shownBars: shown,
   };

@@ -1,19 +1,16 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { AppConfig, AppConfigContext } from '../../../app_config';
-import { AppLocalizations, LocalizationsContext } from '../../../app_localizations';
-import { DialogHost } from '../../../common/alert';
-import { snackBarQueue } from '../../../common/snack_bar_queue';
-import { paperTheme } from '../../../common/theme';
+import { AppConfig } from '../../../app_config';
 import type { RootStackParamList, RouteName } from '../../../navigation';
 import { SessionKey, setInteger, setText } from '../../../services/session_store';
+import {
+  recordBars,
+  renderStack,
+  type InitialRoute,
+  type PageRoute,
+  type StackOptions,
+} from '../../../test_support/render_in_app';
 
 export type ApiRequest = { method: string; path: string; query: URLSearchParams; body: unknown };
 export type ApiReply = { status?: number; body?: unknown };
@@ -60,16 +57,15 @@ export async function signIn(userId: number, roleName?: string) {
   await setText(SessionKey.roleName, roleName);
 }
 
-/** The pages the screens under test open, each drawn as its route name only. */
+/** The screen's opener and the pages the screens under test open, each drawn as its route name only. */
 const STAND_INS: readonly RouteName[] = [
+  'Login',
   '/projectDetail',
   'ProjectFormFragment',
   '/members',
   'MemberFormFragment',
   '/userStory',
 ];
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Renders `Screen` under `name` with `params` on top of a page standing for its opener, in English, with the
@@ -78,53 +74,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export async function renderScreen<R extends RouteName>(
   name: R,
-  Screen: ComponentType,
+  Screen: PageRoute,
   config: AppConfig,
   params?: RootStackParamList[R],
-  pages: Partial<Record<RouteName, ComponentType>> = {},
+  pages: StackOptions['pages'] = {},
 ) {
-  const localizations = new AppLocalizations({ languageCode: 'en' });
-  await localizations.load();
-  const shown: { title?: string; message: string }[] = [];
-  jest.spyOn(snackBarQueue, 'show').mockImplementation(async (options) => void shown.push(options));
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = await render(
-    <AppConfigContext.Provider value={config}>
-      <PaperProvider theme={paperTheme}>
-        <LocalizationsContext.Provider value={localizations}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'Login' }, { name, params }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login">{() => <Text>page opener</Text>}</Stack.Screen>
-              <Stack.Screen name={name} component={Screen} />
-              {STAND_INS.filter((other) => other !== name).map((other) => {
-                const Page = pages[other];
-                return Page === undefined ? (
-                  <Stack.Screen key={other} name={other}>
-                    {() => <Text>{`page ${other}`}</Text>}
-                  </Stack.Screen>
-                ) : (
-                  <Stack.Screen key={other} name={other} component={Page} />
-                );
-              })}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </LocalizationsContext.Provider>
-      </PaperProvider>
-    </AppConfigContext.Provider>,
-  );
-  return {
-    ...view,
-    navigation,
-    /** The names of the stack's pages, bottom first. */
-    routeNames: () => navigation.getRootState()?.routes.map((route) => route.name),
-    /** The top page's params. */
-    topParams: () => navigation.getCurrentRoute()?.params as Record<string, unknown> | undefined,
-    bars: () => shown.map(({ title, message }) => `${title ?? ''} / ${message}`),
-  };
+  const { bars } = recordBars();
+  const view = await renderStack({
+    config,
+    routes: [{ name: 'Login' }, { name, params } as InitialRoute],
+    pages: { ...pages, [name]: Screen },
+    standIns: STAND_INS,
+  });
+  return { ...view, bars };
 }
 
 /** A reply the test hands out when it chooses, to see what happens while a request is on its way. */
