@@ -2,16 +2,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { images } from '../../../../images';
-import { getPasswordInput, getPrimaryButton, getSecondaryButton, getTextInput, type Rule } from '../../../common/form';
+import { getPrimaryButton, getSecondaryButton, getTextInput, type Rule } from '../../../common/form';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
+import { NewPasswordInputs } from './new_password_inputs';
 import { PhoneRow } from './phone_row';
 import { useButtonWidth } from './use_button_width';
 import { useRegisterPageState } from './use_register_page_state';
 
 const REQUIRED: readonly Rule[] = ['required'];
 const EMAIL: readonly Rule[] = ['required', 'email'];
-const NEW_PASSWORD: readonly Rule[] = ['required', 'format'];
 
 /** Creates an account: phone with calling code, names, e-mail, a password typed twice and the terms. */
 export function RegisterPage() {
@@ -27,23 +27,13 @@ export function RegisterPage() {
       {getTextInput({ form, holder: state.names, label: 'names', rules: REQUIRED, maxLength: 100 })}
       {getTextInput({ form, holder: state.lastName, label: 'last_name', rules: REQUIRED, maxLength: 100 })}
       {getTextInput({ form, holder: state.email, label: 'email', rules: EMAIL, maxLength: 55 })}
-      {getPasswordInput({
-        form,
-        holder: state.password,
-        label: 'password',
-        rules: NEW_PASSWORD,
-        maxLength: 50,
-        ...passwordVisibility,
-      })}
-      {getPasswordInput({
-        form,
-        holder: state.confirmation,
-        label: 'confirm_password',
-        rules: NEW_PASSWORD,
-        maxLength: 50,
-        ...passwordVisibility,
-      })}
-      <Text style={styles.help}>{l.translate('password_help') ?? ''}</Text>
+      <NewPasswordInputs
+        form={form}
+        password={state.password}
+        passwordLabel="password"
+        confirmation={state.confirmation}
+        visibility={passwordVisibility}
+      />
       <View style={styles.terms}>
         <Checkbox.Android
           status={state.termsAccepted ? 'checked' : 'unchecked'}
@@ -67,7 +57,6 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   logo: { height: 100, width: '100%' },
-  help: { color: colors.navy },
   terms: { flexDirection: 'row', alignItems: 'center' },
   termsText: { flex: 1, minHeight: minTouchSize, justifyContent: 'center', paddingLeft: spacing.xs },
   link: { color: colors.navy, textDecorationLine: 'underline' },
