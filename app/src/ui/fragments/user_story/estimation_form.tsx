@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../app_localizations';
 import { estimationMethods } from '../../../common/estimation_methods';
 import { getSecondaryButton, getSelectInput } from '../../../common/form';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
-import { RestartEstimationButton, StepButton } from './step_button';
+import { OwnerStepEnd } from './step_button';
 import type { EstimationOption, EstimationResultState } from './use_estimation_result_state';
 
 type EstimationFormProps = {
@@ -82,13 +82,11 @@ export function EstimationForm({ result, methodName, estimationValues, onRestart
           label: 'estimation',
           testID: 'estimation_form.manual_value',
         })}
-      <RestartEstimationButton onPress={onRestart} testID="estimation_form.restart" />
-      <StepButton
-        label="define_estimation"
-        icon="check"
-        tone="primary"
-        onPress={() => void result._defineEstimation()}
-        testID="estimation_form.define"
+      <OwnerStepEnd
+        onRestart={onRestart}
+        step="define"
+        onStep={() => void result._defineEstimation()}
+        scope="estimation_form"
       />
     </View>
   );

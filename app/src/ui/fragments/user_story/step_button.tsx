@@ -40,6 +40,31 @@ const styles = StyleSheet.create({
 });
 
 /** The owner's restart of the voting round, offered during the voting and in the review. */
-export function RestartEstimationButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+function RestartEstimationButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return <StepButton label="restart_estimation" icon="restore" tone="dark" onPress={onPress} testID={testID} />;
+}
+
+type OwnerStepEndProps = {
+  onRestart: () => void;
+  /** The step that ends the stage: publishing the votes or defining the estimation. */
+  step: 'publish' | 'define';
+  onStep: () => void;
+  /** Scope of the buttons' test ids: `<scope>.restart` and `<scope>.<step>`. */
+  scope: string;
+};
+
+/** The owner's two ways out of a stage: back to a new voting round, or on to the next step. */
+export function OwnerStepEnd({ onRestart, step, onStep, scope }: OwnerStepEndProps) {
+  return (
+    <>
+      <RestartEstimationButton onPress={onRestart} testID={`${scope}.restart`} />
+      <StepButton
+        label={`${step}_estimation`}
+        icon="check"
+        tone="primary"
+        onPress={onStep}
+        testID={`${scope}.${step}`}
+      />
+    </>
+  );
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { getPrimaryButton, getSecondaryButton, getTextInput } from '../../../common/form';
 import { colors, spacing } from '../../../common/theme';
-import { RestartEstimationButton, StepButton } from './step_button';
+import { OwnerStepEnd, StepButton } from './step_button';
 import type { VotingState } from './use_voting_state';
 
 const COMMENT_MAX_LENGTH = 55;
@@ -71,16 +71,12 @@ export function VotingForm({ voting, isOwner }: { voting: VotingState; isOwner: 
         </>
       )}
       {isOwner && (
-        <>
-          <RestartEstimationButton onPress={() => void voting._restartEstimation()} testID="voting_form.restart" />
-          <StepButton
-            label="publish_estimation"
-            icon="check"
-            tone="primary"
-            onPress={() => void voting._publishEstimation()}
-            testID="voting_form.publish"
-          />
-        </>
+        <OwnerStepEnd
+          onRestart={() => void voting._restartEstimation()}
+          step="publish"
+          onStep={() => void voting._publishEstimation()}
+          scope="voting_form"
+        />
       )}
     </View>
   );
