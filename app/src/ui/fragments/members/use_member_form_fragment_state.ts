@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { useForm, useTextHolder } from '../../../common/form';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify } from '../../../common/notify';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
@@ -56,10 +56,7 @@ export function useMemberFormFragmentState() {
       setUserFormShown(true);
     } else if (reply !== false) {
       close(true);
-      showSnackBar({
-        title: localizations.translate('success') ?? '',
-        message: localizations.translate('saved') ?? '',
-      });
+      notify(localizations, 'success', 'saved');
     }
   };
 

@@ -5,7 +5,7 @@ import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify } from '../../../common/notify';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
@@ -80,7 +80,7 @@ export function useMemberFragmentState() {
     // Read when pressed, like the list's creation rule: the role may have changed since the screen opened.
     const role = await getText(SessionKey.roleName);
     if (members.length >= MEMBER_LIMIT && role !== SUPERADMIN_ROLE) {
-      showSnackBar({ title: translate('error'), message: translate('add_member_error') });
+      notify(localizations, 'error', 'add_member_error');
       return;
     }
     const added = await openPage((resultId) => push(navigation, 'MemberFormFragment', { project, resultId }));
@@ -94,10 +94,10 @@ export function useMemberFragmentState() {
     );
     if (reply === true) {
       await _getMembers();
-      showSnackBar({ title: translate('delete'), message: translate('delete_success') });
+      notify(localizations, 'delete', 'delete_success');
       return;
     }
-    showSnackBar({ title: translate('error'), message: translate('delete_error') });
+    notify(localizations, 'error', 'delete_error');
     setLoading(false);
   };
 

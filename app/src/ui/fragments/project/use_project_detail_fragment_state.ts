@@ -4,7 +4,7 @@ import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify } from '../../../common/notify';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
@@ -53,7 +53,7 @@ export function useProjectDetailFragmentState() {
     const reply = await sendOrFalse(localizations, () => service.delete(projectAddress()));
     if (reply !== undefined && reply !== false) {
       navigation.goBack();
-      showSnackBar({ title: translate('delete'), message: translate('delete_success') });
+      notify(localizations, 'delete', 'delete_success');
       return;
     }
     if (reply === undefined) notifyUnexpected(localizations);

@@ -4,7 +4,7 @@ import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { findEstimationMethod } from '../../../common/estimation_methods';
 import { useForm, useTextHolder } from '../../../common/form';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify } from '../../../common/notify';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
@@ -124,10 +124,7 @@ export function useProjectFormFragmentState() {
     if (reply !== undefined && reply !== false) {
       if (resultId === undefined) navigation.goBack();
       else closeWithResult(navigation, resultId, name.value);
-      showSnackBar({
-        title: localizations.translate('success') ?? '',
-        message: localizations.translate('saved') ?? '',
-      });
+      notify(localizations, 'success', 'saved');
       return;
     }
     if (reply === undefined) notifyUnexpected(localizations);

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getLoggedUserId } from '../../../common/auth';
-import { showSnackBar } from '../../../common/snack_bar';
+import { notify } from '../../../common/notify';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';
@@ -45,10 +45,7 @@ export function useProjectFragmentState() {
   const mayCreateProject = async (): Promise<boolean> => {
     if (projects.items.length === 0) return true;
     if ((await getText(SessionKey.roleName)) === SUPERADMIN_ROLE) return true;
-    showSnackBar({
-      title: localizations.translate('error') ?? '',
-      message: localizations.translate('create_project_error') ?? '',
-    });
+    notify(localizations, 'error', 'create_project_error');
     return false;
   };
 
