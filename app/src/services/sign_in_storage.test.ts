@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConfig } from '../app_config';
 import { getLoggedUserId } from '../common/auth';
-import { cloud, initializeCloud } from './cloud/cloud';
+import { cloud } from './cloud/cloud';
 import { secureStore } from './platform/secure_store';
 import { clearSession, getInteger, getText, SessionKey, setText } from './session_store';
 import { LoginReplyError, storeSignIn } from './sign_in_storage';
+import { withUnreachableCloud } from '../test_support/unreachable_cloud';
 
 const reply = {
   token: 'tok',
@@ -12,17 +12,7 @@ const reply = {
   user: { id: 15, firstName: 'Ana', lastName: 'Gómez', phone: '+573001112233', resetPassword: 0, roleName: 'user' },
 };
 
-beforeAll(async () => {
-  await initializeCloud(new AppConfig('http://127.0.0.1:1'));
-});
-
-beforeEach(async () => {
-  await clearSession();
-});
-
-afterEach(async () => {
-  await cloud().signOut();
-});
+withUnreachableCloud();
 
 test('a sign-in stores every session key, the secrets in the secure store only', async () => {
   const signIn = jest.spyOn(cloud(), 'signInAnonymously');

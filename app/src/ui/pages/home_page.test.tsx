@@ -6,21 +6,15 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../app_config';
 import { snackBarQueue, type SnackBarOptions } from '../../common/snack_bar_queue';
-import { initializeCloud } from '../../services/cloud/cloud';
 import { getInstallationId } from '../../services/cloud/installation_id';
-import { clearSession, getText, SessionKey, setText } from '../../services/session_store';
+import { getText, SessionKey, setText } from '../../services/session_store';
 import { HomePage } from './home_page';
 import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from './page_test_harness';
+import { withUnreachableCloud } from '../../test_support/unreachable_cloud';
 
 const server = withStatusServer();
 
-beforeAll(async () => {
-  await initializeCloud(new AppConfig('http://127.0.0.1:1'));
-});
-
-beforeEach(async () => {
-  await clearSession();
-});
+withUnreachableCloud();
 
 async function signedIn() {
   await setText(SessionKey.token, 'tok');

@@ -4,11 +4,11 @@
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../../app_config';
-import { cloud, initializeCloud } from '../../../services/cloud/cloud';
 import { getInstallationId } from '../../../services/cloud/installation_id';
-import { clearSession, getInteger, getText, SessionKey, setInteger, setText } from '../../../services/session_store';
+import { getInteger, getText, SessionKey, setInteger, setText } from '../../../services/session_store';
 import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
 import { LoginPage } from './login';
+import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
 
 const server = withStatusServer();
 
@@ -19,17 +19,7 @@ const loginReply = (resetPassword: number) =>
     user: { id: 7, firstName: 'Ana', lastName: 'Gómez', phone: '+573001112233', resetPassword, roleName: 'user' },
   });
 
-beforeAll(async () => {
-  await initializeCloud(new AppConfig('http://127.0.0.1:1'));
-});
-
-beforeEach(async () => {
-  await clearSession();
-});
-
-afterEach(async () => {
-  await cloud().signOut();
-});
+withUnreachableCloud();
 
 async function showLogin(config: AppConfig = configAnswering(server.current, 200, loginReply(0))) {
   const page = await renderPage('Login', LoginPage, config);
