@@ -331,12 +331,8 @@ test('presence follows the app to the background and back; other lifecycle state
   // The platform's lifecycle is mocked under Jest: the page's own listener is called as the platform would.
   const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
   for (const state of ['background', 'inactive', 'active'] as const) await act(async () => onChange(state));
-  await waitFor(() => expect(backend().requestsTo('POST', 'auth/rooms')).toHaveLength(2));
-  expect(
-    backend()
-      .requestsTo('POST', 'auth/rooms')
-      .map(({ body }) => body),
-  ).toEqual([
+  await waitFor(() => expect(backend().roomReports()).toHaveLength(2));
+  expect(backend().roomReports()).toEqual([
     { userStoryId: 10, online: false },
     { userStoryId: 10, online: true },
   ]);
@@ -349,7 +345,7 @@ describe('leaving the story', () => {
       expect(screen.getByTestId(entry)).toBeDisabled();
       await press(entry);
     }
-    expect(backend().requestsTo('POST', 'auth/rooms')).toEqual([]);
+    expect(backend().roomReports()).toEqual([]);
   });
 
   test('a move reports presence off, then on in the target story, which opens from its id alone', async () => {
@@ -360,11 +356,7 @@ describe('leaving the story', () => {
     );
     await press('navigation_row.next');
     await screen.findByText('Story 11');
-    expect(
-      backend()
-        .requestsTo('POST', 'auth/rooms')
-        .map(({ body }) => body),
-    ).toEqual([
+    expect(backend().roomReports()).toEqual([
       { userStoryId: 10, online: false },
       { userStoryId: 11, online: true },
     ]);
@@ -373,13 +365,8 @@ describe('leaving the story', () => {
     // The back arrow leaves the backlog right above the project detail; every page left reports itself offline.
     await press('app_bar.back');
     await waitFor(() => expect(pages.routeNames()).toEqual(['/projectDetail', '/userStory']));
-    await waitFor(() => expect(backend().requestsTo('POST', 'auth/rooms')).toHaveLength(4));
-    expect(
-      backend()
-        .requestsTo('POST', 'auth/rooms')
-        .slice(2)
-        .map(({ body }) => body),
-    ).toEqual(
+    await waitFor(() => expect(backend().roomReports()).toHaveLength(4));
+    expect(backend().roomReports().slice(2)).toEqual(
       expect.arrayContaining([
         { userStoryId: 10, online: false },
         { userStoryId: 11, online: false },

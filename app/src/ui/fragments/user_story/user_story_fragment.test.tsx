@@ -132,8 +132,8 @@ test('opening a story enters its room first; a refused entry keeps the user on t
   expect(
     new Set(
       backend()
-        .requestsTo('POST', 'auth/rooms')
-        .map(({ body }) => JSON.stringify(body)),
+        .roomReports()
+        .map((body) => JSON.stringify(body)),
     ),
   ).toEqual(new Set([JSON.stringify({ userStoryId: 1, online: true })]));
 });

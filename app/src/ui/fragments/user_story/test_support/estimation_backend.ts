@@ -57,6 +57,11 @@ export async function startEstimationBackend() {
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
 
+  /** The requests sent to `method path` so far. */
+  function requestsTo(method: string, path: string) {
+    return seen.filter((request) => request.method === method && request.path === path);
+  }
+
   function send(socket: WebSocket, path: string) {
     socket.send(JSON.stringify({ type: 'value', path, value: records.get(path) ?? null }));
   }
@@ -64,9 +69,9 @@ export async function startEstimationBackend() {
   return {
     root: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
-    /** The requests sent to `method path` so far. */
-    requestsTo: (method: string, path: string) =>
-      seen.filter((request) => request.method === method && request.path === path),
+    requestsTo,
+    /** The bodies of the presence reports sent so far. */
+    roomReports: () => requestsTo('POST', 'auth/rooms').map(({ body }) => body),
     /** How `method path` (a path with a query answers that query alone) answers from now on. */
     reply: (method: string, path: string, status: number, body: unknown = true) =>
       replies.set(`${method} ${path}`, { status, body: JSON.stringify(body) }),
