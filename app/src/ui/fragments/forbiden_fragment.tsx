@@ -4,36 +4,32 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../app_localizations';
 import { getPrimaryButton } from '../../common/form';
-import { getFooter, getFooterImage, getSidebarButton } from '../../common/footer';
 import { colors, spacing } from '../../common/theme';
 import { clearAndPush } from '../../navigation';
-import { useDeckMetrics } from './card/use_deck_metrics';
+import { DeckFrame } from './card/deck_frame';
 
 /** Shown instead of a section that needs an account: the way back to the login page. */
 export function ForbidenFragment() {
   const l = useLocalizations();
   const navigation = useNavigation();
-  const [metrics, onLayout] = useDeckMetrics();
   return (
-    <View style={styles.page} onLayout={onLayout} testID="forbiden_fragment">
-      <View style={styles.column}>
-        <MaterialCommunityIcons name="cancel" size={50} color={colors.primary} accessible={false} />
-        <Text style={styles.message}>{l.translate('forbidden_section') ?? ''}</Text>
-        {getPrimaryButton({
-          label: 'back_to_login',
-          onPress: () => clearAndPush(navigation, 'Login'),
-          width: 0.6 * metrics.screenWidth,
-        })}
-      </View>
-      {getFooter()}
-      {getSidebarButton()}
-      {getFooterImage(0.9 * metrics.frameHeight)}
-    </View>
+    <DeckFrame testID="forbiden_fragment">
+      {(metrics) => (
+        <View style={styles.column}>
+          <MaterialCommunityIcons name="cancel" size={50} color={colors.primary} accessible={false} />
+          <Text style={styles.message}>{l.translate('forbidden_section') ?? ''}</Text>
+          {getPrimaryButton({
+            label: 'back_to_login',
+            onPress: () => clearAndPush(navigation, 'Login'),
+            width: 0.6 * metrics.screenWidth,
+          })}
+        </View>
+      )}
+    </DeckFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   column: { flex: 94, alignItems: 'center', justifyContent: 'center', gap: spacing.l, padding: spacing.xl },
   message: { color: colors.navy, fontSize: 20, textAlign: 'center' },
 });

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { Data } from '../../../common/estimation_methods';
-import { colors } from '../../../common/theme';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { DeckFrame } from './deck_frame';
 import { DeckGrid, type GridPadding } from './deck_grid';
-import { useDeckMetrics, type DeckMetrics } from './use_deck_metrics';
+import type { DeckMetrics } from './use_deck_metrics';
 
 /** What a deck's grid page receives; the card pickers pass `onCardClosed` to learn the chosen value. */
 export interface DeckFragmentProps {
@@ -36,25 +34,21 @@ export function DeckPage({
   onSelectCard,
   testID,
 }: DeckPageProps) {
-  const [metrics, onLayout] = useDeckMetrics();
   return (
-    <View style={styles.page} onLayout={onLayout} testID={testID}>
-      {header}
-      <DeckGrid
-        values={values}
-        cellCount={cellCount}
-        cellAspectRatio={cellAspectRatio(metrics)}
-        padding={padding}
-        renderCell={(value) => renderCell(value, metrics)}
-        onSelectCard={onSelectCard}
-      />
-      {getFooter()}
-      {getSidebarButton()}
-      {getFooterImage(0.9 * metrics.frameHeight)}
-    </View>
+    <DeckFrame testID={testID}>
+      {(metrics) => (
+        <>
+          {header}
+          <DeckGrid
+            values={values}
+            cellCount={cellCount}
+            cellAspectRatio={cellAspectRatio(metrics)}
+            padding={padding}
+            renderCell={(value) => renderCell(value, metrics)}
+            onSelectCard={onSelectCard}
+          />
+        </>
+      )}
+    </DeckFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
