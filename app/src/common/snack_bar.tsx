@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppLocalizations } from '../app_localizations';
 import { colors, fontFamilies, minTouchSize, spacing } from './theme';
 import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
 
@@ -10,6 +11,12 @@ export type { SnackBarOptions } from './snack_bar_queue';
 /** Shows a notification bar (queued behind any bar already on screen). Callable from anywhere. */
 export function showSnackBar(options: SnackBarOptions): void {
   void snackBarQueue.show(options);
+}
+
+/** Shows a bar with the texts of two translation keys; a key the table lacks shows as it is. */
+export function notify(localizations: AppLocalizations, titleKey: string, messageKey: string): void {
+  const translate = (key: string) => localizations.translate(key) ?? key;
+  showSnackBar({ title: translate(titleKey), message: translate(messageKey) });
 }
 
 /** Shows a bar with an already translated title and message; settles once the bar is gone. */

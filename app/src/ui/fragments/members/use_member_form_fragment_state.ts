@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { useForm, useTextHolder } from '../../../common/form';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';

@@ -5,7 +5,7 @@ import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';

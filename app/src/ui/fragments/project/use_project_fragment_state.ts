@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getLoggedUserId } from '../../../common/auth';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';

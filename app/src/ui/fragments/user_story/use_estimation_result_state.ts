@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../models/json';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
 export type EstimationOption = 'mode' | 'average' | 'manual';

@@ -14,7 +14,7 @@ import { cloud } from '../../../services/cloud/cloud';
 import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
 import { ProjectService } from '../../../services/project_service';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 import { useEstimationResultState } from './use_estimation_result_state';
 import { useVotingState } from './use_voting_state';

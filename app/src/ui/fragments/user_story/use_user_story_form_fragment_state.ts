@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../../navigation';
 import { UserStoryService } from '../../../services/user_story_service';
 import { closeWithResult } from '../../../hooks/page_result';
 import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
 export type UserStoryFormParams = RootStackParamList['UserStoryFormFragment'];

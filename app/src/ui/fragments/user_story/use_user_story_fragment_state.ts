@@ -13,7 +13,7 @@ import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { usePageResult } from '../../../hooks/page_result';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
 /** The backlog's state: the paged stories, the owner's moves and additions, deletion and opening a story. */

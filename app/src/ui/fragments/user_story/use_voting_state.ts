@@ -10,7 +10,7 @@ import { push, type Navigation } from '../../../navigation';
 import type { Crud } from '../../../services/crud_service';
 import { usePageResult } from '../../../hooks/page_result';
 import { hasEstimation, membersOf, missingQuorum } from './quorum';
-import { notify } from '../../../common/notify';
+import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
 export type VotingState = {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useLocalizations } from '../../../app_localizations';
-import { notify as notifyByKeys } from '../../../common/notify';
+import { notify as notifyByKeys } from '../../../common/snack_bar';
 import type { RawReply } from '../../../services/auth_service';
 
 const TOO_MANY_REQUESTS = 429;

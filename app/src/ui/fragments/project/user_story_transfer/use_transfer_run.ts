@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../../../app_config';
 import { useLocalizations } from '../../../../app_localizations';
-import { notify } from '../../../../common/notify';
+import { notify } from '../../../../common/snack_bar';
 import { ApiConstant } from '../../../../constants/api_constant';
 import { useCrud } from '../../../../hooks/use_crud';
 import { UserStoryService } from '../../../../services/user_story_service';

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { AppConfig } from '../../../../app_config';
-import * as snackBar from '../../../../common/snack_bar';
+import { snackBarQueue } from '../../../../common/snack_bar_queue';
 import { cloud, initializeCloud } from '../../../../services/cloud/cloud';
 import { SessionKey, setText } from '../../../../services/session_store';
 import { startEstimationBackend, type EstimationBackend } from './estimation_backend';
@@ -13,7 +13,7 @@ Object.assign(globalThis, { WebSocket });
  * notification bar is recorded instead of drawn. Call at the top of the file.
  */
 export function startBackendPerFile() {
-  const notices = jest.spyOn(snackBar, 'showSnackBar').mockImplementation(() => undefined);
+  const notices = jest.spyOn(snackBarQueue, 'show').mockImplementation(async () => undefined);
   let backend: EstimationBackend | undefined;
 
   beforeAll(async () => {
