@@ -20,6 +20,8 @@ test('a notice published with the operator tool is read in the feed without an a
     '--url',
     address,
   ).trim();
+  const olderTitle = `Older notes ${Date.now()}`;
+  const olderId = runAdmin('notice', 'add', '--name', olderTitle, '--description', 'Decks to browse.').trim();
   try {
     await new LoginPage(page).open();
     await new LoginPage(page).continueWithoutAccount();
@@ -28,7 +30,9 @@ test('a notice published with the operator tool is read in the feed without an a
     await home.select('news');
     const news = new NewsPage(page);
     await news.expectShown();
-    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    // Both cards fit on the page, none hidden behind the footer.
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: olderTitle, exact: true })).toBeInViewport({ ratio: 1 });
 
     await news.open(title);
     const detail = page.getByTestId('notice_detail');
@@ -36,6 +40,7 @@ test('a notice published with the operator tool is read in the feed without an a
     // No picture was given, so none is drawn.
     await expect(detail.getByTestId('notice_detail.picture')).toHaveCount(0);
 
+    await expect(news.viewNoticeBand()).toBeInViewport({ ratio: 1 });
     const opened = page.context().waitForEvent('page');
     await news.viewNoticeBand().click();
     await expect(await opened).toHaveURL(address);
@@ -44,5 +49,6 @@ test('a notice published with the operator tool is read in the feed without an a
     await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   } finally {
     runAdmin('notice', 'remove', id);
+    runAdmin('notice', 'remove', olderId);
   }
 });

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   title: { color: colors.navy, fontSize: 25, fontWeight: 'bold' },
   date: { color: 'rgba(0, 0, 0, 0.4)', marginTop: spacing.xs },
   rule: { height: 1, backgroundColor: colors.primary, marginVertical: spacing.s },
-  body: { flex: 94 },
+  // Longhands: on the web a scroll view's own flexGrow would win over the shorthand and squeeze it beside the footer.
+  body: { flexGrow: 94, flexShrink: 1, flexBasis: 0 },
   picture: { height: 300, marginHorizontal: spacing.xl },
   description: {
     color: colors.navy,

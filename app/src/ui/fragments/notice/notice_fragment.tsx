@@ -48,5 +48,6 @@ export function NoticeFragment() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  list: { flex: 94 },
+  // Longhands: on the web a scroll view's own flexGrow would win over the shorthand and squeeze it beside the footer.
+  list: { flexGrow: 94, flexShrink: 1, flexBasis: 0 },
 });
