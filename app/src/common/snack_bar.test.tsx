@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SnackBarHost, showSnackBar } from './snack_bar';
-import { renderInApp } from '../test_support/render_in_app';
+import { SnackBarHost, notify, showSnackBar } from './snack_bar';
+import { recordBars, renderInApp } from '../test_support/render_in_app';
 import { colors } from './theme';
 
 describe('SnackBarHost', () => {
@@ -24,5 +24,20 @@ describe('SnackBarHost', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('snack_bar')).toBeNull();
+  });
+});
+
+describe('notify', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the texts of its keys, and no text for a key the table lacks rather than the key itself', async () => {
+    const { localizations } = await renderInApp(<SnackBarHost />);
+    const { bars } = recordBars();
+    notify(localizations, 'error', 'quorum_error');
+    notify(localizations, 'error', 'no_such_key');
+    expect(bars()).toEqual([
+      `${localizations.translate('error')} / ${localizations.translate('quorum_error')}`,
+      `${localizations.translate('error')} / `,
+    ]);
   });
 });

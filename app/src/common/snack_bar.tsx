@@ -13,9 +13,9 @@ export function showSnackBar(options: SnackBarOptions): void {
   void snackBarQueue.show(options);
 }
 
-/** Shows a bar with the texts of two translation keys; a key the table lacks shows as it is. */
+/** Shows a bar with the texts of two translation keys; a key the table lacks shows no text, like every label. */
 export function notify(localizations: AppLocalizations, titleKey: string, messageKey: string): void {
-  const translate = (key: string) => localizations.translate(key) ?? key;
+  const translate = (key: string) => localizations.translate(key) ?? '';
   showSnackBar({ title: translate(titleKey), message: translate(messageKey) });
 }
 

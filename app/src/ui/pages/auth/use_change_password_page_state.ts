@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, useTextHolder } from '../../../common/form';
+import { showSnackBar } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
@@ -18,7 +19,7 @@ function updateUserSharedPreferences(): Promise<void> {
 export function useChangePasswordPageState() {
   const config = useAppConfig();
   const navigation = useNavigation();
-  const { notify, send } = useAccountRequest();
+  const { notify, send, localizations } = useAccountRequest();
   const form = useForm();
   const newPassword = useTextHolder();
   const confirmation = useTextHolder();
@@ -36,7 +37,8 @@ export function useChangePasswordPageState() {
     );
     if (reply === undefined) return;
     if (reply.statusCode !== 200) {
-      notify('error', String(reply.statusCode));
+      // The status code itself is the message, not a key to look up.
+      showSnackBar({ title: localizations.translate('error') ?? '', message: String(reply.statusCode) });
       return;
     }
     await updateUserSharedPreferences();
