@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
 import type { PresenceGrace } from './presence_grace.ts';
-import { errorMessage, parseClientMessage, parseStoryPath, type ClientMessage } from './protocol.ts';
+import { errorMessage, parseClientMessage, parseStoryPath, PONG_MESSAGE, type ClientMessage } from './protocol.ts';
 import type { StoryFanout } from './story_fanout.ts';
 
 export interface LiveSessionContext {
@@ -46,6 +46,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   async function handle(message: ClientMessage | undefined, userId: number): Promise<void> {
     if (message === undefined || message.type === 'auth') {
       connection.send(errorMessage('invalid_request'));
+      return;
+    }
+    if (message.type === 'ping') {
+      connection.send(PONG_MESSAGE);
       return;
     }
     const storyId = parseStoryPath(message.path);

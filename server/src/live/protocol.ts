@@ -6,6 +6,7 @@ export const clientMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().min(1).max(512) }),
   z.object({ type: z.literal('listen'), path: z.string().max(64) }),
   z.object({ type: z.literal('unlisten'), path: z.string().max(64) }),
+  z.object({ type: z.literal('ping') }),
 ]);
 
 export type ClientMessage = z.infer<typeof clientMessageSchema>;
@@ -42,6 +43,9 @@ export function valueMessage(path: string, value: object | null): string {
 export function valueMessageOfJson(path: string, valueJson: string): string {
   return `{"type":"value","path":${JSON.stringify(path)},"value":${valueJson}}`;
 }
+
+/** The answer to a ping: it proves the connection still carries messages both ways. */
+export const PONG_MESSAGE = JSON.stringify({ type: 'pong' });
 
 export function errorMessage(key: MessageKey, path?: string): string {
   return JSON.stringify(path === undefined ? { type: 'error', key } : { type: 'error', path, key });

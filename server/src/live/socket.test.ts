@@ -48,6 +48,7 @@ describe('live socket', () => {
   test('a connection is refused and closed unless its first message is a known token', async (t) => {
     const cases: { name: string; first?: unknown }[] = [
       { name: 'listen before auth', first: { type: 'listen', path: `user_stories/${STORY}` } },
+      { name: 'ping before auth', first: { type: 'ping' } },
       { name: 'not JSON', first: 'hello' },
       { name: 'auth without token', first: { type: 'auth' } },
       { name: 'unknown token', first: { type: 'auth', token: 'forged' } },
@@ -120,6 +121,19 @@ describe('live socket', () => {
     const value = await alice.next();
     assert.equal(value.path, `user_stories/${OTHER_STORY}`);
     assert.deepEqual(estimations(value), { [ALICE]: '3' });
+    assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+    await alice.close();
+  });
+
+  test('a ping after auth is answered with a pong, without building a record', async () => {
+    const alice = await LiveTestClient.listening(live.url, 'alice-token', [STORY]);
+    assert.equal((await alice.next()).type, 'value');
+    const buildsBefore = live.source.builds;
+    for (let ping = 0; ping < 2; ping++) {
+      alice.send({ type: 'ping' });
+      assert.deepEqual(await alice.next(), { type: 'pong' });
+    }
+    assert.equal(live.source.builds, buildsBefore);
     assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
     await alice.close();
   });

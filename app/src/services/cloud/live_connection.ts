@@ -22,9 +22,9 @@ export type LiveConnectionOptions = {
   /** Wait before the first reconnection; doubled after each failed one up to `maxRetryMs`. */
   firstRetryMs?: number;
   maxRetryMs?: number;
-  /** Silence after which the connection asks the server for a listened value, to learn whether it still works. */
+  /** Silence after which the connection pings the server, to learn whether it still works. */
   idleMs?: number;
-  /** Wait for an answer to a listen before the socket counts as dead and is replaced. */
+  /** Wait for an answer to a ping or a listen before the socket counts as dead and is replaced. */
   answerMs?: number;
 };
 
@@ -35,7 +35,8 @@ const OPEN = 1;
 /** The server's answer to a missing, unknown, expired or revoked token; it then closes the socket. */
 const AUTH_REFUSED = 'live_auth_required';
 
-type ServerMessage = { type: 'value'; path: string; value: unknown } | { type: 'error'; path?: string; key: string };
+type ServerMessage =
+  { type: 'value'; path: string; value: unknown } | { type: 'error'; path?: string; key: string } | { type: 'pong' };
 
 function parseServerMessage(data: unknown): ServerMessage | undefined {
   if (typeof data !== 'string') return undefined;
@@ -43,6 +44,7 @@ function parseServerMessage(data: unknown): ServerMessage | undefined {
     const message = JSON.parse(data) as Partial<ServerMessage>;
     if (message.type === 'value' && typeof message.path === 'string') return message as ServerMessage;
     if (message.type === 'error' && typeof message.key === 'string') return message as ServerMessage;
+    if (message.type === 'pong') return message as ServerMessage;
   } catch {
     // A frame that is not JSON carries nothing for us.
   }
@@ -54,9 +56,9 @@ function parseServerMessage(data: unknown): ServerMessage | undefined {
  * reconnects by itself with a growing wait, authenticates again and listens to every path again; the server
  * answers each listen with the current value, so a listener never misses the latest state.
  *
- * A lost network often leaves the socket open without a close ever coming, and the protocol has no ping a
- * browser could see. So after a silence the connection listens again to one path (a resync the server always
- * answers); a socket that doesn't answer in time counts as dropped.
+ * A lost network often leaves the socket open without a close ever coming, and a browser can't see WebSocket
+ * pings. So after a silence the connection sends the protocol's own ping, which costs the server no work; a
+ * socket that answers nothing in time counts as dropped.
  */
 export class LiveConnection {
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -74,7 +76,7 @@ export class LiveConnection {
   private readonly maxRetryMs: number;
   private readonly idleMs: number;
   private readonly answerMs: number;
-  /** Runs out after a silence (then probes) or while an answer is awaited (then drops the socket). */
+  /** Runs out after a silence (then pings) or while an answer is awaited (then drops the socket). */
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: LiveConnectionOptions) {
@@ -172,13 +174,12 @@ export class LiveConnection {
     this.scheduleRetry();
   }
 
-  /** After a silence, a resync of one listened path; the server answers it at once on a working socket. */
+  /** After a silence, a ping; the server answers it at once on a working socket. */
   private awaitSilence(): void {
     clearTimeout(this.silenceTimer);
     this.silenceTimer = setTimeout(() => {
-      const path = this.listeners.keys().next().value;
-      if (path === undefined) return; // nothing to ask for; the next listen awaits its answer
-      if (this.sendIfOpen({ type: 'listen', path })) this.awaitAnswer();
+      if (this.listeners.size === 0) return; // nothing to keep fresh; the next listen awaits its answer
+      if (this.sendIfOpen({ type: 'ping' })) this.awaitAnswer();
     }, this.idleMs);
   }
 
@@ -227,6 +228,7 @@ export class LiveConnection {
     if (message.type === 'error' && message.key === AUTH_REFUSED) this.wanted = false;
     // The server answered: the connection works, so the next drop starts waiting from the beginning again.
     this.retryMs = this.firstRetryMs;
+    if (message.type === 'pong') return; // it carries nothing for the listeners
     const targets =
       message.path === undefined ? [...this.listeners.values()] : [this.listeners.get(message.path) ?? new Set()];
     for (const listeners of targets) {

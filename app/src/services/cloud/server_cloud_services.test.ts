@@ -12,8 +12,9 @@ import { liveUrlOf, ServerCloudServices } from './server_cloud_services';
 type Frame = { type: string; token?: string; path?: string };
 
 /**
- * A real socket server that records what each connection sends and answers a listen with a value, unless the
- * connection has been made deaf: then it stays open and answers nothing, like a socket whose network is gone.
+ * A real socket server that records what each connection sends, answers a listen with a value and a ping with a
+ * pong, unless the connection has been made deaf: then it stays open and answers nothing, like a socket whose
+ * network is gone.
  */
 async function startLiveServer() {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/live' });
@@ -26,10 +27,12 @@ async function startLiveServer() {
     socket.on('message', (data) => {
       const frame = JSON.parse(String(data)) as Frame;
       connection.frames.push(frame);
-      if (frame.type === 'listen' && !connection.deaf) {
+      if (connection.deaf) return;
+      if (frame.type === 'listen') {
         version += 1;
         socket.send(JSON.stringify({ type: 'value', path: frame.path, value: { id: 4, version } }));
       }
+      if (frame.type === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
     });
   });
   const root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -173,10 +176,14 @@ test('a socket that stays open but answers nothing counts as dropped and is repl
   cloud.onConnectionState(userStoryPath(4), (state) => states.push(state));
   await until(() => values.length === 1);
 
-  // A quiet socket that answers is asked again after each silence, and keeps working.
-  await until(() => values.length === 3);
+  // A quiet socket that answers is pinged after each silence, and kept: no listen again, no value rebuilt.
+  await until(() => connections[0]!.frames.length >= 5);
   expect(connections).toHaveLength(1);
-  expect(connections[0]?.frames.slice(1)).toEqual(Array(3).fill({ type: 'listen', path: 'user_stories/4' }));
+  expect(connections[0]?.frames.slice(1, 5)).toEqual([
+    { type: 'listen', path: 'user_stories/4' },
+    ...Array(3).fill({ type: 'ping' }),
+  ]);
+  expect(values).toEqual([{ id: 4, version: 1 }]);
   expect(states).toEqual([]);
 
   connections[0]!.deaf = true;
