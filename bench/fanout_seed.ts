@@ -1,5 +1,6 @@
 import type { Db } from '../server/src/storage/database.ts';
 import { hashToken, newToken } from '../server/src/auth/tokens.ts';
+import { newPersonRow } from '../server/src/members/new_person.ts';
 import { STORY_STATUS, statusId } from '../server/src/user_stories/statuses.ts';
 import { ROOMS, ROOM_SIZE, type Room } from './fanout_plan.ts';
 
@@ -15,18 +16,17 @@ export async function seedRooms(db: Db): Promise<Room[]> {
     const users = await db
       .insertInto('users')
       .values(
-        Array.from({ length: ROOM_SIZE }, (_, i) => ({
-          phone: `+57300${String(room * ROOM_SIZE + i).padStart(7, '0')}`,
-          first_name: `Member ${i}`,
-          last_name: `Room ${room}`,
-          email: `member${i}.room${room}@example.com`,
-          password_hash: null,
-          temporary_password_hash: null,
-          temporary_password_expires_at: null,
-          reset_password: 0,
-          role_name: 'user',
-          created_at: createdAt,
-        })),
+        Array.from({ length: ROOM_SIZE }, (_, i) =>
+          newPersonRow(
+            {
+              phone: `+57300${String(room * ROOM_SIZE + i).padStart(7, '0')}`,
+              firstName: `Member ${i}`,
+              lastName: `Room ${room}`,
+              email: `member${i}.room${room}@example.com`,
+            },
+            createdAt,
+          ),
+        ),
       )
       .returning('id')
       .execute();

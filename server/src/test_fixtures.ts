@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { call, type TestUser } from './test_support.ts';
 import type { Schema } from './storage/schema.ts';
 import { hashToken, newToken } from './auth/tokens.ts';
+import { newPersonRow } from './members/new_person.ts';
 
 const TABLES: (keyof Schema)[] = [
   'users',
@@ -109,18 +110,12 @@ export async function seedMembers(app: FastifyInstance, projectId: number, count
     const createdAt = new Date().toISOString();
     const { id } = await db
       .insertInto('users')
-      .values({
-        phone,
-        first_name: `Member${seeded}`,
-        last_name: 'Seeded',
-        email: `${phone.slice(1)}@example.com`,
-        password_hash: null,
-        temporary_password_hash: null,
-        temporary_password_expires_at: null,
-        reset_password: 0,
-        role_name: 'user',
-        created_at: createdAt,
-      })
+      .values(
+        newPersonRow(
+          { phone, firstName: `Member${seeded}`, lastName: 'Seeded', email: `${phone.slice(1)}@example.com` },
+          createdAt,
+        ),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
     await db

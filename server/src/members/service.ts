@@ -15,6 +15,7 @@ import type { Schema } from '../storage/schema.ts';
 import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts';
 import { storyIdsOfProject } from '../user_stories/positions.ts';
 import { memberRecord, type MemberRecord } from './member_record.ts';
+import { newPersonRow } from './new_person.ts';
 
 /** An owner who is not "superadmin" may add members while the project has fewer than this. */
 export const MEMBER_LIMIT = 5;
@@ -71,18 +72,7 @@ export async function addMember(ctx: AppContext, session: Session, input: NewMem
       if (!input.user) throw new NotFound();
       user = await trx
         .insertInto('users')
-        .values({
-          phone: input.phone,
-          first_name: input.user.firstName,
-          last_name: input.user.lastName,
-          email: input.user.email,
-          password_hash: null,
-          temporary_password_hash: null,
-          temporary_password_expires_at: null,
-          reset_password: 0,
-          role_name: 'user',
-          created_at: now(),
-        })
+        .values(newPersonRow({ phone: input.phone, ...input.user }, now()))
         .returning('id')
         .executeTakeFirstOrThrow();
     }
