@@ -25,6 +25,9 @@ export class Unauthenticated extends Error {
   }
 }
 
+/** Storage could not take the change in time (another process holds the database's lock): answered 503. */
+export class DatabaseBusy extends Error {}
+
 export const REFUSAL_STATUS = 421;
 
 /** Routes whose refusals are read as an object with an `error` member. */
@@ -45,6 +48,10 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   if (error instanceof NotFound) return sendKey(request, reply, 404, 'not_found');
   if (error instanceof Unauthenticated)
     return reply.code(401).type('application/json; charset=utf-8').send(JSON.stringify('unauthenticated'));
+  if (error instanceof DatabaseBusy) {
+    request.log.warn(error.message);
+    return sendKey(request, reply.header('retry-after', '1'), 503, 'database_busy');
+  }
   const status = (error as FastifyError).statusCode;
   if (status === 429) return sendKey(request, reply, 429, 'too_many_requests');
   // Fastify's own client errors: unparsable or oversized bodies, wrong content types.

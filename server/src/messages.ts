@@ -27,6 +27,7 @@ export const MESSAGE_KEYS = [
   'not_allowed',
   'not_found',
   'too_many_requests',
+  'database_busy',
   'phone_taken',
   'member_exists',
   'owner_not_member',

@@ -52,12 +52,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     notifier: createNotifier(settings.mail),
   };
 
-  const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
+  const app = Fastify({ logger: false });
+  const liveHub = await createLiveHub(settings.redisUrl, app.log).catch(async (error: unknown) => {
     await storage.db.destroy();
     throw error;
   });
 
-  const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
@@ -101,6 +101,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     source: storageLiveSource(ctx),
     hub: liveHub,
     presenceGraceMs: settings.presenceGraceSeconds * 1000,
+    presenceLeaseMs: settings.presenceLeaseSeconds * 1000,
   });
   await app.register(importTemplateRoutes);
 

@@ -13,6 +13,8 @@ export interface Settings {
   redisUrl: string | undefined;
   /** How long a member whose live connection closed stays online in the story's room, in seconds. */
   presenceGraceSeconds: number;
+  /** How long a member stays online after the instance holding their live connection stopped answering, in seconds. */
+  presenceLeaseSeconds: number;
   /** Folder with the web build of the app, served at "/" when present. */
   webRoot: string;
   /** Lifetime of a bearer token and of a refresh token, in days. */
@@ -93,6 +95,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database: parseDatabase(env.DATABASE_URL || 'file:data/vantelo.db'),
     redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
     presenceGraceSeconds: parseWhole('PRESENCE_GRACE_SECONDS', env.PRESENCE_GRACE_SECONDS, 30, 0, 3600),
+    presenceLeaseSeconds: parseWhole('PRESENCE_LEASE_SECONDS', env.PRESENCE_LEASE_SECONDS, 15, 1, 600),
     webRoot: path.resolve(repoRoot, env.VANTELO_WEB_ROOT || 'app/dist'),
     tokenDays: parseWhole('VANTELO_TOKEN_DAYS', env.VANTELO_TOKEN_DAYS, 30, 1, 3650),
     refreshTokenDays: parseWhole('VANTELO_REFRESH_TOKEN_DAYS', env.VANTELO_REFRESH_TOKEN_DAYS, 90, 1, 3650),

@@ -4,7 +4,6 @@ import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
-import { storyMembership } from '../projects/access.ts';
 import { STORY_STATUS, statusId, type StoryStatusName } from '../user_stories/statuses.ts';
 import { deckValues } from './decks.ts';
 import { minimalQuorum } from './quorum.ts';
@@ -206,7 +205,7 @@ export function castVote(ctx: AppContext, session: Session, storyId: number, vot
 }
 
 /** Sets a member's presence in the story's room; true when it changed. */
-async function storePresence(trx: Transaction<Schema>, storyId: number, memberId: number, online: boolean) {
+export async function storePresence(trx: Transaction<Schema>, storyId: number, memberId: number, online: boolean) {
   const value = online ? 1 : 0;
   const state = await trx
     .selectFrom('story_member_states')
@@ -235,19 +234,6 @@ export function setPresence(ctx: AppContext, session: Session, storyId: number, 
   return changeStory(ctx, session, storyId, 'member', (trx, story, memberId) =>
     storePresence(trx, story.id, memberId, online),
   );
-}
-
-/**
- * Sets a user offline in a story's room once their live connection is gone for
- * good. Nothing happens when the story or the membership no longer exists.
- */
-export async function expirePresence(ctx: AppContext, userId: number, storyId: number): Promise<void> {
-  const changed = await inTransaction(ctx.db, async (trx) => {
-    await lockRow(trx, ctx.engine, 'user_stories', storyId);
-    const memberId = await storyMembership(trx, userId, storyId);
-    return memberId === undefined ? false : storePresence(trx, storyId, memberId, false);
-  });
-  if (changed) ctx.storyChanges.emit([storyId]);
 }
 
 /** Mode and mean of the published votes. Owner only, while the story is under review. */

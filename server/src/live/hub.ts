@@ -1,4 +1,6 @@
-import { Redis } from 'ioredis';
+import { randomUUID } from 'node:crypto';
+import { Redis, type RedisOptions } from 'ioredis';
+import { SettingsError } from '../settings.ts';
 
 /** Called with the id of a story that changed. */
 export type StoryChangeListener = (storyId: number) => void;
@@ -9,71 +11,165 @@ export type StoryChangeListener = (storyId: number) => void;
  * what a listener may see (other members' votes) depends on who it is.
  */
 export interface LiveHub {
+  /** Reaches this instance's listeners at once, whatever becomes of the other instances. */
   publish(storyId: number): Promise<void>;
   /** Returns the function that removes the listener again. */
   subscribe(listener: StoryChangeListener): () => void;
+  /** Called when changes of other instances may have been missed (Redis came back): every record is to be resent. */
+  onResync(listener: () => void): () => void;
   close(): Promise<void>;
+}
+
+/** Where the hub reports an outage and its end: Fastify's logger, or anything shaped like it. */
+export interface HubLog {
+  error(details: object, message: string): void;
+  info(message: string): void;
 }
 
 const REDIS_CHANNEL = 'vantelo:user_stories';
 
-class ListenerSet {
-  readonly #listeners = new Set<StoryChangeListener>();
+class ListenerSet<Listener extends (...args: never[]) => void> {
+  readonly #listeners = new Set<Listener>();
 
-  add(listener: StoryChangeListener): () => void {
+  add(listener: Listener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
-  notify(storyId: number): void {
-    for (const listener of this.#listeners) listener(storyId);
+  notify(...args: Parameters<Listener>): void {
+    for (const listener of this.#listeners) listener(...args);
   }
 }
 
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
-  const listeners = new ListenerSet();
+  const listeners = new ListenerSet<StoryChangeListener>();
   return {
     publish: async (storyId) => listeners.notify(storyId),
     subscribe: (listener) => listeners.add(listener),
+    onResync: () => () => undefined,
     close: async () => {},
   };
 }
 
+/** The address without its credentials, fit for a log line. */
+function shownAddress(redisUrl: string): string {
+  const url = new URL(redisUrl);
+  return `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+}
+
+/** A channel message: the story id, then the instance that made the change (so it skips its own). */
+function parseMessage(message: string): { storyId: number; origin: string | undefined } | undefined {
+  const [id, origin] = message.split(' ');
+  const storyId = Number(id);
+  return Number.isSafeInteger(storyId) && storyId > 0 ? { storyId, origin } : undefined;
+}
+
 /**
- * Several instances: every change goes through Redis pub/sub, and each instance
- * hears its own changes back from Redis like anyone else's, so all instances
- * deliver in the same way. A subscribed Redis connection can't publish, hence two.
+ * Several instances: every change goes through Redis pub/sub to the others,
+ * and to this instance's own listeners straight away, so they get it even
+ * while Redis is away. A subscribed Redis connection can't publish, hence two.
+ *
+ * An outage is logged once, when it starts, and once when it ends. Meanwhile
+ * changes still reach this instance's listeners; those of other instances are
+ * missed, so when Redis is back every instance resends the records its
+ * listeners hold, and publishes again what it could not send.
  */
-export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
-  const options = { lazyConnect: true, maxRetriesPerRequest: 3 };
-  const publisher = new Redis(redisUrl, options);
-  const subscriber = new Redis(redisUrl, options);
-  const listeners = new ListenerSet();
+export async function createRedisHub(redisUrl: string, log: HubLog): Promise<LiveHub> {
+  const origin = randomUUID();
+  const address = shownAddress(redisUrl);
+  let started = false;
+  let down = false;
+  const options: RedisOptions = {
+    lazyConnect: true,
+    // Until the first connection, a failure is a wrong setting or a Redis not started: say so and stop.
+    retryStrategy: (times) => (started ? Math.min(times * 100, 1000) : null),
+    autoResubscribe: false,
+  };
+  // A change made while Redis is away fails at once instead of waiting in a queue; it is sent again on return.
+  const publisher = new Redis(redisUrl, { ...options, enableOfflineQueue: false });
+  const subscriber = new Redis(redisUrl, { ...options, maxRetriesPerRequest: null });
+  const listeners = new ListenerSet<StoryChangeListener>();
+  const resyncListeners = new ListenerSet<() => void>();
+  const unsent = new Set<number>();
+
+  let startError: unknown;
+  const lost = (error: unknown) => {
+    startError ??= error;
+    if (!started || down) return;
+    down = true;
+    log.error(
+      { err: error },
+      `live hub: Redis at ${address} (REDIS_URL) is unreachable; changes reach only this instance's listeners until it is back`,
+    );
+  };
+  const send = (storyId: number) => {
+    publisher.publish(REDIS_CHANNEL, `${storyId} ${origin}`).catch((error: unknown) => {
+      unsent.add(storyId);
+      lost(error);
+    });
+  };
+  const recovered = () => {
+    if (!down || publisher.status !== 'ready' || subscriber.status !== 'ready') return;
+    down = false;
+    log.info(`live hub: Redis at ${address} is back; resending the records of every listened story`);
+    const missed = [...unsent];
+    unsent.clear();
+    for (const storyId of missed) send(storyId);
+    resyncListeners.notify();
+  };
+
+  for (const client of [publisher, subscriber]) {
+    client.on('error', lost);
+    client.on('end', () => lost(new Error('the connection to Redis closed')));
+    client.on('close', () => lost(new Error('the connection to Redis closed')));
+  }
+  publisher.on('ready', recovered);
+  // A new connection is not subscribed: subscribe first, so nothing published after the resync is missed.
+  subscriber.on('ready', () => {
+    if (!started) return;
+    subscriber.subscribe(REDIS_CHANNEL).then(recovered, lost);
+  });
+  subscriber.on('message', (channel: string, text: string) => {
+    const message = parseMessage(text);
+    if (channel === REDIS_CHANNEL && message && message.origin !== origin) listeners.notify(message.storyId);
+  });
+
   try {
     await Promise.all([publisher.connect(), subscriber.connect()]);
     await subscriber.subscribe(REDIS_CHANNEL);
   } catch (error) {
     publisher.disconnect();
     subscriber.disconnect();
-    throw error;
+    const cause = startError ?? error;
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new SettingsError(`REDIS_URL ${address} cannot be reached: ${reason}`);
   }
-  subscriber.on('message', (channel: string, message: string) => {
-    const storyId = Number(message);
-    if (channel === REDIS_CHANNEL && Number.isSafeInteger(storyId) && storyId > 0) listeners.notify(storyId);
-  });
+  started = true;
+
   return {
     publish: async (storyId) => {
-      await publisher.publish(REDIS_CHANNEL, String(storyId));
+      listeners.notify(storyId);
+      if (publisher.status === 'ready') send(storyId);
+      else {
+        unsent.add(storyId);
+        lost(new Error(`the connection to Redis is ${publisher.status}`));
+      }
     },
     subscribe: (listener) => listeners.add(listener),
+    onResync: (listener) => resyncListeners.add(listener),
     close: async () => {
-      await Promise.all([publisher.quit(), subscriber.quit()]);
+      started = false;
+      await Promise.all(
+        [publisher, subscriber].map((client) =>
+          client.status === 'ready' ? client.quit().catch(() => client.disconnect()) : client.disconnect(),
+        ),
+      );
     },
   };
 }
 
 /** The hub the settings ask for: Redis when `REDIS_URL` is set, this process alone otherwise. */
-export function createLiveHub(redisUrl: string | undefined): Promise<LiveHub> {
-  return redisUrl ? createRedisHub(redisUrl) : Promise.resolve(createInProcessHub());
+export function createLiveHub(redisUrl: string | undefined, log: HubLog): Promise<LiveHub> {
+  return redisUrl ? createRedisHub(redisUrl, log) : Promise.resolve(createInProcessHub());
 }

@@ -1,19 +1,18 @@
 import type { WebSocket } from 'ws';
 import { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
-import type { PresenceGrace } from './presence_grace.ts';
+import type { PresenceLeases } from './presence_leases.ts';
 import { errorMessage, parseClientMessage, parseStoryPath, PONG_MESSAGE, type ClientMessage } from './protocol.ts';
 import type { StoryFanout } from './story_fanout.ts';
 
 export interface LiveSessionContext {
   source: LiveSource;
   fanout: StoryFanout;
-  grace: PresenceGrace;
+  /** Absent when the source keeps no presence. */
+  leases: PresenceLeases | undefined;
   authTimeoutMs: number;
   maxBufferedBytes: number;
   logError: (error: unknown) => void;
-  /** Runs a presence hook without letting its failure touch the session. */
-  runHook: (hook: () => Promise<void> | void) => void;
 }
 
 /**
@@ -21,7 +20,7 @@ export interface LiveSessionContext {
  * so a client may send its auth and its listens at once without waiting.
  */
 export function runLiveSession(socket: WebSocket, context: LiveSessionContext): void {
-  const { source, fanout, grace, logError, runHook } = context;
+  const { source, fanout, leases, logError } = context;
   const connection = new LiveConnection(socket, context.maxBufferedBytes);
   let authSeen = false;
   let queue = Promise.resolve();
@@ -67,8 +66,8 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
       connection.send(errorMessage('live_forbidden', message.path));
       return;
     }
-    grace.cancel(userId, storyId);
     fanout.listen(storyId, connection);
+    await leases?.hold(userId, storyId);
   }
 
   function leave(): void {
@@ -76,9 +75,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
     if (userId === undefined) return;
     for (const storyId of [...connection.stories]) {
       fanout.unlisten(storyId, connection);
-      if (fanout.isListening(userId, storyId)) continue;
-      grace.start(userId, storyId);
-      runHook(() => source.onListenerGone?.(userId, storyId));
+      if (!fanout.isListening(userId, storyId)) void leases?.release(userId, storyId);
     }
   }
 

@@ -1,3 +1,5 @@
+import type { PresenceLeaseStore } from './presence_leases.ts';
+
 /**
  * What the live socket needs from the rest of the server. The record is built
  * once per change and then shaped per viewer, so a room of fifty costs one
@@ -23,8 +25,6 @@ export interface LiveSource<StoryRecord extends object = object> {
    * of their text). Null exactly when viewRecord is null.
    */
   viewJson?(record: StoryRecord, viewerUserId: number): string | null;
-  /** The last connection of this user listening to this story closed. */
-  onListenerGone?(userId: number, storyId: number): Promise<void> | void;
-  /** The grace after `onListenerGone` ran out without this user listening to the story again. */
-  onPresenceExpired?(userId: number, storyId: number): Promise<void> | void;
+  /** Where the presence leases of the deployment are kept; without it listening leaves presence alone. */
+  presence?: PresenceLeaseStore;
 }

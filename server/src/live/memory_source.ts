@@ -1,4 +1,5 @@
 import type { LiveSource } from './live_source.ts';
+import type { PresenceLeaseStore } from './presence_leases.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
 
 /** The slice of a story record these tests and the fan-out bench look at. */
@@ -103,13 +104,38 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     return { ...record, members };
   }
 
-  onListenerGone(userId: number, storyId: number): void {
-    this.#reportPresence(`gone ${userId} ${storyId}`);
-  }
+  /** Leases by "user story holder"; a release and an expiry are reported as "released 2 10" and "expired 2 10". */
+  readonly #leases = new Map<
+    string,
+    { userId: number; storyId: number; holder: string; held: boolean; until: number }
+  >();
 
-  onPresenceExpired(userId: number, storyId: number): void {
-    this.#reportPresence(`expired ${userId} ${storyId}`);
-  }
+  readonly presence: PresenceLeaseStore = {
+    hold: async (holder, userId, storyId, until) => {
+      this.#leases.set(`${userId} ${storyId} ${holder}`, { userId, storyId, holder, held: true, until: +until });
+    },
+    renew: async (holder, until) => {
+      for (const lease of this.#leases.values()) if (lease.holder === holder && lease.held) lease.until = +until;
+    },
+    release: async (holder, until, only) => {
+      for (const lease of this.#leases.values()) {
+        if (lease.holder !== holder || !lease.held) continue;
+        if (only && (only.userId !== lease.userId || only.storyId !== lease.storyId)) continue;
+        Object.assign(lease, { held: false, until: +until });
+        this.#reportPresence(`released ${lease.userId} ${lease.storyId}`);
+      }
+    },
+    expireLapsed: async (now) => {
+      const live = new Set<string>();
+      for (const lease of this.#leases.values()) if (lease.until >= +now) live.add(`${lease.userId} ${lease.storyId}`);
+      for (const [key, lease] of this.#leases) {
+        const pair = `${lease.userId} ${lease.storyId}`;
+        if (live.has(pair)) continue;
+        this.#leases.delete(key);
+        this.#reportPresence(`expired ${pair}`);
+      }
+    },
+  };
 
   #reportPresence(event: string): void {
     this.presenceEvents.push(event);

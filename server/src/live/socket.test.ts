@@ -247,20 +247,38 @@ describe('presence grace', () => {
 
     await phone.close();
     await tablet.close();
-    await s.source.presenceEvent(`gone ${ALICE} ${STORY}`);
-    assert.deepEqual(s.source.presenceEvents, [`gone ${ALICE} ${STORY}`], 'one event for the last of both');
+    await s.source.presenceEvent(`released ${ALICE} ${STORY}`);
+    assert.deepEqual(s.source.presenceEvents, [`released ${ALICE} ${STORY}`], 'one release for the last of both');
     const back = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
     await back.next();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.deepEqual(s.source.presenceEvents, [`gone ${ALICE} ${STORY}`]);
+    assert.deepEqual(s.source.presenceEvents, [`released ${ALICE} ${STORY}`]);
 
     await back.close();
     await s.source.presenceEvent(`expired ${ALICE} ${STORY}`);
     assert.deepEqual(s.source.presenceEvents, [
-      `gone ${ALICE} ${STORY}`,
-      `gone ${ALICE} ${STORY}`,
+      `released ${ALICE} ${STORY}`,
+      `released ${ALICE} ${STORY}`,
       `expired ${ALICE} ${STORY}`,
     ]);
     await s.app.close();
+  });
+
+  test('a user whose connection moves to another instance stays present however the first one ends', async () => {
+    const s = await setup({ presenceGraceMs: 50, presenceLeaseMs: 150 });
+    const other = await startLiveServer(s.source, s.hub, { presenceGraceMs: 50, presenceLeaseMs: 150 });
+    const first = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    await first.next();
+    const moved = await LiveTestClient.listening(other.url, 'alice-token', [STORY]);
+    await moved.next();
+    await first.close();
+    await s.app.close();
+    // Well past the first instance's grace and lease, while the second one renews its own.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.ok(!s.source.presenceEvents.includes(`expired ${ALICE} ${STORY}`), s.source.presenceEvents.join());
+
+    await moved.close();
+    await s.source.presenceEvent(`expired ${ALICE} ${STORY}`);
+    await other.app.close();
   });
 });

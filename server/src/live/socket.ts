@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket';
 import type { LiveHub } from './hub.ts';
 import type { LiveSource } from './live_source.ts';
 import { runLiveSession } from './live_session.ts';
-import { PresenceGrace } from './presence_grace.ts';
+import { PresenceLeases } from './presence_leases.ts';
 import { StoryFanout } from './story_fanout.ts';
 import { Heartbeat } from './heartbeat.ts';
 
@@ -12,6 +12,8 @@ export interface LiveSocketOptions {
   hub: LiveHub;
   /** How long a user who stopped listening keeps their presence (PRESENCE_GRACE_SECONDS × 1000). */
   presenceGraceMs?: number;
+  /** How long a hold on presence lasts unrenewed, i.e. after its instance died (PRESENCE_LEASE_SECONDS × 1000). */
+  presenceLeaseMs?: number;
   /** A connection that hasn't sent its auth by then is closed. */
   authTimeoutMs?: number;
   /** A client whose unread backlog passes this is cut off (it resyncs on reconnect). */
@@ -19,6 +21,12 @@ export interface LiveSocketOptions {
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
 }
+
+/** The WebSocket close code for a server going down to come back: "try again at once". */
+export const SERVICE_RESTART = 1012;
+
+/** How long a stopping server waits for its clients to answer the close. */
+const CLOSE_ANSWER_MS = 2000;
 
 /** Client messages are a few dozen bytes; nothing legitimate comes near this. */
 const MAX_CLIENT_MESSAGE_BYTES = 4096;
@@ -30,34 +38,47 @@ const MAX_CLIENT_MESSAGE_BYTES = 4096;
 export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, options) => {
   const { source, hub } = options;
   const logError = (error: unknown) => app.log.error(error);
-  const runHook = (hook: () => Promise<void> | void) => {
-    Promise.resolve()
-      .then(hook)
-      .catch((error: unknown) => logError(error));
-  };
 
-  await app.register(websocket, { options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES } });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES },
+    // The server is stopping: clients reconnect at once, to another instance behind a load balancer.
+    async preClose() {
+      const clients = [...app.websocketServer.clients];
+      const closed = clients.map((client) => new Promise((resolve) => client.once('close', resolve)));
+      for (const client of clients) client.close(SERVICE_RESTART, 'service restart');
+      // A client that doesn't answer the close in time is cut off.
+      const deadline = setTimeout(() => clients.forEach((client) => client.terminate()), CLOSE_ANSWER_MS);
+      await Promise.all(closed);
+      clearTimeout(deadline);
+      app.websocketServer.close();
+    },
+  });
 
   const fanout = new StoryFanout(source, logError);
-  const grace = new PresenceGrace(options.presenceGraceMs ?? 30_000, (userId, storyId) =>
-    runHook(() => source.onPresenceExpired?.(userId, storyId)),
-  );
+  const leases =
+    source.presence &&
+    new PresenceLeases(
+      source.presence,
+      { graceMs: options.presenceGraceMs ?? 30_000, leaseMs: options.presenceLeaseMs ?? 15_000 },
+      logError,
+    );
   const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  const stopResync = hub.onResync(() => fanout.resendAll());
   const heartbeat = new Heartbeat(options.heartbeatMs ?? 15_000);
   app.addHook('onClose', async () => {
     unsubscribe();
+    stopResync();
     heartbeat.stop();
-    grace.stopAll();
+    await leases?.stop();
   });
 
   const context = {
     source,
     fanout,
-    grace,
+    leases,
     authTimeoutMs: options.authTimeoutMs ?? 10_000,
     maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
     logError,
-    runHook,
   };
   app.get('/live', { websocket: true }, (socket) => {
     heartbeat.watch(socket);

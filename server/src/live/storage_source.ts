@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { authenticateToken } from '../auth/session.ts';
 import { canSeeStory } from '../projects/access.ts';
-import { expirePresence } from '../estimation/service.ts';
+import { storagePresenceLeases } from '../estimation/presence_leases.ts';
 import {
   buildFullStoryRecords,
   viewStoryRecord,
@@ -25,6 +25,6 @@ export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> 
       isListed(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
     viewJson: (record, viewerUserId) =>
       isListed(record, viewerUserId) ? viewStoryRecordJson(record, viewerUserId) : null,
-    onPresenceExpired: (userId, storyId) => expirePresence(ctx, userId, storyId),
+    presence: storagePresenceLeases(ctx),
   };
 }

@@ -67,6 +67,11 @@ export class StoryFanout {
     this.#schedule(storyId, channel);
   }
 
+  /** Changes may have been missed (the hub lost other instances for a while): every listener gets a fresh value. */
+  resendAll(): void {
+    for (const storyId of this.#channels.keys()) this.storyChanged(storyId);
+  }
+
   #schedule(storyId: number, channel: StoryChannel): void {
     if (channel.busy) return;
     channel.busy = true;

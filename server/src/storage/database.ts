@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
-import type { Database as DatabaseSetting } from '../settings.ts';
+import { SettingsError, type Database as DatabaseSetting } from '../settings.ts';
 import { NodeSqliteDialect } from './sqlite_dialect.ts';
 import { migrateToLatest } from './migrations.ts';
 import type { Db, Executor, Schema } from './schema.ts';
@@ -12,7 +12,19 @@ export interface Storage {
   engine: Engine;
 }
 
-/** Opens the configured database and brings its schema up to date. */
+/** Why the database can't be used, as the one line the start prints: the setting, the place, the reason. */
+function openFailure(setting: DatabaseSetting, error: unknown): SettingsError {
+  const reason = error instanceof Error ? error.message : String(error);
+  if (setting.kind === 'sqlite') {
+    const readOnly = /readonly|read-only|EROFS|EACCES|EPERM|unable to open/i.test(reason);
+    const hint = readOnly ? ' (the file and its folder must be readable and writable by the server)' : '';
+    return new SettingsError(`DATABASE_URL file:${setting.file} cannot be used: ${reason}${hint}`);
+  }
+  const url = new URL(setting.url);
+  return new SettingsError(`DATABASE_URL postgres://${url.host}${url.pathname} cannot be used: ${reason}`);
+}
+
+/** Opens the configured database and brings its schema up to date; a failure names DATABASE_URL. */
 export async function openStorage(setting: DatabaseSetting): Promise<Storage> {
   const db =
     setting.kind === 'postgres'
@@ -23,8 +35,8 @@ export async function openStorage(setting: DatabaseSetting): Promise<Storage> {
   try {
     await migrateToLatest(db as Kysely<unknown>, setting.kind);
   } catch (error) {
-    await db.destroy();
-    throw error;
+    await db.destroy().catch(() => undefined);
+    throw openFailure(setting, error);
   }
   return { db, engine: setting.kind };
 }

@@ -113,11 +113,34 @@ function initialSchema(engine: Engine): Migration {
   };
 }
 
+/**
+ * Who keeps a member present in a story's room: one row per instance holding
+ * their live connection, renewed while held and left to lapse after a close, so
+ * any instance can end a presence whose holder is gone, even one that crashed.
+ */
+const presenceLeases: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('presence_leases')
+      .addColumn('user_story_id', 'integer', (c) => c.notNull().references('user_stories.id').onDelete('cascade'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('held', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('presence_leases_key', ['user_story_id', 'user_id', 'holder'])
+      .execute();
+    await db.schema.createIndex('presence_leases_expiry').on('presence_leases').column('expires_at').execute();
+    await db.schema.createIndex('presence_leases_holder').on('presence_leases').columns(['holder', 'held']).execute();
+  },
+};
+
 /** Brings the schema to the latest version; safe to run at every start. */
 export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '0001_initial': initialSchema(engine) }) },
+    provider: {
+      getMigrations: async () => ({ '0001_initial': initialSchema(engine), '0002_presence_leases': presenceLeases }),
+    },
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;

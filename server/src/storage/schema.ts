@@ -85,6 +85,17 @@ export interface StoryMemberStatesTable {
   online: number;
 }
 
+/** One instance's hold on a member's presence in a story's room (see the presence leases). */
+export interface PresenceLeasesTable {
+  user_story_id: number;
+  user_id: number;
+  /** The instance holding the member's live connection. */
+  holder: string;
+  /** 1 while the connection is open (renewed), 0 once it closed (runs out after the grace). */
+  held: number;
+  expires_at: IsoTime;
+}
+
 export interface NoticesTable {
   id: Generated<number>;
   name: string;
@@ -104,6 +115,7 @@ export interface Schema {
   user_stories: UserStoriesTable;
   acceptance_criteria: AcceptanceCriteriaTable;
   story_member_states: StoryMemberStatesTable;
+  presence_leases: PresenceLeasesTable;
   notices: NoticesTable;
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { DatabaseBusy } from '../errors.ts';
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -13,10 +14,16 @@ import {
   type QueryResult,
 } from 'kysely';
 
+/** How long a write waits for a lock another process holds (a backup, an operator's shell) before it gives up. */
+export const SQLITE_LOCK_WAIT_MS = 5000;
+
 /**
- * Kysely over Node's built-in `node:sqlite`. One synchronous connection per
- * process; Kysely serialises access to it (the SQLite adapter declares a single
- * connection), so transactions never interleave.
+ * Kysely over Node's built-in `node:sqlite`, with two connections to the file:
+ * reads outside a transaction go to one, so WAL lets them run while another
+ * process holds the write lock; writes and transactions go to the other, one
+ * at a time. SQLite's own busy wait would block the event loop (and every
+ * request and live pong with it): a locked database is instead retried on
+ * timers until SQLITE_LOCK_WAIT_MS, then refused with DatabaseBusy.
  */
 export class NodeSqliteDialect implements Dialect {
   readonly #file: string;
@@ -39,10 +46,31 @@ export class NodeSqliteDialect implements Dialect {
   }
 }
 
+/** Hands out turns in the order they were asked for. */
+class TurnQueue {
+  #last: Promise<void> = Promise.resolve();
+
+  /** Resolves when it is the caller's turn, with the function that ends it. */
+  take(): Promise<() => void> {
+    let end!: () => void;
+    const turn = new Promise<void>((resolve) => (end = resolve));
+    const ready = this.#last.then(() => end);
+    this.#last = turn;
+    return ready;
+  }
+}
+
+const SQLITE_BUSY = 5;
+
+function isBusy(error: unknown): boolean {
+  return (error as { errcode?: number } | null)?.errcode === SQLITE_BUSY;
+}
+
 class NodeSqliteDriver implements Driver {
   readonly #file: string;
-  #database: DatabaseSync | undefined;
-  #connection: NodeSqliteConnection | undefined;
+  #writer: Statements | undefined;
+  #reader: Statements | undefined;
+  readonly #writeTurns = new TurnQueue();
 
   constructor(file: string) {
     this.#file = file;
@@ -50,36 +78,100 @@ class NodeSqliteDriver implements Driver {
 
   async init(): Promise<void> {
     if (this.#file !== ':memory:') fs.mkdirSync(path.dirname(this.#file), { recursive: true });
-    const database = new DatabaseSync(this.#file, { timeout: 5000 });
-    database.exec('PRAGMA journal_mode = WAL');
-    database.exec('PRAGMA synchronous = NORMAL');
-    database.exec('PRAGMA foreign_keys = ON');
-    this.#database = database;
-    this.#connection = new NodeSqliteConnection(database);
+    // No busy timeout: SQLite would wait for a lock on the main thread.
+    const writer = new DatabaseSync(this.#file, { timeout: 0 });
+    try {
+      await this.#untilFree(Date.now(), () => writer.exec('PRAGMA journal_mode = WAL'));
+      writer.exec('PRAGMA synchronous = NORMAL');
+      writer.exec('PRAGMA foreign_keys = ON');
+    } catch (error) {
+      writer.close();
+      throw error;
+    }
+    this.#writer = new Statements(writer);
+    // An in-memory database exists on its one connection only.
+    this.#reader =
+      this.#file === ':memory:' ? this.#writer : new Statements(new DatabaseSync(this.#file, { timeout: 0 }));
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (!this.#connection) throw new Error('the SQLite driver is not initialised');
-    return this.#connection;
+    if (!this.#writer) throw new Error('the SQLite driver is not initialised');
+    return new NodeSqliteConnection(this);
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    // IMMEDIATE takes the write lock at once, so another process (the operator
-    // tool) waits on the busy timeout instead of failing on a lock upgrade.
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    const session = connection as NodeSqliteConnection;
+    const asked = Date.now();
+    const endTurn = await this.#writeTurns.take();
+    try {
+      // IMMEDIATE takes the write lock at once, so the transaction never fails later on a lock upgrade.
+      await this.#untilFree(asked, () => this.#writing().run('begin immediate', []));
+    } catch (error) {
+      endTurn();
+      throw error;
+    }
+    session.endTurn = endTurn;
   }
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    await this.#finish(connection as NodeSqliteConnection, 'commit');
   }
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    await this.#finish(connection as NodeSqliteConnection, 'rollback');
   }
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
-    this.#database?.close();
-    this.#database = undefined;
-    this.#connection = undefined;
+    if (this.#reader !== this.#writer) this.#reader?.close();
+    this.#writer?.close();
+    this.#writer = this.#reader = undefined;
+  }
+
+  /** One statement: in the session's transaction, on the reader for a plain read, else in a write turn of its own. */
+  async execute<R>(session: NodeSqliteConnection, query: CompiledQuery): Promise<QueryResult<R>> {
+    const parameters = query.parameters.map(toSqliteValue);
+    if (session.endTurn) return this.#writing().run<R>(query.sql, parameters);
+    const asked = Date.now();
+    if (query.query?.kind === 'SelectQueryNode') {
+      const reader = this.#reader;
+      if (!reader) throw new Error('the SQLite driver is closed');
+      return this.#untilFree(asked, () => reader.run<R>(query.sql, parameters));
+    }
+    const endTurn = await this.#writeTurns.take();
+    try {
+      return await this.#untilFree(asked, () => this.#writing().run<R>(query.sql, parameters));
+    } finally {
+      endTurn();
+    }
+  }
+
+  async #finish(session: NodeSqliteConnection, statement: 'commit' | 'rollback'): Promise<void> {
+    try {
+      await this.#untilFree(Date.now(), () => this.#writing().run(statement, []));
+    } finally {
+      session.endTurn?.();
+      session.endTurn = undefined;
+    }
+  }
+
+  #writing(): Statements {
+    if (!this.#writer) throw new Error('the SQLite driver is closed');
+    return this.#writer;
+  }
+
+  /** Runs `work`, again and again on timers while another process holds the lock, until the wait runs out. */
+  async #untilFree<T>(asked: number, work: () => T): Promise<T> {
+    for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+      try {
+        return work();
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        if (Date.now() - asked >= SQLITE_LOCK_WAIT_MS)
+          throw new DatabaseBusy(
+            `the SQLite database ${this.#file} stayed locked by another process for ${SQLITE_LOCK_WAIT_MS / 1000} s`,
+          );
+      }
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
   }
 }
 
@@ -99,7 +191,8 @@ interface PreparedStatement {
   returnsRows: boolean;
 }
 
-class NodeSqliteConnection implements DatabaseConnection {
+/** One connection to the file and its prepared statements. */
+class Statements {
   readonly #database: DatabaseSync;
   readonly #statements = new Map<string, PreparedStatement>();
 
@@ -119,12 +212,30 @@ class NodeSqliteConnection implements DatabaseConnection {
     return prepared;
   }
 
-  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
-    const { statement, returnsRows } = this.#prepare(compiledQuery.sql);
-    const parameters = compiledQuery.parameters.map(toSqliteValue);
+  run<R>(sql: string, parameters: SQLInputValue[]): QueryResult<R> {
+    const { statement, returnsRows } = this.#prepare(sql);
     if (returnsRows) return { rows: statement.all(...parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(...parameters);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  close(): void {
+    this.#database.close();
+  }
+}
+
+/** What Kysely holds for one query or one transaction; the driver decides which connection runs each statement. */
+class NodeSqliteConnection implements DatabaseConnection {
+  readonly #driver: NodeSqliteDriver;
+  /** Set while this session's transaction holds the write turn. */
+  endTurn: (() => void) | undefined;
+
+  constructor(driver: NodeSqliteDriver) {
+    this.#driver = driver;
+  }
+
+  executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    return this.#driver.execute<R>(this, compiledQuery);
   }
 
   // eslint-disable-next-line require-yield
