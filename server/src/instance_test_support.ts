@@ -14,9 +14,14 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** Starts the real server (`src/main.ts`) in a process of its own, so a test can kill it like a crash would. */
-export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['src/main.ts'], {
+/**
+ * Starts the real server (`src/main.ts`) in a process of its own, so a test can kill it like a crash would;
+ * `user` runs it under another account (from root, with runuser).
+ */
+export async function startServerProcess(env: NodeJS.ProcessEnv, user?: string): Promise<ServerProcess> {
+  const command = [process.execPath, 'src/main.ts'];
+  const [file, ...args] = user ? ['runuser', '-u', user, '--', ...command] : command;
+  const child = spawn(file!, args, {
     cwd: serverRoot,
     env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', ...env },
   });

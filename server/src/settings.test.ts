@@ -31,6 +31,7 @@ test('refuses malformed settings with a message naming them, never echoing SMTP 
     [{ VANTELO_LOGIN_LIMIT_WINDOW_SECONDS: '999999' }, /VANTELO_LOGIN_LIMIT_WINDOW_SECONDS/],
     [{ MAIL_FROM: 'nobody' }, /MAIL_FROM/],
     [{ PRESENCE_GRACE_SECONDS: '30s' }, /PRESENCE_GRACE_SECONDS must be a whole number from 0 to 3600/],
+    [{ PRESENCE_LEASE_SECONDS: '0' }, /PRESENCE_LEASE_SECONDS must be a whole number from 1 to 600/],
     [{ SMTP_URL: 'http://user:secret@mail.example.com' }, /^SMTP_URL must use smtp: or smtps:$/],
     [{ SMTP_URL: 'smtp://user:secret@' }, /^SMTP_URL is not a valid address$/],
   ];
