@@ -32,6 +32,9 @@ type Listener = { onValue: ValueListener; onError?: ErrorListener };
 
 const OPEN = 1;
 
+/** The close code of a server stopping to come back (a restart, a deploy): another instance may take over at once. */
+const SERVICE_RESTART = 1012;
+
 /** The server's answer to a missing, unknown, expired or revoked token; it then closes the socket. */
 const AUTH_REFUSED = 'live_auth_required';
 
@@ -148,9 +151,11 @@ export class LiveConnection {
     socket.onopen = () => void this.authenticate(socket);
     socket.onmessage = (event) => this.receive(event.data);
     socket.onerror = () => undefined; // a close event follows every error
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.detach(socket);
+      // A restarting server asks for a reconnection now: without waiting, and without counting it as a failure.
+      if ((event as { code?: number } | undefined)?.code === SERVICE_RESTART) this.retryMs = 0;
       if (this.wanted) this.dropped();
     };
   }
@@ -206,7 +211,7 @@ export class LiveConnection {
 
   private scheduleRetry(): void {
     const wait = this.retryMs;
-    this.retryMs = Math.min(this.retryMs * 2, this.maxRetryMs);
+    this.retryMs = Math.min(Math.max(this.retryMs * 2, this.firstRetryMs), this.maxRetryMs);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       if (this.wanted) this.connect();

@@ -86,6 +86,21 @@ test('listening authenticates first, and after a drop reconnects, authenticates 
   server.close();
 });
 
+test('a server closing as a service restart is reconnected to at once, not after the retry wait', async () => {
+  const { server, connections, root } = await startLiveServer();
+  await setText(SessionKey.token, 'tok-1');
+  const cloud = new ServerCloudServices(root, { createSocket, firstRetryMs: 60_000 });
+  const values: unknown[] = [];
+  cloud.onValue(userStoryPath(4), (value) => values.push(value));
+  await until(() => values.length === 1);
+
+  connections[0]?.socket.close(1012, 'service restart');
+  await until(() => values.length === 2);
+  expect(connections).toHaveLength(2);
+  await cloud.signOut();
+  server.close();
+});
+
 test('cancelling the last listener of a path unlistens, and errors reach the listeners of their path', async () => {
   const { server, connections, root } = await startLiveServer();
   const cloud = new ServerCloudServices(root, { createSocket });
