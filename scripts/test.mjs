@@ -7,6 +7,7 @@ const steps = [
   ['server tests', ['test', '-w', 'server']],
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['end-to-end tests', ['test', '-w', 'e2e']],
+  ['fault suite', ['run', 'test:faults', '-w', 'app']],
 ];
 
 const results = [];

@@ -6,7 +6,7 @@
 // With --control it also reads commands from stdin, one per line, and answers each with a JSON line:
 //   kill <i> | stop <i> | start <i>    kill -9, SIGTERM (waits for the exit), start again instance i
 //   redis-stop | redis-start           stop Redis, start it again on the same port
-//   lock <seconds>                     another process holds the SQLite write lock that long (answers when taken)
+//   lock <seconds>                     another process holds the SQLite write lock that long (answers once released)
 //   quit
 // nginx runs deploy/nginx/vantelo.conf with these addresses and ports; nothing listens beyond 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
@@ -198,7 +198,7 @@ async function lockSqlite(file, seconds) {
   children.add(child);
   child.once('exit', () => children.delete(child));
   await once(child.stdout, 'data');
-  return child;
+  await once(child, 'exit');
 }
 
 let postgres;
@@ -249,6 +249,8 @@ try {
     quit: async () => shutdown(0),
   };
   if (control) {
+    // Whoever drives the topology went away: so does the topology.
+    process.stdin.once('end', () => void shutdown(0));
     for await (const line of readline.createInterface({ input: process.stdin })) {
       const [name, argument] = line.trim().split(/\s+/);
       try {

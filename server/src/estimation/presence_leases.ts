@@ -62,18 +62,20 @@ export function storagePresenceLeases(ctx: AppContext): PresenceLeaseStore {
           ),
         )
         .execute();
-      for (const { storyId, userId } of lapsed) await expireOne(ctx, userId, storyId, at);
+      for (const { storyId, userId } of lapsed) await expireOne(ctx, userId, storyId);
     },
   };
 }
 
 /**
  * Under the story's lock, so two instances sweeping at once end it once; a
- * lease held again meanwhile (a reconnect elsewhere) keeps the member present.
+ * lease held or renewed meanwhile (a reconnect elsewhere) keeps the member present.
  */
-async function expireOne(ctx: AppContext, userId: number, storyId: number, at: string): Promise<void> {
+async function expireOne(ctx: AppContext, userId: number, storyId: number): Promise<void> {
   const changed = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'user_stories', storyId);
+    // Taken now: the transaction may have waited for its lock.
+    const at = new Date().toISOString();
     const live = await trx
       .selectFrom('presence_leases')
       .select('holder')

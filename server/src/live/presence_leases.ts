@@ -37,7 +37,9 @@ export class PresenceLeases {
   readonly #ticker: NodeJS.Timeout;
   readonly #sweeps = new Set<NodeJS.Timeout>();
   /** This instance's writes, in the order asked: a release must never overtake the hold after it. */
-  #writes: Promise<void> = Promise.resolve();
+  #writes: Promise<boolean> = Promise.resolve(true);
+  /** A renewal and sweep still running (storage is slow or locked): the next tick is skipped, not queued. */
+  #ticking = false;
   #stopped = false;
 
   constructor(store: PresenceLeaseStore, times: PresenceLeaseTimes, logError: (error: unknown) => void) {
@@ -49,19 +51,19 @@ export class PresenceLeases {
   }
 
   /** A connection of the user listens to the story: they stay present while it is open. */
-  hold(userId: number, storyId: number): Promise<void> {
-    if (this.#stopped) return Promise.resolve();
-    return this.#write(() => this.#store.hold(this.holder, userId, storyId, this.#from(this.#times.leaseMs)));
+  async hold(userId: number, storyId: number): Promise<void> {
+    if (this.#stopped) return;
+    await this.#write(() => this.#store.hold(this.holder, userId, storyId, this.#from(this.#times.leaseMs)));
   }
 
   /** The user's last connection listening to the story here closed: the grace starts. */
-  release(userId: number, storyId: number): Promise<void> {
-    if (this.#stopped) return Promise.resolve();
+  async release(userId: number, storyId: number): Promise<void> {
+    if (this.#stopped) return;
     const released = this.#write(() =>
       this.#store.release(this.holder, this.#from(this.#times.graceMs), { userId, storyId }),
     );
-    this.#sweepAfter(this.#times.graceMs);
-    return released;
+    this.#tickAfter(this.#times.graceMs);
+    await released;
   }
 
   /** The instance stops: every lease it holds runs out after the grace, swept by whichever instance runs then. */
@@ -78,38 +80,53 @@ export class PresenceLeases {
     return new Date(Date.now() + ms);
   }
 
+  /**
+   * Renews this instance's leases, then ends the lapsed ones. Only after a renewal that went through: while
+   * storage takes no writes (locked, unreachable), no lease can be renewed, and none may be judged lapsed.
+   */
   async #tick(): Promise<void> {
-    await this.#write(() => this.#store.renew(this.holder, this.#from(this.#times.leaseMs)));
-    await this.#sweep();
+    if (this.#ticking || this.#stopped) return;
+    this.#ticking = true;
+    try {
+      let asked = 0;
+      const renewed = await this.#write(() => {
+        asked = Date.now();
+        return this.#store.renew(this.holder, new Date(asked + this.#times.leaseMs));
+      });
+      // A renewal that waited long (storage locked) may have written times already near their end: the next
+      // tick renews again before anything is judged.
+      const prompt = Date.now() - asked < this.#times.leaseMs / 3;
+      if (renewed && prompt && !this.#stopped) await this.#guard(() => this.#store.expireLapsed(new Date()));
+    } finally {
+      this.#ticking = false;
+    }
   }
 
-  #sweep(): Promise<void> {
-    if (this.#stopped) return Promise.resolve();
-    return this.#guard(() => this.#store.expireLapsed(new Date()));
-  }
-
-  /** A short grace ends before the next tick: sweep right after it. */
-  #sweepAfter(ms: number): void {
+  /** A short grace ends before the next tick: tick right after it. */
+  #tickAfter(ms: number): void {
     const sweep = setTimeout(() => {
       this.#sweeps.delete(sweep);
-      void this.#sweep();
+      void this.#tick();
     }, ms + 1);
     sweep.unref();
     this.#sweeps.add(sweep);
   }
 
-  #write(work: () => Promise<void>): Promise<void> {
+  /** True when the write went through. */
+  #write(work: () => Promise<void>): Promise<boolean> {
     const written = this.#writes.then(() => this.#guard(work));
     this.#writes = written;
     return written;
   }
 
   /** Storage failing now and then must not take a connection down; the next tick tries again. */
-  async #guard(work: () => Promise<void>): Promise<void> {
+  async #guard(work: () => Promise<void>): Promise<boolean> {
     try {
       await work();
+      return true;
     } catch (error) {
       this.#logError(error);
+      return false;
     }
   }
 }

@@ -42,15 +42,14 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
   await app.register(websocket, {
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES },
     // The server is stopping: clients reconnect at once, to another instance behind a load balancer.
-    async preClose() {
+    // Returns at once, so the server stops taking connections right away; its close waits for these sockets.
+    preClose(done) {
       const clients = [...app.websocketServer.clients];
-      const closed = clients.map((client) => new Promise((resolve) => client.once('close', resolve)));
       for (const client of clients) client.close(SERVICE_RESTART, 'service restart');
       // A client that doesn't answer the close in time is cut off.
-      const deadline = setTimeout(() => clients.forEach((client) => client.terminate()), CLOSE_ANSWER_MS);
-      await Promise.all(closed);
-      clearTimeout(deadline);
+      setTimeout(() => clients.forEach((client) => client.terminate()), CLOSE_ANSWER_MS).unref();
       app.websocketServer.close();
+      done();
     },
   });
 
