@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { Worker } from 'node:worker_threads';
 import { DatabaseBusy } from '../errors.ts';
 import {
   CompiledQuery,
@@ -14,6 +15,9 @@ import {
   type QueryResult,
 } from 'kysely';
 
+/** How often the WAL is copied back into the database file, off the main thread. */
+const CHECKPOINT_INTERVAL_MS = 1000;
+
 /** How long a write waits for a lock another process holds (a backup, an operator's shell) before it gives up. */
 export const SQLITE_LOCK_WAIT_MS = 5000;
 
@@ -23,7 +27,9 @@ export const SQLITE_LOCK_WAIT_MS = 5000;
  * process holds the write lock; writes and transactions go to the other, one
  * at a time. SQLite's own busy wait would block the event loop (and every
  * request and live pong with it): a locked database is instead retried on
- * timers until SQLITE_LOCK_WAIT_MS, then refused with DatabaseBusy.
+ * timers until SQLITE_LOCK_WAIT_MS, then refused with DatabaseBusy. For the
+ * same reason checkpoints, which end with an fsync, run in a worker thread
+ * instead of inside whichever commit fills the WAL.
  */
 export class NodeSqliteDialect implements Dialect {
   readonly #file: string;
@@ -70,6 +76,7 @@ class NodeSqliteDriver implements Driver {
   readonly #file: string;
   #writer: Statements | undefined;
   #reader: Statements | undefined;
+  #checkpointer: Worker | undefined;
   readonly #writeTurns = new TurnQueue();
 
   constructor(file: string) {
@@ -84,6 +91,7 @@ class NodeSqliteDriver implements Driver {
       await this.#untilFree(Date.now(), () => writer.exec('PRAGMA journal_mode = WAL'));
       writer.exec('PRAGMA synchronous = NORMAL');
       writer.exec('PRAGMA foreign_keys = ON');
+      if (this.#file !== ':memory:') writer.exec('PRAGMA wal_autocheckpoint = 0');
     } catch (error) {
       writer.close();
       throw error;
@@ -92,6 +100,12 @@ class NodeSqliteDriver implements Driver {
     // An in-memory database exists on its one connection only.
     this.#reader =
       this.#file === ':memory:' ? this.#writer : new Statements(new DatabaseSync(this.#file, { timeout: 0 }));
+    if (this.#file !== ':memory:') {
+      this.#checkpointer = new Worker(new URL('./sqlite_checkpointer.ts', import.meta.url), {
+        workerData: { file: this.#file, intervalMs: CHECKPOINT_INTERVAL_MS },
+      });
+      this.#checkpointer.unref();
+    }
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
@@ -121,6 +135,13 @@ class NodeSqliteDriver implements Driver {
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
+    const checkpointer = this.#checkpointer;
+    this.#checkpointer = undefined;
+    if (checkpointer) {
+      const exited = new Promise((resolve) => checkpointer.once('exit', resolve));
+      checkpointer.postMessage('stop');
+      await exited;
+    }
     if (this.#reader !== this.#writer) this.#reader?.close();
     this.#writer?.close();
     this.#writer = this.#reader = undefined;
