@@ -150,6 +150,8 @@ class NodeSqliteDriver implements Driver {
     this.#checkpointer = undefined;
     if (checkpointer) {
       const exited = new Promise((resolve) => checkpointer.once('exit', resolve));
+      // Until then it didn't keep the process alive; now the process waits for it to finish.
+      checkpointer.ref();
       checkpointer.postMessage('stop');
       await exited;
     }
