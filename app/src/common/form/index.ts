@@ -3,6 +3,7 @@ export { FormController, useForm, useFormField, useTextHolder, type TextHolder }
 export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';
 export { getPhonePrefixSelect, type Country } from './phone_prefix_select';
+export { usePhonePrefix, type PhonePrefixHolder } from './use_phone_prefix';
 export {
   PASSWORD_MIN_LENGTH,
   PHONE_LENGTH,

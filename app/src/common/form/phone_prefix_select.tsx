@@ -2,19 +2,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, List, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
 import { colors, minTouchSize, spacing } from '../theme';
-import type { Country } from './phone_prefixes';
+import type { PhonePrefixHolder } from './use_phone_prefix';
 import { usePhonePrefixSelectState } from './use_phone_prefix_select_state';
 
 export type { Country } from './phone_prefixes';
 
-/** The calling-code picker: shows the chosen country's flag; tapping it opens a searchable list. */
-export function getPhonePrefixSelect(onSelect: (country: Country) => void) {
-  return <PhonePrefixSelect onSelect={onSelect} />;
+/** The calling-code picker: shows the flag of the country the form holds; tapping it opens a searchable list. */
+export function getPhonePrefixSelect(prefix: PhonePrefixHolder) {
+  return <PhonePrefixSelect prefix={prefix} />;
 }
 
-function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void }) {
+function PhonePrefixSelect({ prefix }: { prefix: PhonePrefixHolder }) {
   const localizations = useLocalizations();
-  const state = usePhonePrefixSelectState(onSelect, localizations.getLanguageCode());
+  const state = usePhonePrefixSelectState(prefix, localizations.getLanguageCode());
   const { selected } = state;
   return (
     <>

@@ -28,7 +28,7 @@ function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
   const forgotPassword = l.translate('forgot_password') ?? '';
   return (
     <View style={styles.form}>
-      <PhoneRow form={state.form} phone={state.phone} onDialCode={state.onDialCode} testID="login.phone" />
+      <PhoneRow form={state.form} phone={state.phone} prefix={state.prefix} testID="login.phone" />
       {getPasswordInput({
         form: state.form,
         holder: state.password,

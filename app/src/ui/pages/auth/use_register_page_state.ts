@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
@@ -29,7 +29,7 @@ export function useRegisterPageState() {
   const password = useTextHolder();
   const confirmation = useTextHolder();
   const passwordVisibility = usePasswordVisibility();
-  const [dialCode, setDialCode] = useState('');
+  const prefix = usePhonePrefix();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
   const authService = useRef(new AuthService()).current;
@@ -46,7 +46,7 @@ export function useRegisterPageState() {
     }
     const reply = await send(() =>
       authService.register(new ApiConstant(config).registerUrl, {
-        phone: dialCode + phone.value,
+        phone: prefix.country.dialCode + phone.value,
         firstName: names.value,
         lastName: lastName.value,
         password: password.value,
@@ -93,7 +93,7 @@ export function useRegisterPageState() {
     passwordVisibility,
     termsAccepted,
     loading,
-    onDialCode: setDialCode,
+    prefix,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
     register: onRegisterPressed,
     _launchURL,
