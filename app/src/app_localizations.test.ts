@@ -13,7 +13,7 @@ error_saving_user_stories error_upload_file errors estimated estimation estimati
 estimation_method estimation_method_error export_user_stories fibonacci_cards forbidden_section forgot_password
 import_user_stories in_estimation in_revision last_name loading login logout logout_message manual_definition
 member_not_found members members_in_room method name name_row_error names new_member new_owner new_password new_project
-new_user_story news next no_results null_mode owner password password_change password_changed password_format
+new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
 password_help password_min phone position project_members projects publish_estimation quorum quorum_error
 quorum_voting_error register register_success required reset_message reset_password restart_estimation
 restart_estimation_confirmation rights row save saved shirt_cards start_estimation status success terms_and_conditions
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(136);
+    expect(APP_KEYS).toHaveLength(137);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);

@@ -13,6 +13,15 @@ test('a wrong password is refused with the translated message and the form stays
   await expect(page.getByTestId('home')).toHaveCount(0);
 });
 
+test('Enter in the password signs in, as the sign-in button does', async ({ page, request }) => {
+  const user = await register(request);
+  await new LoginPage(page).open();
+  await page.getByRole('textbox', { name: en.phone, exact: true }).fill(user.phone);
+  await page.getByRole('textbox', { name: en.password, exact: true }).fill(user.password);
+  await page.getByRole('textbox', { name: en.password, exact: true }).press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
 test('a signed-in user sees the home page with the drawer header, and logs out', async ({ page, request }) => {
   const user = await register(request);
   await signIn(page, user.phone, user.password);

@@ -1,5 +1,12 @@
-export { getPrimaryButton, getSecondaryButton, type ButtonOptions } from './buttons';
-export { FormController, useForm, useFormField, useTextHolder, type TextHolder } from './form_controller';
+export { getPrimaryButton, getSecondaryButton, type ButtonOptions, type PrimaryButtonOptions } from './buttons';
+export {
+  FormController,
+  useForm,
+  useFormField,
+  usePrimaryAction,
+  useTextHolder,
+  type TextHolder,
+} from './form_controller';
 export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';
 export { getPhonePrefixSelect, type Country } from './phone_prefix_select';

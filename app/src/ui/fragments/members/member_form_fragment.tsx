@@ -61,6 +61,7 @@ export function MemberFormFragment() {
           )}
           <View style={styles.buttons} onLayout={content.onLayout}>
             {getPrimaryButton({
+              form,
               label: 'add',
               onPress: () => void state.onAdd(),
               width: content.width,

@@ -89,6 +89,7 @@ export function ProjectFormFragment() {
             })}
           <View style={styles.buttons} onLayout={content.onLayout}>
             {getPrimaryButton({
+              form,
               label: 'save',
               onPress: () => void state.onSave(),
               width: content.width,

@@ -47,7 +47,7 @@ function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
       >
         {forgotPassword}
       </Button>
-      {getPrimaryButton({ label: 'login', onPress: () => void state._login(), width: buttonWidth })}
+      {getPrimaryButton({ form: state.form, label: 'login', onPress: () => void state._login(), width: buttonWidth })}
       {getSecondaryButton({ label: 'register', onPress: state.register, width: buttonWidth })}
     </View>
   );

@@ -49,7 +49,7 @@ export function RegisterPage() {
           <Text style={styles.link}>{terms}</Text>
         </Pressable>
       </View>
-      {getPrimaryButton({ label: 'register', onPress: () => void state.register(), width: buttonWidth })}
+      {getPrimaryButton({ form, label: 'register', onPress: () => void state.register(), width: buttonWidth })}
       {getSecondaryButton({ label: 'back_to_login', onPress: state.backToLogin, width: buttonWidth })}
     </AuthPageFrame>
   );

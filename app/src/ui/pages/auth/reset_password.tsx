@@ -14,7 +14,12 @@ export function ResetPasswordPage() {
     <AuthPageFrame loading={state.loading} testID="reset_password">
       <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
       <PhoneRow form={state.form} phone={state.phone} prefix={state.prefix} testID="reset_password.phone" />
-      {getPrimaryButton({ label: 'reset_password', onPress: () => void state.resetPassword(), width: buttonWidth })}
+      {getPrimaryButton({
+        form: state.form,
+        label: 'reset_password',
+        onPress: () => void state.resetPassword(),
+        width: buttonWidth,
+      })}
       {getSecondaryButton({ label: 'back_to_login', onPress: state.backToLogin, width: buttonWidth })}
     </AuthPageFrame>
   );
