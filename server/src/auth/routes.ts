@@ -6,6 +6,7 @@ import { isWellFormedPassword } from './passwords.ts';
 import { sessionOf } from './session.ts';
 import { limitAttempts } from './attempt_limits.ts';
 import { login, logout, register, resetPassword, unregister, updatePassword } from './service.ts';
+import { mailLanguageOf } from './reset_mail.ts';
 
 /** A password as typed at sign-in: checked against the stored hash only. */
 const typedPassword = text('wrong_credentials').refine((value) => value.length > 0 && value.length <= 200, {
@@ -54,7 +55,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   app.post('/reset-password', { preHandler: attempts }, async (request) => {
     const body = parseInput(z.object({ phone }), request.body);
     // A mail that cannot be sent is logged, not answered: the answer must not depend on the account.
-    await resetPassword(ctx, body.phone).catch((error: unknown) =>
+    await resetPassword(ctx, body.phone, mailLanguageOf(request.headers)).catch((error: unknown) =>
       request.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'reset mail not sent'),
     );
     return true;

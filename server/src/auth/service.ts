@@ -4,6 +4,7 @@ import { inTransaction, isUniqueViolation, now } from '../storage/database.ts';
 import { hashPassword, temporaryPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import { hashToken, newToken } from './tokens.ts';
 import { leaveAllProjects } from '../members/service.ts';
+import { resetMail, type MailLanguage } from './reset_mail.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -138,7 +139,7 @@ export async function logout(ctx: AppContext, token: string): Promise<void> {
  * keeps working until the temporary one is used, so nobody can lock another
  * person out by asking for a reset of their phone.
  */
-export async function resetPassword(ctx: AppContext, phone: string): Promise<void> {
+export async function resetPassword(ctx: AppContext, phone: string, language: MailLanguage): Promise<void> {
   const user = await ctx.db
     .selectFrom('users')
     .select(['id', 'email', 'first_name', 'password_hash'])
@@ -155,14 +156,7 @@ export async function resetPassword(ctx: AppContext, phone: string): Promise<voi
     })
     .where('id', '=', user.id)
     .execute();
-  await ctx.notifier.send({
-    to: user.email,
-    subject: 'Vantelo: your temporary password',
-    text:
-      `Hello ${user.first_name},\n\n` +
-      `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
-      `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
-  });
+  await ctx.notifier.send({ to: user.email, ...resetMail(language, user.first_name, password) });
 }
 
 /** Sets a new password and clears the demand to change it. */

@@ -11,7 +11,7 @@ import { useAccountRequest } from './use_account_request';
 export function useResetPasswordPageState() {
   const config = useAppConfig();
   const navigation = useNavigation();
-  const { notify, send } = useAccountRequest();
+  const { notify, send, localizations } = useAccountRequest();
   const form = useForm();
   const phone = useTextHolder();
   const prefix = usePhonePrefix();
@@ -20,7 +20,11 @@ export function useResetPasswordPageState() {
 
   async function _resetPassword(): Promise<void> {
     const reply = await send(() =>
-      authService.register(new ApiConstant(config).resetPasswordUrl, { phone: prefix.country.dialCode + phone.value }),
+      authService.register(
+        new ApiConstant(config).resetPasswordUrl,
+        { phone: prefix.country.dialCode + phone.value },
+        localizations.getLanguageCode(),
+      ),
     );
     // Any other answer brings the form back as it was.
     if (reply?.statusCode !== 200) return;
