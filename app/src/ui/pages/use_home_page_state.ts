@@ -58,14 +58,19 @@ export function useHomePageState() {
     setDrawerOpen(false);
   }
 
-  /** The home page never closes by the back key: it offers to end the app instead (an open drawer closes first). */
+  /**
+   * The home page never closes by the back key: it offers to end the app instead (an open drawer closes first),
+   * and pressing back again while the offer shows ends it, as the offer says.
+   */
   const _onBackPressed = useCallback((): boolean => {
     if (drawerOpen) {
       setDrawerOpen(false);
       return true;
     }
-    // Pressing again while the offer is on screen does not queue a second one.
-    if (backBarShown.current) return true;
+    if (backBarShown.current) {
+      exitApp();
+      return true;
+    }
     backBarShown.current = true;
     void snackBarQueue
       .show({
