@@ -16,7 +16,7 @@ member_not_found members members_in_room method name name_row_error names new_me
 new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
 password_help password_min phone position project_members projects publish_estimation quorum quorum_error
 quorum_voting_error register register_success required reset_message reset_password restart_estimation
-restart_estimation_confirmation rights row save saved shirt_cards start_estimation status success terms_and_conditions
+restart_estimation_confirmation rights row save saved session_expired shirt_cards start_estimation status success terms_and_conditions
 terms_and_conditions_error unexpected_error update_story_failed upload_button use_average use_mode user_deleted
 user_stories user_stories_created view_backlog view_members view_notice vote vote_update voting
 voting_close_quorum_percentage wrong_credentials wrong_percentage wrong_phone yes you your_estimation your_vote`.split(
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(137);
+    expect(APP_KEYS).toHaveLength(138);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);
