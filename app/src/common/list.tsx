@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../app_localizations';
-import { colors, spacing } from './theme';
+import { colors, minTouchSize, spacing } from './theme';
 
 /**
  * The loading state of a list: 85 % of the screen high and always draggable, so that the list's
@@ -16,6 +16,14 @@ export function getListLoading(refreshControl?: ReactElement<RefreshControlProps
 /** The empty state of a list, in an area of the given height that does not scroll. */
 export function getListNoResults(height: number) {
   return <ListNoResults height={height} />;
+}
+
+/**
+ * What a list without rows shows: after a failed load the failure with a retry, never the empty state of a
+ * load that succeeded; otherwise the empty state.
+ */
+export function getListEmpty({ failed, onRetry, height }: { failed: boolean; onRetry: () => void; height: number }) {
+  return failed ? <ListFailed onRetry={onRetry} height={height} /> : <ListNoResults height={height} />;
 }
 
 function ListLoading({ refreshControl }: { refreshControl?: ReactElement<RefreshControlProps> }) {
@@ -47,9 +55,34 @@ function ListNoResults({ height }: { height: number }) {
   );
 }
 
+function ListFailed({ onRetry, height }: { onRetry: () => void; height: number }) {
+  const localizations = useLocalizations();
+  const retry = localizations.translate('retry') ?? '';
+  return (
+    <View style={[styles.noResults, { height }]} testID="list_failed">
+      <MaterialCommunityIcons name="cloud-alert" size={35} color={colors.primary} accessible={false} />
+      <Text style={styles.noResultsText}>{localizations.translate('load_failed') ?? ''}</Text>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={onRetry}
+        textColor={colors.primary}
+        accessibilityLabel={retry}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+        testID="list_failed.retry"
+      >
+        {retry}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   loadingContent: { flexGrow: 1, alignItems: 'center' },
   loadingText: { marginTop: spacing.m, color: colors.navy, fontSize: 20 },
   noResults: { alignItems: 'center', paddingTop: spacing.xl, overflow: 'hidden' },
-  noResultsText: { marginTop: spacing.xs, color: colors.navy, fontSize: 20 },
+  noResultsText: { marginTop: spacing.xs, color: colors.navy, fontSize: 20, textAlign: 'center' },
+  retry: { marginTop: spacing.m, borderColor: colors.primary },
+  retryContent: { minHeight: minTouchSize },
 });

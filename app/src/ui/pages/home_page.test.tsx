@@ -64,6 +64,18 @@ test('with a session: the drawer header shows the stored user and the app bar th
   expect(screen.getByTestId('projects')).toBeOnTheScreen();
 });
 
+test('choosing a section again in the drawer loads it again', async () => {
+  await signedIn();
+  await showHome(configAnswering(server.current, 200, '{"data":[],"current_page":1,"last_page":1}'));
+  const projectLoads = () => server.current.seen.filter(({ url }) => url.includes('/projects')).length;
+  for (const loads of [1, 2]) {
+    await openDrawer();
+    await fireEvent.press(drawerEntry('Projects'));
+    await waitFor(() => expect(projectLoads()).toBe(loads));
+  }
+  expect(await screen.findByTestId('list_no_results')).toBeOnTheScreen();
+});
+
 test('the back key never pops the home page: it offers to end the app, which a second press or "yes" does', async () => {
   const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {

@@ -28,6 +28,8 @@ export function useHomePageState() {
   const config = useAppConfig();
   const { notify, send, localizations } = useAccountRequest();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Counts the choices in the drawer: choosing a section, even the one shown, draws it anew and so reloads it.
+  const [selectionCount, setSelectionCount] = useState(0);
   const [token, setToken] = useState<string | undefined>(undefined);
   const [userName, setUserName] = useState('');
   const [userPhone, setUserPhone] = useState('');
@@ -55,6 +57,7 @@ export function useHomePageState() {
 
   function _onSelectItem(index: number): void {
     setSelectedIndex(index);
+    setSelectionCount((count) => count + 1);
     setDrawerOpen(false);
   }
 
@@ -108,6 +111,7 @@ export function useHomePageState() {
 
   return {
     selectedIndex,
+    selectionCount,
     token,
     userName,
     userPhone,

@@ -130,10 +130,12 @@ test.each([
   expect(server.sent()).toHaveLength(loads);
 });
 
-test('a failed load shows the empty state, and pulling down tries again', async () => {
+test('a failed load shows the failure with a retry, never the empty state, and pulling down tries again', async () => {
   replies.list = { status: 404 };
   const view = await renderMembers(OWNER_ID);
-  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(screen.getByText('The list could not be loaded')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('list_no_results')).toBeNull();
   expect(view.bars()).toEqual(['Error / Something went wrong. Please try again']);
   replies.list = { body: listOf(2) };
   await act(async () => screen.getByTestId('members.list').props.refreshControl.props.onRefresh());

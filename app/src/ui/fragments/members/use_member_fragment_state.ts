@@ -34,6 +34,7 @@ export function useMemberFragmentState() {
   const openPage = usePageResult<boolean>();
   const [members, setMembers] = useState<Member[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [loggedUserId, setLoggedUserId] = useState<number>();
   const [roleName, setRoleName] = useState<string>();
   const busy = useRef(false);
@@ -53,6 +54,7 @@ export function useMemberFragmentState() {
     }
     if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
     setMembers(loaded ?? []);
+    setFailed(loaded === undefined);
     setLoading(false);
     busy.current = false;
   }, [config, localizations, service, project.id]);
@@ -110,6 +112,7 @@ export function useMemberFragmentState() {
   return {
     members,
     loading,
+    failed,
     showAddButton: isOwner && !loading,
     showDeleteButtons: isOwner && isSuperadmin,
     _getMembers,
