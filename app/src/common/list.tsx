@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../app_localizations';
 import { colors, minTouchSize, spacing } from './theme';
+import { ListRefreshAction } from './list_refresh_action';
 
 /**
  * The loading state of a list: 85 % of the screen high and always draggable, so that the list's
@@ -13,9 +14,12 @@ export function getListLoading(refreshControl?: ReactElement<RefreshControlProps
   return <ListLoading refreshControl={refreshControl} />;
 }
 
-/** The empty state of a list, in an area of the given height that does not scroll. */
-export function getListNoResults(height: number) {
-  return <ListNoResults height={height} />;
+/**
+ * The empty state of a list, in an area of the given height that does not scroll. With `onReload` it offers
+ * the reload the page's pull gives on phones, where the platform draws no pull.
+ */
+export function getListNoResults(height: number, onReload?: () => void) {
+  return <ListNoResults height={height} onReload={onReload} />;
 }
 
 /**
@@ -45,12 +49,13 @@ function ListLoading({ refreshControl }: { refreshControl?: ReactElement<Refresh
   );
 }
 
-function ListNoResults({ height }: { height: number }) {
+function ListNoResults({ height, onReload }: { height: number; onReload?: () => void }) {
   const localizations = useLocalizations();
   return (
     <View style={[styles.noResults, { height }]} testID="list_no_results">
       <MaterialCommunityIcons name="cancel" size={35} color={colors.primary} accessible={false} />
       <Text style={styles.noResultsText}>{localizations.translate('no_results') ?? ''}</Text>
+      {onReload !== undefined && <ListRefreshAction onRefresh={onReload} />}
     </View>
   );
 }
