@@ -15,7 +15,7 @@ import_user_stories in_estimation in_revision last_name load_failed loading logi
 member_not_found members members_in_room method name name_row_error names new_member new_owner new_password new_project
 new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
 password_help password_min phone position project_members projects publish_estimation quorum quorum_error
-quorum_voting_error refresh register register_success required reset_message reset_password restart_estimation
+quorum_voting_error refresh register register_success remove_member_confirmation required reset_message reset_password restart_estimation
 restart_estimation_confirmation retry rights row save saved session_expired shirt_cards start_estimation status success terms_and_conditions
 terms_and_conditions_error unexpected_error update_story_failed upload_button use_average use_mode user_deleted
 user_stories user_stories_created view_backlog view_members view_notice vote vote_update voting
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(141);
+    expect(APP_KEYS).toHaveLength(142);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);

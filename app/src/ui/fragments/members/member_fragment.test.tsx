@@ -105,9 +105,10 @@ test.each([
   expect(screen.getByText('Name: Name1')).toBeOnTheScreen();
 });
 
-test('cancelling the removal sends nothing', async () => {
+test('the confirmation names the member to remove; cancelling it sends nothing', async () => {
   await renderMembers(OWNER_ID, 'superadmin');
   await fireEvent.press(screen.getByLabelText('Delete Name2 Last2'));
+  expect(await screen.findByText(/^Remove Name2 Last2 \(\+\d+\) from the project\?$/)).toBeOnTheScreen();
   await fireEvent.press(await screen.findByLabelText('Cancel'));
   await settle();
   expect(server.sent()).toEqual(['GET auth/members?projectId=9']);

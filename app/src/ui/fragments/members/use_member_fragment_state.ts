@@ -15,6 +15,7 @@ import { MemberService } from '../../../services/member_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
 import { usePageResult } from '../../../hooks/page_result';
+import { getFullName } from '../../../models/user';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
 export const MEMBER_LIMIT = 5;
@@ -104,7 +105,14 @@ export function useMemberFragmentState() {
   };
 
   const deleteMember = async (member: Member) => {
-    if (await getConfirmationDialog(translate('confirmation'), translate('confirmation_delete'))) {
+    // Named, phone included, so that the wrong one of two people with the same name is not removed.
+    const who = `${getFullName(member).trim()} (${member.phone ?? ''})`;
+    if (
+      await getConfirmationDialog(
+        translate('confirmation'),
+        translate('remove_member_confirmation').replace('{name}', who),
+      )
+    ) {
       await _deleteMember(member);
     }
   };
