@@ -10,7 +10,7 @@ confirm_password_error confirmation confirmation_delete continue_without_account
 define_estimation delete delete_account delete_error delete_success description description_row_error double_cards
 download_button download_format edit_project edit_user_story email email_error error error_download_file error_max_rows
 error_saving_user_stories error_upload_file errors estimated estimation estimation_approved estimation_error
-estimation_method estimation_method_error export_user_stories fibonacci_cards forbidden_section forgot_password
+estimation_method estimation_method_error export_success export_user_stories fibonacci_cards forbidden_section forgot_password
 import_user_stories in_estimation in_revision last_name load_failed loading login logout logout_message manual_definition
 member_not_found members members_in_room method name name_row_error names new_member new_owner new_password new_project
 new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(142);
+    expect(APP_KEYS).toHaveLength(143);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);
