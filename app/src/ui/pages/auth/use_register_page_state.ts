@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
+import { useAppConfig } from '../../../app_config';
 import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
@@ -76,10 +76,8 @@ export function useRegisterPageState() {
 
   /** Opens the privacy policy in the system browser; an address nothing can open is only logged. */
   async function _launchURL(): Promise<void> {
-    // A build without the setting has no address to open.
-    if (privacyPolicyUrl === '' || !(await openInBrowser(privacyPolicyUrl))) {
-      console.error(`Could not launch ${privacyPolicyUrl}`);
-    }
+    const address = config.privacyPageUrl(localizations.getLanguageCode());
+    if (!(await openInBrowser(address))) console.error(`Could not launch ${address}`);
   }
 
   return {
