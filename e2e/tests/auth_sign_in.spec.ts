@@ -57,3 +57,16 @@ test('a user marked for a password change must change it before reaching the hom
   await new HomePage(page).logout();
   await signIn(page, user.phone, newPassword);
 });
+
+test('the calling-code control shows the chosen flag as a picture, which this browser draws', async ({ page }) => {
+  await new LoginPage(page).open();
+  const flag = page.getByTestId('phone_prefix.flag').locator('img');
+  await expect(flag).toHaveAttribute('src', /co\.[0-9a-f]*\.?svg|co\.svg/);
+  await expect.poll(() => flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+  await page.getByTestId('phone_prefix.open').click();
+  await page.getByTestId('phone_prefix.search').fill('spain');
+  await page.getByTestId('phone_prefix.ES').click();
+  await expect(page.getByRole('button', { name: 'España +34' })).toBeVisible();
+  await expect(flag).toHaveAttribute('src', /es\.[0-9a-f]*\.?svg|es\.svg/);
+});

@@ -3,7 +3,7 @@
  */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { pickCountry } from '../../../test_support/pick_country';
+import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
 import type { Project } from '../../../models/project';
 import { settle } from '../../pages/page_test_harness';
 import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
@@ -109,6 +109,7 @@ test('the country picked stays through the second step: the new member is stored
   await pickCountry('spain', 'ES');
   await add({ Phone: '3001112233' });
   expect(screen.getByRole('button', { name: 'España +34' })).toBeOnTheScreen();
+  expect(shownFlag()).toEqual(flagSourceOf('ES'));
   await add({ 'E-mail': 'eva@example.com', 'First name': 'Eva', 'Last name': 'Mora' });
   expect(posted().map((body) => (body as { phone: string }).phone)).toEqual(['+343001112233', '+343001112233']);
 });

@@ -4,7 +4,7 @@
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
-import { pickCountry } from '../../../test_support/pick_country';
+import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
 import { configAnswering, renderPage, withStatusServer } from '../page_test_harness';
 import type { PageRoute } from '../../../test_support/render_in_app';
 import type { RouteName } from '../../../navigation';
@@ -54,5 +54,6 @@ test.each(accountPages)(
       '+343001112233',
     ]);
     expect(await screen.findByRole('button', { name: 'España +34' })).toBeOnTheScreen();
+    expect(shownFlag()).toEqual(flagSourceOf('ES'));
   },
 );
