@@ -60,7 +60,7 @@ test('a user marked for a password change must change it before reaching the hom
 
 test('the calling-code control shows the chosen flag as a picture, which this browser draws', async ({ page }) => {
   await new LoginPage(page).open();
-  const flag = page.getByTestId('phone_prefix.flag').locator('img');
+  const flag = page.getByTestId('phone_prefix.flag').locator('xpath=descendant-or-self::img');
   await expect(flag).toHaveAttribute('src', /co\.[0-9a-f]*\.?svg|co\.svg/);
   await expect.poll(() => flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
