@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings.ts';
 import type { AppContext } from './context.ts';
@@ -23,6 +22,10 @@ import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
+import { SessionEnds } from './auth/session_ends.ts';
+import { AttemptLimits } from './auth/attempt_limits.ts';
+import { BackgroundTasks } from './background_tasks.ts';
+import { startHousekeeping } from './housekeeping.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,12 +47,16 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const storage = await openStorage(settings.database);
+  const app = Fastify({ logger: false });
   const ctx: AppContext = {
     settings,
     db: storage.db,
     engine: storage.engine,
     storyChanges: new StoryChanges(),
     notifier: createNotifier(settings.mail),
+    sessionEnds: new SessionEnds(),
+    attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
+    background: new BackgroundTasks((error) => app.log.error(error, 'background task failed')),
   };
 
   const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
@@ -57,7 +64,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     throw error;
   });
 
-  const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
@@ -65,8 +71,17 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     for (const storyId of storyIds)
       liveHub.publish(storyId).catch((error: unknown) => app.log.error(error, 'live change not published'));
   });
+  const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
+    liveHub
+      .publishSessionsEnded(sessionIds)
+      .catch((error: unknown) => app.log.error(error, 'session end not published'));
+  });
+  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error(error, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
+    stopPublishingEnds();
+    stopHousekeeping();
+    await ctx.background.idle();
     await liveHub.close();
     await storage.db.destroy();
   });
@@ -74,7 +89,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(
     async (api) => {

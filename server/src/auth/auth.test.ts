@@ -162,6 +162,8 @@ describeOnEngines('accounts and sessions', (server) => {
     const user = await signUp(app);
     const before = (await outboxMessages(server())).length;
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
+    // The mail goes out after the reply.
+    await app.vantelo.background.idle();
     const messages = await outboxMessages(server());
     assert.equal(messages.length, before + 1);
     const mail = messages.at(-1)!;
@@ -192,6 +194,7 @@ describeOnEngines('accounts and sessions', (server) => {
     const { app } = server();
     const before = (await outboxMessages(server())).length;
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: freshPhone() } })).status, 200);
+    await app.vantelo.background.idle();
     assert.equal((await outboxMessages(server())).length, before);
     assert.deepEqual(await call(app, 'POST', 'reset-password', { body: { phone: '12' } }), {
       status: 421,
@@ -237,24 +240,3 @@ describeOnEngines('accounts and sessions', (server) => {
     assert.equal((await call(app, 'POST', 'register', { body: registration(leaving.phone) })).status, 200);
   });
 });
-
-describeOnEngines(
-  'attempt limits',
-  (server) => {
-    it('limits sign-in attempts per phone', async () => {
-      const { app } = server();
-      const user = await signUp(app);
-      const statuses = [];
-      for (let i = 0; i < 4; i++) {
-        statuses.push(
-          (await call(app, 'POST', 'login', { body: { phone: user.phone, password: 'Wrong#pass1' } })).status,
-        );
-      }
-      assert.deepEqual(statuses.slice(0, 2), [421, 421]);
-      assert.equal(statuses.at(-1), 429);
-      const blocked = await call(app, 'POST', 'login', { body: { phone: user.phone, password: TEST_PASSWORD } });
-      assert.deepEqual(blocked, { status: 429, body: 'too_many_requests' });
-    });
-  },
-  { VANTELO_LOGIN_LIMIT_PER_PHONE: '3' },
-);

@@ -4,6 +4,7 @@ import { inTransaction, isUniqueViolation, now } from '../storage/database.ts';
 import { hashPassword, temporaryPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import { hashToken, newToken } from './tokens.ts';
 import { leaveAllProjects } from '../members/service.ts';
+import type { Session } from './session.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -63,18 +64,15 @@ export async function login(
   input: { phone: string; password: string; deviceToken: string | null },
 ): Promise<LoginReply> {
   const user = await ctx.db.selectFrom('users').selectAll().where('phone', '=', input.phone).executeTakeFirst();
-  if (!user || user.password_hash === null) {
-    await verifyNothing(input.password);
-    throw new Refusal('wrong_credentials');
-  }
-  let usedTemporary = false;
-  if (!(await verifyPassword(user.password_hash, input.password))) {
-    usedTemporary =
-      user.temporary_password_hash !== null &&
-      (user.temporary_password_expires_at ?? '') > now() &&
-      (await verifyPassword(user.temporary_password_hash, input.password));
-    if (!usedTemporary) throw new Refusal('wrong_credentials');
-  }
+  // A refused sign-in always costs two checks, whether the phone has an account or a reset pending.
+  const matchesPassword = await checkOrPretend(user?.password_hash, input.password);
+  const usedTemporary =
+    !matchesPassword &&
+    (await checkOrPretend(
+      (user?.temporary_password_expires_at ?? '') > now() ? user?.temporary_password_hash : null,
+      input.password,
+    ));
+  if (!user || (!matchesPassword && !usedTemporary)) throw new Refusal('wrong_credentials');
 
   const token = newToken();
   const refreshToken = newToken();
@@ -122,61 +120,94 @@ export async function login(
   };
 }
 
+/** Checks a password against a stored hash, or spends the same time when there is none. */
+async function checkOrPretend(passwordHash: string | null | undefined, password: string): Promise<boolean> {
+  if (passwordHash == null) {
+    await verifyNothing(password);
+    return false;
+  }
+  return verifyPassword(passwordHash, password);
+}
+
 /** Revokes the session of a token; unknown tokens are ignored. */
 export async function logout(ctx: AppContext, token: string): Promise<void> {
   if (!token) return;
-  await ctx.db
+  const revoked = await ctx.db
     .updateTable('sessions')
     .set({ revoked_at: now() })
     .where('token_hash', '=', hashToken(token))
     .where('revoked_at', 'is', null)
+    .returning('id')
     .execute();
+  ctx.sessionEnds.emit(revoked.map((row) => row.id));
 }
 
 /**
- * Sends a temporary password to the account's e-mail. The present password
+ * Sends a temporary password to the account's e-mail, after the reply: known
+ * and unknown phones are answered after the same work. The present password
  * keeps working until the temporary one is used, so nobody can lock another
  * person out by asking for a reset of their phone.
  */
-export async function resetPassword(ctx: AppContext, phone: string): Promise<void> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'first_name', 'password_hash'])
-    .where('phone', '=', phone)
-    .executeTakeFirst();
-  if (!user || user.password_hash === null) return;
-  const password = temporaryPassword();
-  const temporaryHash = await hashPassword(password);
-  await ctx.db
-    .updateTable('users')
-    .set({
-      temporary_password_hash: temporaryHash,
-      temporary_password_expires_at: new Date(Date.now() + TEMPORARY_PASSWORD_MS).toISOString(),
-    })
-    .where('id', '=', user.id)
-    .execute();
-  await ctx.notifier.send({
-    to: user.email,
-    subject: 'Vantelo: your temporary password',
-    text:
-      `Hello ${user.first_name},\n\n` +
-      `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
-      `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
+export function resetPassword(ctx: AppContext, phone: string): void {
+  ctx.background.run(async () => {
+    const password = temporaryPassword();
+    const temporaryHash = await hashPassword(password);
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email', 'first_name', 'password_hash'])
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    if (!user || user.password_hash === null) return;
+    await ctx.db
+      .updateTable('users')
+      .set({
+        temporary_password_hash: temporaryHash,
+        temporary_password_expires_at: new Date(Date.now() + TEMPORARY_PASSWORD_MS).toISOString(),
+      })
+      .where('id', '=', user.id)
+      .execute();
+    await ctx.notifier.send({
+      to: user.email,
+      subject: 'Vantelo: your temporary password',
+      text:
+        `Hello ${user.first_name},\n\n` +
+        `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
+        `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
+    });
   });
 }
 
-/** Sets a new password and clears the demand to change it. */
-export async function updatePassword(ctx: AppContext, userId: number, newPassword: string): Promise<void> {
+/** Sets a new password, clears the demand to change it and ends every other session of the user. */
+export async function updatePassword(ctx: AppContext, session: Session, newPassword: string): Promise<void> {
   const passwordHash = await hashPassword(newPassword);
+  const ended = await inTransaction(ctx.db, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        password_hash: passwordHash,
+        reset_password: 0,
+        temporary_password_hash: null,
+        temporary_password_expires_at: null,
+      })
+      .where('id', '=', session.userId)
+      .execute();
+    return trx
+      .updateTable('sessions')
+      .set({ revoked_at: now() })
+      .where('user_id', '=', session.userId)
+      .where('id', '!=', session.sessionId)
+      .where('revoked_at', 'is', null)
+      .returning('id')
+      .execute();
+  });
+  ctx.sessionEnds.emit(ended.map((row) => row.id));
+}
+
+/** Removes sessions nobody can use any more: expired or revoked. */
+export async function purgeEndedSessions(ctx: AppContext): Promise<void> {
   await ctx.db
-    .updateTable('users')
-    .set({
-      password_hash: passwordHash,
-      reset_password: 0,
-      temporary_password_hash: null,
-      temporary_password_expires_at: null,
-    })
-    .where('id', '=', userId)
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<=', now()), eb('revoked_at', 'is not', null)]))
     .execute();
 }
 
@@ -187,15 +218,14 @@ export async function unregister(ctx: AppContext, input: { phone: string; passwo
     .select(['id', 'password_hash'])
     .where('phone', '=', input.phone)
     .executeTakeFirst();
-  if (!user || user.password_hash === null || !(await verifyPassword(user.password_hash, input.password))) {
-    if (!user) await verifyNothing(input.password);
-    throw new Refusal('wrong_credentials');
-  }
-  const changedStories = await inTransaction(ctx.db, async (trx) => {
+  // Unknown phones and phones added by an owner cost the same check as a wrong password.
+  if (!user || !(await checkOrPretend(user.password_hash, input.password))) throw new Refusal('wrong_credentials');
+  const { changedStories, endedSessions } = await inTransaction(ctx.db, async (trx) => {
     const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    const sessions = await trx.deleteFrom('sessions').where('user_id', '=', user.id).returning('id').execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    return storyIds;
+    return { changedStories: storyIds, endedSessions: sessions.map((row) => row.id) };
   });
+  ctx.sessionEnds.emit(endedSessions);
   ctx.storyChanges.emit(changedStories);
 }
