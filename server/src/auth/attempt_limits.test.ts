@@ -28,7 +28,11 @@ function signInFrom(app: FastifyInstance, address: string, phone: string, passwo
 
 /** Moves a phone's counted attempts into the past, as time passing would. */
 async function age(app: FastifyInstance, phone: string, seconds: number) {
-  const rows = await app.vantelo.db.selectFrom('account_attempts').select(['id', 'at']).where('phone', '=', phone).execute();
+  const rows = await app.vantelo.db
+    .selectFrom('account_attempts')
+    .select(['id', 'at'])
+    .where('phone', '=', phone)
+    .execute();
   for (const row of rows)
     await app.vantelo.db
       .updateTable('account_attempts')
@@ -117,7 +121,7 @@ describeOnEngines(
         });
         statuses.push(reply.status);
       }
-      assert.equal(received, 8, "fetch sends each request answered 421 twice");
+      assert.equal(received, 8, 'fetch sends each request answered 421 twice');
       assert.deepEqual(statuses, [421, 421, 421, 421], 'each refusal counted once');
       const counted = await app.vantelo.db
         .selectFrom('account_attempts')

@@ -45,8 +45,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
     if (!user || !connection.isOpen) return refuseAuth();
     connection.userId = user.userId;
     // Once the session ends, nothing more reaches this socket.
-    if (user.sessionId !== undefined)
-      forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
+    if (user.sessionId !== undefined) forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
   }
 
   async function handle(message: ClientMessage | undefined, userId: number): Promise<void> {

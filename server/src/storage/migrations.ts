@@ -150,10 +150,12 @@ function accountAttempts(engine: Engine): Migration {
 export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({
-      '0001_initial': initialSchema(engine),
-      '0002_account_attempts': accountAttempts(engine),
-    }) },
+    provider: {
+      getMigrations: async () => ({
+        '0001_initial': initialSchema(engine),
+        '0002_account_attempts': accountAttempts(engine),
+      }),
+    },
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
