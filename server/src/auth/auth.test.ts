@@ -12,6 +12,8 @@ import {
   type TestServer,
 } from '../test_support.ts';
 import { addMember, createProject, createStory } from '../test_fixtures.ts';
+import { hashToken } from './tokens.ts';
+import { purgeEndedSessions } from './service.ts';
 
 const AUTH_ENDPOINTS: ['GET' | 'POST' | 'PUT' | 'DELETE', string][] = [
   ['GET', 'auth/projects?page=1&items=7'],
@@ -188,6 +190,32 @@ describeOnEngines('accounts and sessions', (server) => {
     assert.equal(changed.status, 200);
     const again = await call(app, 'POST', 'login', { body: { phone: user.phone, password: 'Brand#new22' } });
     assert.equal((again.body as { user: { resetPassword: number } }).user.resetPassword, 0);
+  });
+
+  it('ends every other session on a password change, and purges ended and expired sessions', async () => {
+    const { app } = server();
+    const user = await signUp(app);
+    const [other, expired] = [await signIn(app, user.phone), await signIn(app, user.phone)];
+    const projects = (token: string) => call(app, 'GET', 'auth/projects?page=1&items=7', { token });
+    await app.vantelo.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(expired.token))
+      .execute();
+    const changed = await call(app, 'POST', 'auth/update-password', {
+      token: user.token,
+      body: { newPassword: 'Brand#new22' },
+    });
+    assert.equal(changed.status, 200);
+    assert.deepEqual([(await projects(user.token)).status, (await projects(other.token)).status], [200, 401]);
+
+    await purgeEndedSessions(app.vantelo);
+    const left = await app.vantelo.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', user.id)
+      .execute();
+    assert.deepEqual(left, [{ token_hash: hashToken(user.token) }]);
   });
 
   it('answers 200 to a reset of an unknown phone without sending anything, and refuses a malformed one', async () => {
