@@ -215,7 +215,10 @@ describeOnEngines('accounts and sessions', (server) => {
       .select('token_hash')
       .where('user_id', '=', user.id)
       .execute();
-    assert.deepEqual(left, [{ token_hash: hashToken(user.token) }]);
+    assert.deepEqual(
+      left.map((row) => row.token_hash),
+      [hashToken(user.token)],
+    );
   });
 
   it('answers 200 to a reset of an unknown phone without sending anything, and refuses a malformed one', async () => {
