@@ -26,6 +26,7 @@ import { SessionEnds } from './auth/session_ends.ts';
 import { AttemptLimits } from './auth/attempt_limits.ts';
 import { BackgroundTasks } from './background_tasks.ts';
 import { startHousekeeping } from './housekeeping.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,6 +90,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
+  await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {
