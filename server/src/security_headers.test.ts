@@ -18,13 +18,10 @@ describeOnEngines('security headers', (server) => {
     assert.equal(signIn.statusCode, 200);
     assert.equal(signIn.headers['cache-control'], 'no-store');
 
-    const replies = await Promise.all(
-      ['/api/v1/notices?page=1&items=7', '/api/v1/auth/projects', '/user-story-format-en.xlsx'].map((url) =>
-        app.inject({ method: 'GET', url }),
-      ),
-    );
-    for (const reply of [signIn, ...replies]) {
-      const label = `${reply.request?.url ?? ''} ${reply.statusCode}`;
+    const urls = ['/api/v1/notices?page=1&items=7', '/api/v1/auth/projects', '/user-story-format-en.xlsx'];
+    const replies = await Promise.all(urls.map((url) => app.inject({ method: 'GET', url })));
+    for (const [index, reply] of [signIn, ...replies].entries()) {
+      const label = `${['/api/v1/login', ...urls][index]} ${reply.statusCode}`;
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', label);
       assert.equal(reply.headers['referrer-policy'], 'no-referrer', label);
       assert.equal(reply.headers['x-frame-options'], 'DENY', label);
