@@ -27,6 +27,19 @@ import { AttemptLimits } from './auth/attempt_limits.ts';
 import { BackgroundTasks } from './background_tasks.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
+import { guardConnections } from './connection_guard.ts';
+
+/** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
+const TIMEOUTS = {
+  /** Inactivity of a connection, waiting for the server's answer included (a large export). */
+  connectionTimeout: 60_000,
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeout: 5_000,
+  /** A whole request, body included. */
+  requestTimeout: 60_000,
+  /** A request's headers; also the longest a new connection may stay silent. */
+  headersMs: 15_000,
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,7 +61,17 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const storage = await openStorage(settings.database);
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: TIMEOUTS.connectionTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    requestTimeout: TIMEOUTS.requestTimeout,
+  });
+  app.server.headersTimeout = TIMEOUTS.headersMs;
+  const stopGuarding = guardConnections(app.server, {
+    ...settings.connectionLimit,
+    firstRequestMs: TIMEOUTS.headersMs,
+  });
   const ctx: AppContext = {
     settings,
     db: storage.db,
@@ -82,6 +105,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     stopPublishing();
     stopPublishingEnds();
     stopHousekeeping();
+    stopGuarding();
     await ctx.background.idle();
     await liveHub.close();
     await storage.db.destroy();
