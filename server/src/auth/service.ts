@@ -219,7 +219,8 @@ export async function unregister(ctx: AppContext, input: { phone: string; passwo
     .where('phone', '=', input.phone)
     .executeTakeFirst();
   // Unknown phones and phones added by an owner cost the same check as a wrong password.
-  if (!user || !(await checkOrPretend(user.password_hash, input.password))) throw new Refusal('wrong_credentials');
+  const matches = await checkOrPretend(user?.password_hash, input.password);
+  if (!user || !matches) throw new Refusal('wrong_credentials');
   const { changedStories, endedSessions } = await inTransaction(ctx.db, async (trx) => {
     const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
     const sessions = await trx.deleteFrom('sessions').where('user_id', '=', user.id).returning('id').execute();
