@@ -1,10 +1,13 @@
-// One phone's sign-in under a flood: wrong passwords for it from ever new
-// addresses, while password resets for thousands of other phones pour in.
+// One phone's sign-in under a flood: rounds of wrong passwords for it from ever
+// new addresses, each followed by password resets for thousands of other phones
+// (enough to push a cache of 5,000 counters past the phone's).
 import { startServer } from './server_process.ts';
 import { newPhone, registerAccount, send, signIn, PASSWORD } from './client.ts';
 import type { Figure, Probe } from './figures.ts';
 
-const FLOOD_SECONDS = 10;
+const ROUNDS = 3;
+const GUESSES_PER_ROUND = 12;
+const RESETS_PER_ROUND = 5_500;
 const WORKERS = 8;
 
 /** Ever new loopback addresses: 127.<block>.x.y. */
@@ -16,6 +19,16 @@ function addresses(block: number) {
   };
 }
 
+/** Runs `count` requests over a few parallel workers. */
+async function spread(count: number, request: () => Promise<void>) {
+  let left = count;
+  await Promise.all(
+    Array.from({ length: WORKERS }, async () => {
+      while (left-- > 0) await request();
+    }),
+  );
+}
+
 async function run(): Promise<Figure[]> {
   // The limits as shipped: 10 per phone, 50 per address, 15 minutes.
   const server = await startServer();
@@ -24,36 +37,32 @@ async function run(): Promise<Figure[]> {
     await signIn(server.url, victim, '127.0.0.1');
     const attackerAddress = addresses(3);
     const resetAddress = addresses(2);
-    const until = Date.now() + FLOOD_SECONDS * 1000;
+    const started = performance.now();
     let checks = 0;
     let attempts = 0;
     let resets = 0;
-    let wrong = 0;
-    const guess = async () => {
-      while (Date.now() < until) {
+    for (let round = 0; round < ROUNDS; round++) {
+      await spread(GUESSES_PER_ROUND, async () => {
         attempts += 1;
-        wrong += 1;
         const reply = await send(server.url, 'POST', 'login', {
-          body: { phone: victim, password: `Guess#${wrong}abc`, deviceToken: null },
+          body: { phone: victim, password: `Guess#${attempts}abc`, deviceToken: null },
           localAddress: attackerAddress(),
         });
         if (reply.status === 421) checks += 1;
-      }
-    };
-    const flush = async () => {
-      while (Date.now() < until) {
+      });
+      await spread(RESETS_PER_ROUND, async () => {
         resets += 1;
         await send(server.url, 'POST', 'reset-password', { body: { phone: newPhone() }, localAddress: resetAddress() });
-      }
-    };
-    await Promise.all([...Array.from({ length: WORKERS }, guess), ...Array.from({ length: WORKERS }, flush)]);
+      });
+    }
+    const seconds = (performance.now() - started) / 1000;
     const owner = await send(server.url, 'POST', 'login', {
       body: { phone: victim, password: PASSWORD, deviceToken: null },
       localAddress: '127.0.0.1',
     });
     return [
       {
-        name: `password checks of one phone in ${FLOOD_SECONDS} s`,
+        name: `password checks of one phone in ${seconds.toFixed(0)} s (within one window)`,
         value: checks,
         unit: 'checks',
         target: { atMost: 10 },

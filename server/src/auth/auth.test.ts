@@ -103,7 +103,7 @@ describeOnEngines('accounts and sessions', (server) => {
     }
   });
 
-  it('lets a person an owner added claim the phone by registering', async () => {
+  it('lets a person an owner added claim the phone only with the code mailed to the address the owner entered', async () => {
     const { app } = server();
     const owner = await signUp(app, 'Owner');
     const projectId = await createProject(app, owner);
@@ -113,20 +113,63 @@ describeOnEngines('accounts and sessions', (server) => {
       body: {
         phone,
         projectId: String(projectId),
-        user: { firstName: 'Nu', lastName: 'Person', email: 'nu@example.com' },
+        user: { firstName: 'Nu', lastName: 'Person', email: 'invited@example.com' },
       },
     });
     assert.equal(added.status, 201);
     // No password yet: nobody can sign in as the new person.
     assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
-    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
+    const before = (await outboxMessages(server())).length;
+    const claimed = await call(app, 'POST', 'register', {
+      body: registration(phone, { email: 'claimer@example.com' }),
+    });
+    assert.deepEqual(claimed, { status: 421, body: { error: 'invitation_code_sent' } });
+    assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
+    await app.vantelo.background.idle();
+    const mails = (await outboxMessages(server())).slice(before);
+    assert.equal(mails.length, 1);
+    assert.match(mails[0]!, /To: invited@example.com/);
+    const code = /^(\d{6})$/m.exec(mails[0]!)?.[1];
+    assert.ok(code, 'the mail holds the code');
+
+    const confirm = (value: string) => call(app, 'POST', 'register/confirm', { body: { phone, code: value } });
+    const wrong = code === '000000' ? '000001' : '000000';
+    assert.deepEqual(await confirm(wrong), { status: 421, body: { error: 'invitation_code_wrong' } });
+    assert.deepEqual(await confirm(code), { status: 200, body: { id: (added.body as { userId: number }).userId } });
+    assert.deepEqual(await confirm(code), { status: 421, body: { error: 'invitation_code_wrong' } }, 'used once');
     const user = await signIn(app, phone);
-    assert.equal(user.id, (added.body as { userId: number }).userId);
     const projects = await call(app, 'GET', 'auth/projects', { token: user.token });
     assert.deepEqual(
       (projects.body as { data: { id: number }[] }).data.map((p) => p.id),
       [projectId],
     );
+  });
+
+  it('ends a claim after five wrong codes', async () => {
+    const { app } = server();
+    const owner = await signUp(app, 'Owner');
+    const projectId = await createProject(app, owner);
+    const phone = freshPhone();
+    const person = { firstName: 'Nu', lastName: 'Person', email: 'invited@example.com' };
+    await call(app, 'POST', 'auth/members', {
+      token: owner.token,
+      body: { phone, projectId: String(projectId), user: person },
+    });
+    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 421);
+    await app.vantelo.background.idle();
+    const mail = (await outboxMessages(server())).find(
+      (text) => text.includes('code to join') && text.includes('invited@'),
+    );
+    const code = /^(\d{6})$/m.exec(mail ?? '')?.[1];
+    assert.ok(code);
+    for (let i = 0; i < 5; i++) {
+      const guess = String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+      assert.equal((await call(app, 'POST', 'register/confirm', { body: { phone, code: guess } })).status, 421);
+    }
+    assert.deepEqual(await call(app, 'POST', 'register/confirm', { body: { phone, code } }), {
+      status: 421,
+      body: { error: 'invitation_code_wrong' },
+    });
   });
 
   it('answers 401 on every authenticated endpoint to missing, unknown, expired and revoked tokens', async () => {

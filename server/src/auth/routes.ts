@@ -7,6 +7,7 @@ import { sessionOf } from './session.ts';
 import { clientAddress } from './client_address.ts';
 import { answerResendsOnce } from './refusal_replay.ts';
 import { login, logout, register, resetPassword, unregister, updatePassword } from './service.ts';
+import { confirmInvitationClaim } from './invitation_claims.ts';
 
 /** A password as typed at sign-in: checked against the stored hash only. */
 const typedPassword = text('wrong_credentials').refine((value) => value.length > 0 && value.length <= 200, {
@@ -26,6 +27,11 @@ const registerBody = z.object({
   lastName: requiredText(100, 'required'),
   email,
   password: newPassword,
+});
+
+const confirmBody = z.object({
+  phone,
+  code: text('invitation_code_wrong').regex(/^\d{6}$/, { error: 'invitation_code_wrong' }),
 });
 
 const unregisterBody = z.object({ phone, password: typedPassword, token: text().max(4096).nullish() });
@@ -57,6 +63,14 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     await limits.countRegistration(input.phone, clientAddress(request));
     const user = await register(ctx, input);
     return { id: user.id };
+  });
+
+  // The code mailed for a phone an owner added; a wrong one counts like a wrong password.
+  app.post('/register/confirm', { config: { refusalAsObject: true } }, async (request) => {
+    const body = parseInput(confirmBody, request.body);
+    return limits.checkPassword(body.phone, clientAddress(request), () =>
+      confirmInvitationClaim(ctx, body.phone, body.code),
+    );
   });
 
   // 200 for every well-formed phone, known or not: the reply tells nobody which phones have accounts.

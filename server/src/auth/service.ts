@@ -5,6 +5,7 @@ import { hashPassword, temporaryPassword, verifyNothing, verifyPassword } from '
 import { hashToken, newToken } from './tokens.ts';
 import { leaveAllProjects } from '../members/service.ts';
 import type { Session } from './session.ts';
+import { startInvitationClaim } from './invitation_claims.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -18,34 +19,42 @@ export interface Registration {
   password: string;
 }
 
-/** Creates an account, or claims the one an owner created for this phone when adding a new person. */
+/**
+ * Creates an account. A phone an owner added before its owner registered is
+ * not claimed here: the registration waits for the code mailed to the address
+ * the owner entered, and the reply says so.
+ */
 export async function register(ctx: AppContext, input: Registration): Promise<{ id: number }> {
   const passwordHash = await hashPassword(input.password);
-  const fields = {
-    first_name: input.firstName,
-    last_name: input.lastName,
-    email: input.email,
-    password_hash: passwordHash,
-    reset_password: 0,
-  };
   try {
-    return await inTransaction(ctx.db, async (trx) => {
+    const created = await inTransaction(ctx.db, async (trx) => {
       const existing = await trx
         .selectFrom('users')
-        .select(['id', 'password_hash'])
+        .select(['id', 'email', 'first_name', 'password_hash'])
         .where('phone', '=', input.phone)
         .executeTakeFirst();
       if (existing && existing.password_hash !== null) throw new Refusal('phone_taken');
       if (existing) {
-        await trx.updateTable('users').set(fields).where('id', '=', existing.id).execute();
-        return { id: existing.id };
+        await startInvitationClaim(ctx, trx, existing, { ...input, passwordHash });
+        return null;
       }
       return await trx
         .insertInto('users')
-        .values({ ...fields, phone: input.phone, role_name: 'user', created_at: now() })
+        .values({
+          phone: input.phone,
+          first_name: input.firstName,
+          last_name: input.lastName,
+          email: input.email,
+          password_hash: passwordHash,
+          reset_password: 0,
+          role_name: 'user',
+          created_at: now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
     });
+    if (created === null) throw new Refusal('invitation_code_sent');
+    return created;
   } catch (error) {
     if (isUniqueViolation(error)) throw new Refusal('phone_taken');
     throw error;
@@ -150,14 +159,14 @@ export async function logout(ctx: AppContext, token: string): Promise<void> {
  */
 export function resetPassword(ctx: AppContext, phone: string): void {
   ctx.background.run(async () => {
-    const password = temporaryPassword();
-    const temporaryHash = await hashPassword(password);
     const user = await ctx.db
       .selectFrom('users')
       .select(['id', 'email', 'first_name', 'password_hash'])
       .where('phone', '=', phone)
       .executeTakeFirst();
     if (!user || user.password_hash === null) return;
+    const password = temporaryPassword();
+    const temporaryHash = await hashPassword(password);
     await ctx.db
       .updateTable('users')
       .set({

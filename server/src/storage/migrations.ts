@@ -113,7 +113,7 @@ function initialSchema(engine: Engine): Migration {
   };
 }
 
-function accountAttempts(engine: Engine): Migration {
+function accountProtection(engine: Engine): Migration {
   const id = engine === 'postgres' ? 'serial' : 'integer';
   return {
     async up(db: Kysely<unknown>) {
@@ -142,6 +142,17 @@ function accountAttempts(engine: Engine): Migration {
         .addColumn('body', 'text', (c) => c.notNull())
         .addColumn('expires_at', 'text', (c) => c.notNull())
         .execute();
+      await db.schema
+        .createTable('invitation_claims')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('wrong_codes', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
     },
   };
 }
@@ -153,7 +164,7 @@ export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Prom
     provider: {
       getMigrations: async () => ({
         '0001_initial': initialSchema(engine),
-        '0002_account_attempts': accountAttempts(engine),
+        '0002_account_protection': accountProtection(engine),
       }),
     },
   });

@@ -115,8 +115,24 @@ export interface RefusedRepliesTable {
   expires_at: IsoTime;
 }
 
+/**
+ * A registration waiting for the code mailed to the address the owner entered
+ * when adding the phone: what the person registered with, applied once the code is confirmed.
+ */
+export interface InvitationClaimsTable {
+  user_id: number;
+  code_hash: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  wrong_codes: number;
+  expires_at: IsoTime;
+}
+
 export interface Schema {
   users: UsersTable;
+  invitation_claims: InvitationClaimsTable;
   account_attempts: AccountAttemptsTable;
   refused_replies: RefusedRepliesTable;
   sessions: SessionsTable;
