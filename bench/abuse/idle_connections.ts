@@ -111,7 +111,7 @@ async function run(): Promise<Figure[]> {
         unit: 'requests',
         target: { atMost: 0 },
       },
-      { name: 'idle connections the server accepted', value: sum('opened'), unit: 'connections' },
+      { name: 'idle connections opened (handshake done)', value: sum('opened'), unit: 'connections' },
       { name: 'idle connections still open at the end', value: sum('stillOpen'), unit: 'connections' },
     ];
   } finally {

@@ -10,8 +10,9 @@ export class BackgroundTasks {
     this.#onError = onError;
   }
 
+  /** Starts `task` once the current reply has been written, so it never delays that reply. */
   run(task: () => Promise<void>): void {
-    const running: Promise<void> = Promise.resolve()
+    const running: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
       .then(task)
       .catch(this.#onError)
       .finally(() => this.#running.delete(running));
