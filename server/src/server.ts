@@ -104,7 +104,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     stopPublishing();
     stopPublishingEnds();
-    stopHousekeeping();
+    await stopHousekeeping();
     stopGuarding();
     await ctx.background.idle();
     await liveHub.close();

@@ -44,9 +44,8 @@ export function answerResendsOnce(app: FastifyInstance, db: Db): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const fingerprint = request.refusalFingerprint;
     if (fingerprint === null || reply.statusCode !== REFUSAL_STATUS || typeof payload !== 'string') return payload;
-    const now = new Date();
-    const expiresAt = new Date(now.getTime() + RESEND_MS).toISOString();
-    await db.deleteFrom('refused_replies').where('expires_at', '<=', now.toISOString()).execute();
+    const expiresAt = new Date(Date.now() + RESEND_MS).toISOString();
+    await purgeKeptRefusals(db);
     await db
       .insertInto('refused_replies')
       .values({ fingerprint, status: reply.statusCode, body: payload, expires_at: expiresAt })
@@ -54,4 +53,9 @@ export function answerResendsOnce(app: FastifyInstance, db: Db): void {
       .execute();
     return payload;
   });
+}
+
+/** Drops the refusals whose moment for a resend has passed. */
+export async function purgeKeptRefusals(db: Db): Promise<void> {
+  await db.deleteFrom('refused_replies').where('expires_at', '<=', new Date().toISOString()).execute();
 }
