@@ -92,4 +92,4 @@ async function run(): Promise<Figure[]> {
   }
 }
 
-export const accountTiming: Probe = { finding: 'account timing', run };
+export const accountTiming: Probe = { scenario: 'account timing', run };

@@ -9,7 +9,7 @@ export interface Figure {
 }
 
 export interface Probe {
-  finding: string;
+  scenario: string;
   run: () => Promise<Figure[]>;
 }
 

@@ -119,4 +119,4 @@ async function run(): Promise<Figure[]> {
   }
 }
 
-export const idleConnections: Probe = { finding: 'idle connections', run };
+export const idleConnections: Probe = { scenario: 'idle connections', run };

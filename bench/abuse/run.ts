@@ -1,4 +1,4 @@
-// `node bench/abuse/run.ts [finding …]`: runs the abuse probes against the real
+// `node bench/abuse/run.ts [scenario …]`: runs the abuse probes against the real
 // server on loopback, one after the other, and prints each figure beside its target.
 // Exits non-zero when a target is missed. A probe joins by being listed here.
 import { describeTarget, meets, type Probe } from './figures.ts';
@@ -10,10 +10,10 @@ const PROBES: Probe[] = [idleConnections, signInFlood, accountTiming];
 
 const wanted = process.argv.slice(2);
 const chosen =
-  wanted.length === 0 ? PROBES : PROBES.filter((probe) => wanted.includes(probe.finding.replaceAll(' ', '-')));
+  wanted.length === 0 ? PROBES : PROBES.filter((probe) => wanted.includes(probe.scenario.replaceAll(' ', '-')));
 let missed = 0;
 for (const probe of chosen) {
-  console.log(`\n## ${probe.finding}`);
+  console.log(`\n## ${probe.scenario}`);
   const started = performance.now();
   for (const figure of await probe.run()) {
     const ok = meets(figure);

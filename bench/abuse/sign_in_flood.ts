@@ -81,4 +81,4 @@ async function run(): Promise<Figure[]> {
   }
 }
 
-export const signInFlood: Probe = { finding: 'sign-in flood', run };
+export const signInFlood: Probe = { scenario: 'sign-in flood', run };
