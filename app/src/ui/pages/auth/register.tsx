@@ -49,7 +49,14 @@ export function RegisterPage() {
           <Text style={styles.link}>{terms}</Text>
         </Pressable>
       </View>
-      {getPrimaryButton({ form, label: 'register', onPress: () => void state.register(), width: buttonWidth })}
+      {state.codeRequested &&
+        getTextInput({ form, holder: state.code, label: 'invitation_code', rules: REQUIRED, maxLength: 6 })}
+      {getPrimaryButton({
+        form,
+        label: state.codeRequested ? 'confirm_code' : 'register',
+        onPress: () => void state.register(),
+        width: buttonWidth,
+      })}
       {getSecondaryButton({ label: 'back_to_login', onPress: state.backToLogin, width: buttonWidth })}
     </AuthPageFrame>
   );
