@@ -29,6 +29,8 @@ export const MESSAGE_KEYS = [
   'too_many_requests',
   'database_busy',
   'phone_taken',
+  'invitation_code_sent',
+  'invitation_code_wrong',
   'member_exists',
   'owner_not_member',
   'owner_cannot_be_removed',

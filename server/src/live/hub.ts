@@ -4,6 +4,8 @@ import { SettingsError } from '../settings.ts';
 
 /** Called with the id of a story that changed. */
 export type StoryChangeListener = (storyId: number) => void;
+/** Called with the ids of sessions that ended. */
+export type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
  * Tells every listener of every server instance that a story changed. Only the
@@ -17,6 +19,9 @@ export interface LiveHub {
   subscribe(listener: StoryChangeListener): () => void;
   /** Called when changes of other instances may have been missed (Redis came back): every record is to be resent. */
   onResync(listener: () => void): () => void;
+  /** Sessions ended (logout, password change, account deletion): their sockets stop everywhere. */
+  publishSessionsEnded(sessionIds: number[]): Promise<void>;
+  subscribeSessionsEnded(listener: SessionEndListener): () => void;
   close(): Promise<void>;
 }
 
@@ -27,6 +32,9 @@ export interface HubLog {
 }
 
 const REDIS_CHANNEL = 'vantelo:user_stories';
+const SESSIONS_CHANNEL = 'vantelo:sessions_ended';
+
+const isId = (id: number) => Number.isSafeInteger(id) && id > 0;
 
 class ListenerSet<Listener extends (...args: never[]) => void> {
   readonly #listeners = new Set<Listener>();
@@ -44,10 +52,13 @@ class ListenerSet<Listener extends (...args: never[]) => void> {
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
   const listeners = new ListenerSet<StoryChangeListener>();
+  const sessionListeners = new ListenerSet<SessionEndListener>();
   return {
     publish: async (storyId) => listeners.notify(storyId),
     subscribe: (listener) => listeners.add(listener),
     onResync: () => () => undefined,
+    publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     close: async () => {},
   };
 }
@@ -62,7 +73,7 @@ function shownAddress(redisUrl: string): string {
 function parseMessage(message: string): { storyId: number; origin: string | undefined } | undefined {
   const [id, origin] = message.split(' ');
   const storyId = Number(id);
-  return Number.isSafeInteger(storyId) && storyId > 0 ? { storyId, origin } : undefined;
+  return isId(storyId) ? { storyId, origin } : undefined;
 }
 
 /**
@@ -90,8 +101,10 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
   const publisher = new Redis(redisUrl, { ...options, enableOfflineQueue: false });
   const subscriber = new Redis(redisUrl, { ...options, maxRetriesPerRequest: null });
   const listeners = new ListenerSet<StoryChangeListener>();
+  const sessionListeners = new ListenerSet<SessionEndListener>();
   const resyncListeners = new ListenerSet<() => void>();
   const unsent = new Set<number>();
+  const unsentSessionEnds = new Set<number>();
 
   let startError: unknown;
   const lost = (error: unknown) => {
@@ -109,6 +122,12 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
       lost(error);
     });
   };
+  const sendSessionEnds = (sessionIds: number[]) => {
+    publisher.publish(SESSIONS_CHANNEL, `${sessionIds.join(',')} ${origin}`).catch((error: unknown) => {
+      for (const sessionId of sessionIds) unsentSessionEnds.add(sessionId);
+      lost(error);
+    });
+  };
   const recovered = () => {
     if (!down || publisher.status !== 'ready' || subscriber.status !== 'ready') return;
     down = false;
@@ -116,6 +135,8 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
     const missed = [...unsent];
     unsent.clear();
     for (const storyId of missed) send(storyId);
+    if (unsentSessionEnds.size > 0) sendSessionEnds([...unsentSessionEnds]);
+    unsentSessionEnds.clear();
     resyncListeners.notify();
   };
 
@@ -128,16 +149,22 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
   // A new connection is not subscribed: subscribe first, so nothing published after the resync is missed.
   subscriber.on('ready', () => {
     if (!started) return;
-    subscriber.subscribe(REDIS_CHANNEL).then(recovered, lost);
+    subscriber.subscribe(REDIS_CHANNEL, SESSIONS_CHANNEL).then(recovered, lost);
   });
   subscriber.on('message', (channel: string, text: string) => {
+    if (channel === SESSIONS_CHANNEL) {
+      const [ids, from] = text.split(' ');
+      const sessionIds = (ids ?? '').split(',').map(Number).filter(isId);
+      if (from !== origin && sessionIds.length > 0) sessionListeners.notify(sessionIds);
+      return;
+    }
     const message = parseMessage(text);
     if (channel === REDIS_CHANNEL && message && message.origin !== origin) listeners.notify(message.storyId);
   });
 
   try {
     await Promise.all([publisher.connect(), subscriber.connect()]);
-    await subscriber.subscribe(REDIS_CHANNEL);
+    await subscriber.subscribe(REDIS_CHANNEL, SESSIONS_CHANNEL);
   } catch (error) {
     publisher.disconnect();
     subscriber.disconnect();
@@ -158,6 +185,15 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
     },
     subscribe: (listener) => listeners.add(listener),
     onResync: (listener) => resyncListeners.add(listener),
+    publishSessionsEnded: async (sessionIds) => {
+      sessionListeners.notify(sessionIds);
+      if (publisher.status === 'ready') sendSessionEnds(sessionIds);
+      else {
+        for (const sessionId of sessionIds) unsentSessionEnds.add(sessionId);
+        lost(new Error(`the connection to Redis is ${publisher.status}`));
+      }
+    },
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     close: async () => {
       started = false;
       await Promise.all(

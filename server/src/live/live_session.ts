@@ -4,12 +4,14 @@ import type { LiveSource } from './live_source.ts';
 import type { PresenceLeases } from './presence_leases.ts';
 import { errorMessage, parseClientMessage, parseStoryPath, PONG_MESSAGE, type ClientMessage } from './protocol.ts';
 import type { StoryFanout } from './story_fanout.ts';
+import type { SessionSockets } from './session_sockets.ts';
 
 export interface LiveSessionContext {
   source: LiveSource;
   fanout: StoryFanout;
   /** Absent when the source keeps no presence. */
   leases: PresenceLeases | undefined;
+  sessions: SessionSockets;
   authTimeoutMs: number;
   maxBufferedBytes: number;
   logError: (error: unknown) => void;
@@ -24,6 +26,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   const connection = new LiveConnection(socket, context.maxBufferedBytes);
   let authSeen = false;
   let queue = Promise.resolve();
+  let forgetSession = () => {};
 
   const refuseAuth = () => connection.refuse(errorMessage('live_auth_required'));
   const authDeadline = setTimeout(refuseAuth, context.authTimeoutMs);
@@ -38,8 +41,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   async function authenticate(token: string): Promise<void> {
     const user = await source.authenticate(token);
     clearTimeout(authDeadline);
-    if (user) connection.userId = user.userId;
-    else refuseAuth();
+    if (!user || !connection.isOpen) return refuseAuth();
+    connection.userId = user.userId;
+    // Once the session ends, nothing more reaches this socket.
+    if (user.sessionId !== undefined) forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
   }
 
   async function handle(message: ClientMessage | undefined, userId: number): Promise<void> {
@@ -99,6 +104,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
 
   socket.on('close', () => {
     clearTimeout(authDeadline);
+    forgetSession();
     // After the queue, so a listen still in flight is undone too.
     enqueue(async () => leave());
   });

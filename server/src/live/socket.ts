@@ -6,6 +6,7 @@ import { runLiveSession } from './live_session.ts';
 import { PresenceLeases } from './presence_leases.ts';
 import { StoryFanout } from './story_fanout.ts';
 import { Heartbeat } from './heartbeat.ts';
+import { SessionSockets } from './session_sockets.ts';
 
 export interface LiveSocketOptions {
   source: LiveSource;
@@ -63,10 +64,13 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     );
   const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
   const stopResync = hub.onResync(() => fanout.resendAll());
+  const sessions = new SessionSockets();
+  const unsubscribeSessions = hub.subscribeSessionsEnded((sessionIds) => sessions.end(sessionIds));
   const heartbeat = new Heartbeat(options.heartbeatMs ?? 15_000);
   app.addHook('onClose', async () => {
     unsubscribe();
     stopResync();
+    unsubscribeSessions();
     heartbeat.stop();
     await leases?.stop();
   });
@@ -75,6 +79,7 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     source,
     fanout,
     leases,
+    sessions,
     authTimeoutMs: options.authTimeoutMs ?? 10_000,
     maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
     logError,

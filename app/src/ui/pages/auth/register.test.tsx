@@ -2,6 +2,7 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../test_support/node_fetch';
+import { Linking } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
 import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
@@ -106,14 +107,29 @@ test.each([
   expect(page.routeNames()).toEqual(['RegisterPage']);
 });
 
+test('a phone an owner added asks for the mailed code, and the code goes to the confirmation', async () => {
+  const page = await showRegister(configAnswering(server.current, 421, '{"error":"invitation_code_sent"}'));
+  await register();
+  const codeInput = await screen.findByLabelText('Code from the e-mail');
+  expect(page.bars()).toEqual([
+    'Sign up / This phone was added to a project: enter the code we sent to the e-mail the project owner gave',
+  ]);
+  await fireEvent.changeText(codeInput, ' 123456 ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm code' }));
+  // fetch sends a request answered 421 twice: the confirmation is the last one seen.
+  await waitFor(() => expect(server.current.seen.at(-1)?.url).toMatch(/endpoint=\/api\/v1\/register\/confirm$/));
+  expect(server.current.seen.at(-1)?.body).toBe('{"phone":"+573001112233","code":"123456"}');
+  expect(page.routeNames()).toEqual(['RegisterPage']);
+});
+
 test('tapping the terms text leaves the box as it was; back_to_login pushes the login page', async () => {
-  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const page = await showRegister();
   await fireEvent.press(screen.getByRole('link', { name: 'I accept the terms and conditions' }));
   await settle();
   expect(screen.getByRole('checkbox').props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
-  // This build has no privacy-policy address: nothing opens and the log says so.
-  expect(logged).toHaveBeenCalledWith('Could not launch ');
+  // This build names no privacy page: the server's own opens, at its section in the app's language.
+  expect(opened).toHaveBeenCalledWith(`${server.current.root}/status/200?body=%7B%22id%22%3A1%7D&endpoint=/privacy#en`);
   await fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
   expect(page.routeNames()).toEqual(['RegisterPage', 'Login']);
 });

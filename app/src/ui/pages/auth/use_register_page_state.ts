@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useAppConfig } from '../../../app_config';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
-import { AuthService } from '../../../services/auth_service';
+import { AuthService, type RawReply } from '../../../services/auth_service';
 import { openInBrowser } from '../../../services/platform/browser';
 import { decodeJson, useAccountRequest } from './use_account_request';
 import { usePasswordVisibility } from './use_password_visibility';
+
+const INVITATION_CODE_SENT = 'invitation_code_sent';
 
 /** The server's refusal names its message key under "error". */
 function refusalKey(body: string): string | undefined {
@@ -29,8 +31,13 @@ export function useRegisterPageState() {
   const password = useTextHolder();
   const confirmation = useTextHolder();
   const passwordVisibility = usePasswordVisibility();
-  const [dialCode, setDialCode] = useState('');
+  const prefix = usePhonePrefix();
+  /** The number as sent: the chosen calling code glued to the typed digits. */
+  const fullPhone = () => prefix.country.dialCode + phone.value;
   const [termsAccepted, setTermsAccepted] = useState(false);
+  /** The phone was added to a project by an owner: the server mailed a code that finishes the registration. */
+  const [codeRequested, setCodeRequested] = useState(false);
+  const code = useTextHolder();
   const [loading, setLoading] = useState(false);
   const authService = useRef(new AuthService()).current;
 
@@ -46,7 +53,7 @@ export function useRegisterPageState() {
     }
     const reply = await send(() =>
       authService.register(new ApiConstant(config).registerUrl, {
-        phone: dialCode + phone.value,
+        phone: fullPhone(),
         firstName: names.value,
         lastName: lastName.value,
         password: password.value,
@@ -54,6 +61,27 @@ export function useRegisterPageState() {
       }),
     );
     if (reply === undefined) return;
+    if (refusalKey(reply.body) === INVITATION_CODE_SENT) {
+      setCodeRequested(true);
+      notify('register', INVITATION_CODE_SENT);
+      return;
+    }
+    finish(reply);
+  }
+
+  /** Sends the mailed code for the phone; success ends the registration like any other. */
+  async function confirmCode(): Promise<void> {
+    const reply = await send(() =>
+      authService.register(new ApiConstant(config).registerConfirmUrl, {
+        phone: fullPhone(),
+        code: code.value.trim(),
+      }),
+    );
+    if (reply !== undefined) finish(reply);
+  }
+
+  /** Back to the login page on success; otherwise the server's refusal. */
+  function finish(reply: RawReply): void {
     if (reply.statusCode === 200) {
       clearAndPush(navigation, 'Login');
       notify('success', 'register_success');
@@ -68,7 +96,7 @@ export function useRegisterPageState() {
     if (!form.validate()) return;
     setLoading(true);
     try {
-      await register();
+      await (codeRequested ? confirmCode() : register());
     } finally {
       setLoading(false);
     }
@@ -76,10 +104,8 @@ export function useRegisterPageState() {
 
   /** Opens the privacy policy in the system browser; an address nothing can open is only logged. */
   async function _launchURL(): Promise<void> {
-    // A build without the setting has no address to open.
-    if (privacyPolicyUrl === '' || !(await openInBrowser(privacyPolicyUrl))) {
-      console.error(`Could not launch ${privacyPolicyUrl}`);
-    }
+    const address = config.privacyPageUrl(localizations.getLanguageCode());
+    if (!(await openInBrowser(address))) console.error(`Could not launch ${address}`);
   }
 
   return {
@@ -92,8 +118,10 @@ export function useRegisterPageState() {
     confirmation,
     passwordVisibility,
     termsAccepted,
+    codeRequested,
+    code,
     loading,
-    onDialCode: setDialCode,
+    prefix,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
     register: onRegisterPressed,
     _launchURL,
