@@ -222,6 +222,8 @@ try {
     VANTELO_OUTBOX: path.join(dir, 'outbox'),
     PRESENCE_GRACE_SECONDS: process.env.PRESENCE_GRACE_SECONDS ?? '2',
     PRESENCE_LEASE_SECONDS: process.env.PRESENCE_LEASE_SECONDS ?? '3',
+    // nginx caps the connections per client (deploy/nginx/vantelo.conf); here every one comes from nginx.
+    VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
   };
   if (sqlite) env.DATABASE_URL = `file:${sqliteFile}`;
   else {
