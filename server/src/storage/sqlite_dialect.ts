@@ -164,9 +164,6 @@ class NodeSqliteDriver implements Driver {
   async execute<R>(session: NodeSqliteConnection, query: CompiledQuery): Promise<QueryResult<R>> {
     const parameters = query.parameters.map(toSqliteValue);
     if (session.endTurn) return this.#writing().run<R>(query.sql, parameters);
-    // Statements run synchronously: a turn of the event loop first lets the requests and connections waiting
-    // behind this one in, as a database on the network would, instead of serving a burst to its end first.
-    await new Promise((resolve) => setImmediate(resolve));
     const asked = Date.now();
     if (query.query?.kind === 'SelectQueryNode') {
       const reader = this.#reader;
