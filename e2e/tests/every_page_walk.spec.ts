@@ -1,63 +1,15 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fullPhone, newUser, register, runAdmin, type TestUser } from '../support/accounts.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { fullPhone, newUser, register, runAdmin } from '../support/accounts.ts';
+import { projectWithStories, send } from '../support/rest_setup.ts';
 import { lookAt } from '../support/page_audit.ts';
 import { texts } from '../support/texts.ts';
 
 // Walks every page of the app on a phone viewport, in both languages, saving a screenshot of each and reading
 // each as a screen reader would: no control without a name, no empty heading, nothing poking in from the left.
 
-const api = '/api/v1/';
 const workbooks = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../shared/fixtures/workbooks');
-
-async function restHeaders(request: APIRequestContext, user: TestUser) {
-  const reply = await request.post(`${api}login`, {
-    data: { phone: fullPhone(user), password: user.password, deviceToken: 'e2e' },
-  });
-  expect(reply.status(), await reply.text()).toBe(200);
-  return { Authorization: `Bearer ${((await reply.json()) as { token: string }).token}` };
-}
-
-/** A project of the owner's, with a member and two stories; answers its id, the first story's and the owner's headers. */
-async function projectOf(request: APIRequestContext, owner: TestUser, member: TestUser, methodName: string) {
-  const headers = await restHeaders(request, owner);
-  const methods = (await (await request.get(`${api}auth/votes/voting-methods`, { headers })).json()) as {
-    id: number;
-    name: string;
-  }[];
-  const created = await request.post(`${api}auth/projects`, {
-    headers,
-    data: {
-      name: `${methodName} ${owner.phone}`,
-      votingMethodId: String(methods.find((method) => method.name === methodName)!.id),
-      votingEstimationQuorum: '50',
-    },
-  });
-  expect(created.status(), await created.text()).toBe(201);
-  const project = (await created.json()) as { id: number };
-  const added = await request.post(`${api}auth/members`, {
-    headers,
-    data: { phone: fullPhone(member), projectId: String(project.id), user: { firstName: null, lastName: null, email: null } },
-  });
-  expect(added.ok(), await added.text()).toBe(true);
-  const storyIds: number[] = [];
-  for (const name of ['Sign in', 'Browse the decks']) {
-    const story = await request.post(`${api}auth/user-stories`, {
-      headers,
-      data: {
-        description: `As a member I ${name.toLowerCase()}`,
-        projectId: String(project.id),
-        name,
-        acceptanceCriteria: [{ description: 'It works on a phone' }],
-        position: null,
-      },
-    });
-    expect(story.ok(), await story.text()).toBe(true);
-    storyIds.push(((await story.json()) as { id: number }).id);
-  }
-  return { projectId: project.id, storyId: storyIds[0]!, headers };
-}
 
 for (const language of ['en', 'es'] as const) {
   test.describe(`every page in "${language}"`, () => {
@@ -152,22 +104,19 @@ for (const language of ['en', 'es'] as const) {
     test('signed in as an owner', async ({ page, request }) => {
       const owner = await register(request, newUser({ firstName: 'Olga' }));
       const member = await register(request, newUser({ firstName: 'Mateo' }));
-      const { projectId: fibonacci } = await projectOf(request, owner, member, 'Fibonacci');
+      const stories = { storyNames: ['Sign in', 'Browse the decks'], criteria: ['It works on a phone'] };
+      const { projectId: fibonacci } = await projectWithStories(request, owner, member, {
+        methodName: 'Fibonacci',
+        ...stories,
+      });
       // A superadmin may create a project beside their own, and sees every administrative control.
       runAdmin('promote', fullPhone(owner));
       // The owner votes in another's T-shirt project, whose estimation its owner has started.
       const other = await register(request, newUser({ firstName: 'Rosa' }));
-      const shirts = await projectOf(request, other, owner, 'Camisetas');
-      for (const [route, data] of [
-        ['rooms', { userStoryId: String(shirts.storyId), online: true }],
-        ['user-stories/initialize-estimation', { userStoryId: String(shirts.storyId) }],
-      ] as const) {
-        const reply = await request[route === 'rooms' ? 'post' : 'put'](`${api}auth/${route}`, {
-          headers: shirts.headers,
-          data,
-        });
-        expect(reply.ok(), await reply.text()).toBe(true);
-      }
+      const shirts = await projectWithStories(request, other, owner, { methodName: 'Camisetas', ...stories });
+      const userStoryId = String(shirts.storyIds[0]);
+      await send(request, 'post', 'rooms', shirts.headers, { userStoryId, online: true });
+      await send(request, 'put', 'user-stories/initialize-estimation', shirts.headers, { userStoryId });
 
       await page.goto('/');
       await page.getByRole('textbox', { name: t.phone, exact: true }).fill(owner.phone);

@@ -63,25 +63,30 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
           {l.translate('reconnecting') ?? ''}
         </Text>
       )}
-      {state.isLoading || story === undefined ? (
+      {story === undefined ? (
         getLoadingScreen(10)
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
-          <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
-            {story.name ?? ''}
-          </Text>
-          <DetailCard
-            story={story}
-            isOwner={state.isOwner}
-            onEdit={state._editUserStory}
-            onDelete={() => void state._deleteUserStory()}
-          />
-          <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
-          <MemberList story={story} />
-          {_getFormByStatus(state)}
-          {getFooterList()}
-        </ScrollView>
+        // The page stays mounted while an action runs, covered by the loading view, so it keeps its scroll
+        // position across actions and live records.
+        <View style={styles.content}>
+          <ScrollView contentContainerStyle={styles.body} aria-hidden={state.isLoading}>
+            {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
+            <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
+              {story.name ?? ''}
+            </Text>
+            <DetailCard
+              story={story}
+              isOwner={state.isOwner}
+              onEdit={state._editUserStory}
+              onDelete={() => void state._deleteUserStory()}
+            />
+            <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
+            <MemberList story={story} />
+            {_getFormByStatus(state)}
+            {getFooterList()}
+          </ScrollView>
+          {state.isLoading && <View style={styles.cover}>{getLoadingScreen()}</View>}
+        </View>
       )}
       {getFooterList()}
       {getFooterImage(0.94 * (height - top - 80))}
@@ -91,7 +96,9 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
   body: { paddingBottom: spacing.xl },
+  cover: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
   reconnecting: { backgroundColor: colors.navy, color: colors.white, textAlign: 'center', padding: spacing.s },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
 });
