@@ -1,11 +1,9 @@
-import { Image, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
 import { images } from '../../images';
 import { colors } from './theme';
 
-const SIDEBAR_SIZE = 80;
-const SIDEBAR_HIDDEN = 70;
 const MASCOT_HEIGHT = 50;
 // The mascot picture is drawn 3 wide for 4 high.
 const MASCOT_WIDTH = (MASCOT_HEIGHT * 3) / 4;
@@ -18,11 +16,6 @@ export function getFooter() {
 /** The footer strip under lists, 30 units high. */
 export function getFooterList() {
   return <RightsStrip style={styles.listFooter} fontSize={12} testID="footer_list" />;
-}
-
-/** The side decoration: a navy circle mostly beyond the left edge, centred vertically. */
-export function getSidebarButton() {
-  return <SidebarDecoration />;
 }
 
 /** The mascot, 50 units high, at the given distance from the top and 10 units from the right edge. */
@@ -47,30 +40,10 @@ function RightsStrip({ style, fontSize, testID }: { style: StyleProp<ViewStyle>;
   );
 }
 
-function SidebarDecoration() {
-  const { height } = useWindowDimensions();
-  return (
-    <View
-      pointerEvents="none"
-      accessible={false}
-      style={[styles.sidebar, { top: height / 2 - SIDEBAR_SIZE / 2 }]}
-      testID="sidebar_button"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
   pageFooter: { flex: 6 },
   listFooter: { height: 30 },
   rights: { color: colors.white, textAlign: 'center' },
-  sidebar: {
-    position: 'absolute',
-    left: -SIDEBAR_HIDDEN,
-    width: SIDEBAR_SIZE,
-    height: SIDEBAR_SIZE,
-    borderRadius: SIDEBAR_SIZE / 2,
-    backgroundColor: colors.navy,
-  },
   mascot: { position: 'absolute', right: 10, height: MASCOT_HEIGHT, width: MASCOT_WIDTH },
 });

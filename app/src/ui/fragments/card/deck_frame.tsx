@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../../common/theme';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter, getFooterImage } from '../../../common/footer';
 import { useDeckMetrics, type DeckMetrics } from './use_deck_metrics';
 
 type DeckFrameProps = {
@@ -17,7 +17,6 @@ export function DeckFrame({ children, testID }: DeckFrameProps) {
     <View style={styles.page} onLayout={onLayout} testID={testID}>
       {children(metrics)}
       {getFooter()}
-      {getSidebarButton()}
       {getFooterImage(0.9 * metrics.frameHeight)}
     </View>
   );

@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { FAB, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
-import { getSidebarButton } from '../../../common/footer';
+
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
@@ -53,7 +53,6 @@ export function MemberFragment() {
           <ScreenFooter />
         </>
       )}
-      {getSidebarButton()}
       {state.showAddButton && (
         <FAB
           icon="plus"

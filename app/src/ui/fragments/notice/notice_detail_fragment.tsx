@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter, getFooterImage } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { colors, fontFamilies, spacing } from '../../../common/theme';
 import { noticeFromJson } from '../../../models/notice';
@@ -63,7 +63,6 @@ export function NoticeDetailFragment({ route, navigation }: NoticeDetailFragment
         )}
       </ScrollView>
       {getFooter()}
-      {getSidebarButton()}
       {getFooterImage((height - insets.top - 80) * 0.94)}
     </View>
   );

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter, getFooterImage } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors } from '../../../common/theme';
@@ -40,7 +40,6 @@ export function NoticeFragment() {
           {getFooter()}
         </>
       )}
-      {getSidebarButton()}
       {getFooterImage((height - insets.top - 80) * 0.9)}
     </View>
   );

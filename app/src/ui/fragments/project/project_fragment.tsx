@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
-import { getSidebarButton } from '../../../common/footer';
+
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors } from '../../../common/theme';
@@ -46,7 +46,6 @@ export function ProjectFragment() {
           <ScreenFooter />
         </>
       )}
-      {getSidebarButton()}
       {!projects.loading && (
         <FAB
           icon="plus"
