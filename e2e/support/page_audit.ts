@@ -45,8 +45,8 @@ const text = (value: AXValue | undefined): string => (typeof value?.value === 's
 
 /**
  * Reads the page as Chromium's accessibility tree and its layout show it: controls without a name, headings
- * without text, controls smaller than a finger, and anything drawn, and not hidden from assistive technology,
- * that reaches beyond the viewport's left edge.
+ * without text, controls smaller than a finger, and anything drawn that pokes in from beyond the viewport's left
+ * edge. (What waits wholly beyond it, like the closed drawer, is out of sight; the tree shows whether it is heard.)
  */
 export async function auditPage(page: Page): Promise<Finding[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -102,13 +102,12 @@ async function describe(cdp: import('@playwright/test').CDPSession, node: AXNode
   }
 }
 
-/** Runs in the page: every drawn element outside an aria-hidden subtree whose box starts left of the viewport. */
+/** Runs in the page: every drawn element that starts left of the viewport and reaches into it. */
 function elementsBeyondLeftEdge(): string[] {
   const found: string[] = [];
   for (const element of Array.from(document.body.querySelectorAll('*'))) {
-    if (element.closest('[aria-hidden="true"]') !== null) continue;
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.left >= -0.5) continue;
+    if (box.width === 0 || box.height === 0 || box.left >= -0.5 || box.right <= 0.5) continue;
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     // Report the outermost such element only: its children move with it.
     const parent = element.parentElement;
@@ -121,10 +120,13 @@ function elementsBeyondLeftEdge(): string[] {
   return found;
 }
 
-/** Waits until no element moves or resizes between two frames: transitions and card turns are over. */
+/** Frames in a row without a change that count as still: a transition may rest between its first frames. */
+const STILL_FRAMES = 10;
+
+/** Waits until no element moves or resizes for a run of frames: transitions and card turns are over. */
 export async function layoutSettled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
+    (frames) =>
       new Promise<boolean>((resolve) => {
         const boxes = () =>
           Array.from(document.body.querySelectorAll('*'), (element) => {
@@ -132,8 +134,15 @@ export async function layoutSettled(page: Page): Promise<void> {
             return `${box.left},${box.top},${box.width},${box.height}`;
           }).join(';');
         const before = boxes();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(boxes() === before)));
+        let left = frames;
+        const next = () => {
+          if (boxes() !== before) resolve(false);
+          else if (--left === 0) resolve(true);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
       }),
+    STILL_FRAMES,
   );
 }
 

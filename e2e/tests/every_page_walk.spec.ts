@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fullPhone, newUser, register, runAdmin } from '../support/accounts.ts';
 import { projectWithStories, send } from '../support/rest_setup.ts';
 import { lookAt } from '../support/page_audit.ts';
@@ -30,7 +30,18 @@ for (const language of ['en', 'es'] as const) {
     async function section(page: Page, titleKey: string) {
       await openDrawer(page);
       await page.getByTestId(`home.drawer.${titleKey}`).click();
+      await closedDrawer(page);
+    }
+
+    /** Closed, the drawer is out of sight and out of the accessibility tree: its entries are not read. */
+    async function closedDrawer(page: Page) {
       await expect(page.getByTestId('home.drawer')).not.toBeInViewport();
+      await expect(page.getByRole('button', { name: t.news, exact: true })).toHaveCount(0);
+    }
+
+    /** A large card has grown and turned into place: upright, filling the page from its left edge. */
+    async function cardInPlace(card: Locator) {
+      await expect.poll(async () => (await card.boundingBox())?.x).toBe(0);
     }
 
     async function back(page: Page) {
@@ -63,8 +74,9 @@ for (const language of ['en', 'es'] as const) {
         await look(page, '05_deck_fibonacci');
         await openDrawer(page);
         await look(page, '06_drawer_without_account');
+        await expect(page.getByRole('button', { name: t.news, exact: true })).toBeVisible();
         await page.getByTestId('home.drawer.double_cards').click();
-        await expect(page.getByTestId('home.drawer')).not.toBeInViewport();
+        await closedDrawer(page);
         await look(page, '07_deck_doubles');
         await page.getByRole('button', { name: '512', exact: true }).click();
         const largeCard = page.getByTestId('card_detail.card');
@@ -79,6 +91,7 @@ for (const language of ['en', 'es'] as const) {
         await look(page, '09_deck_t_shirts');
         await page.getByRole('button', { name: 'XXL', exact: true }).click();
         const largeShirt = page.getByTestId('card_t_shirt_detail.card');
+        await cardInPlace(largeShirt);
         await look(page, '10_large_shirt_back');
         await largeShirt.click();
         await expect(largeShirt.getByText('XXL', { exact: true })).toBeVisible();
@@ -177,6 +190,11 @@ for (const language of ['en', 'es'] as const) {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
       await expect(page.getByTestId('voting_form.start')).toBeVisible();
+      // One "back" only, the app bar's; presence is read as a word, not only seen as a colour.
+      await expect(page.getByRole('button', { name: t.back, exact: true })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: t.previous, exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: t.online, exact: true })).toHaveCount(1);
+      await expect(page.getByRole('img', { name: t.offline, exact: true })).toHaveCount(1);
       await look(page, '31_story_created');
       await page.getByTestId('voting_form.start').click();
       await expect(page.getByTestId('voting_form')).toBeVisible();
@@ -186,7 +204,7 @@ for (const language of ['en', 'es'] as const) {
       await look(page, '33_picker_fibonacci');
       await page.getByTestId('card_fragment').getByRole('button', { name: '8', exact: true }).click();
       const largeCard = page.getByTestId('card_detail.card');
-      await expect(largeCard).toBeVisible();
+      await cardInPlace(largeCard);
       await look(page, '34_picker_large_card');
       await largeCard.click();
       await expect(largeCard.getByText('8', { exact: true })).toBeVisible();

@@ -17,8 +17,8 @@ test('the splash picture covers the phone screen, neither drawn at its own size 
   // Scaled to cover, the drawing keeps the picture's proportions and fills both sides of the screen.
   const drawn = await picture.evaluate(async (element) => {
     // The picture is painted as the background of one of the element's layers.
-    const layer = [element, ...Array.from(element.querySelectorAll('*'))].find(
-      (candidate) => getComputedStyle(candidate).backgroundImage.startsWith('url('),
+    const layer = [element, ...Array.from(element.querySelectorAll('*'))].find((candidate) =>
+      getComputedStyle(candidate).backgroundImage.startsWith('url('),
     )!;
     const style = getComputedStyle(layer);
     const image = new Image();
@@ -26,7 +26,11 @@ test('the splash picture covers the phone screen, neither drawn at its own size 
     await image.decode();
     const box = layer.getBoundingClientRect();
     const scale = style.backgroundSize === 'cover' ? Math.max(box.width / image.width, box.height / image.height) : 1;
-    return { width: image.width * scale, height: image.height * scale, pageWidth: document.documentElement.scrollWidth };
+    return {
+      width: image.width * scale,
+      height: image.height * scale,
+      pageWidth: document.documentElement.scrollWidth,
+    };
   });
   expect(drawn.width).toBeGreaterThanOrEqual(viewport.width - 0.5);
   expect(drawn.height).toBeGreaterThanOrEqual(viewport.height - 0.5);

@@ -8,8 +8,9 @@ import { en } from '../support/texts.ts';
 /** How far the scrolling body holding `locator` is scrolled down. */
 const scrolledBy = (locator: Locator) =>
   locator.evaluate((element) => {
-    for (let node: HTMLElement | null = element; node !== null; node = node.parentElement)
-      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return node.scrollTop;
+    for (let node: Element | null = element; node !== null; node = node.parentElement)
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        return node.scrollTop;
     return 0;
   });
 

@@ -1,4 +1,5 @@
 export { getPrimaryButton, getSecondaryButton, type ButtonOptions } from './buttons';
+export { ChoiceControl } from './choice_control';
 export { FormController, useForm, useFormField, useTextHolder, type TextHolder } from './form_controller';
 export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   body: { paddingBottom: spacing.xl },
-  cover: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   reconnecting: { backgroundColor: colors.navy, color: colors.white, textAlign: 'center', padding: spacing.s },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
 });
