@@ -46,7 +46,8 @@ const text = (value: AXValue | undefined): string => (typeof value?.value === 's
 /**
  * Reads the page as Chromium's accessibility tree and its layout show it: controls without a name, headings
  * without text, controls smaller than a finger, and anything drawn that pokes in from beyond the viewport's left
- * edge. (What waits wholly beyond it, like the closed drawer, is out of sight; the tree shows whether it is heard.)
+ * edge (what waits wholly beyond it, like the closed drawer, is out of sight; the tree shows whether it is heard),
+ * and controls lying under the footer's mascot.
  */
 export async function auditPage(page: Page): Promise<Finding[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -69,6 +70,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
       }
     }
     findings.push(...(await page.evaluate(elementsBeyondLeftEdge)));
+    findings.push(...(await page.evaluate(controlsUnderMascot)));
     return findings;
   } finally {
     await cdp.detach();
@@ -116,6 +118,43 @@ function elementsBeyondLeftEdge(): string[] {
     found.push(
       `${element.tagName.toLowerCase()}${id ? `[${id}]` : ''} reaches x=${Math.round(box.left)} (${Math.round(box.width)}×${Math.round(box.height)} at y=${Math.round(box.top)})`,
     );
+  }
+  return found;
+}
+
+/** Runs in the page: every control whose visible part lies, even in part, under the footer's mascot. */
+function controlsUnderMascot(): string[] {
+  // A mascot under a page or dialog drawn over it covers nothing.
+  const mascots = Array.from(document.querySelectorAll('[data-testid="footer_image"]'))
+    .filter((mascot) => {
+      const box = mascot.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && mascot.contains(top);
+    })
+    .map((mascot) => mascot.getBoundingClientRect());
+  const controls = document.querySelectorAll(
+    'button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="combobox"], [tabindex="0"]',
+  );
+  const found: string[] = [];
+  for (const control of Array.from(controls)) {
+    // An overlay waiting unseen and untouchable (the closed drawer's) is no control yet.
+    if (getComputedStyle(control).pointerEvents === 'none') continue;
+    if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // What a scrolling or clipping ancestor hides is not under the mascot.
+    let { left, top, right, bottom } = control.getBoundingClientRect();
+    for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
+      if (getComputedStyle(parent).overflow === 'visible') continue;
+      const clip = parent.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    const covered = mascots.some(
+      (m) =>
+        Math.min(right, m.right) - Math.max(left, m.left) > 1 && Math.min(bottom, m.bottom) - Math.max(top, m.top) > 1,
+    );
+    if (covered) found.push(`"${control.getAttribute('aria-label') ?? control.textContent}" lies under the mascot`);
   }
   return found;
 }

@@ -44,6 +44,26 @@ for (const language of ['en', 'es'] as const) {
       await expect.poll(async () => (await card.boundingBox())?.x).toBe(0);
     }
 
+    /**
+     * Every card value of the deck on show stays on its card: inside the numbered card's border, on the shirt's
+     * chest (between the sleeves, under half the drawn shirt's width).
+     */
+    async function valuesFit(page: Page) {
+      const overflowing = await page.locator('[data-testid^="deck_card."]').evaluateAll((cards) =>
+        cards.flatMap((card) => {
+          const value = card.querySelector('[dir="auto"]')!;
+          const text = value.getBoundingClientRect();
+          const box = card.getBoundingClientRect();
+          const border = parseFloat(getComputedStyle(card).borderLeftWidth) || 0;
+          const shirt = card.querySelector('img') !== null;
+          const room = shirt ? 0.45 * Math.min(box.width, box.height) : box.width - 2 * border;
+          const inside = text.left >= box.left + border && text.right <= box.right - border;
+          return text.width <= room && inside ? [] : [`${value.textContent} ${Math.round(text.width)}/${room}`];
+        }),
+      );
+      expect.soft(overflowing, 'card values wider than their card').toEqual([]);
+    }
+
     async function back(page: Page) {
       await page.getByTestId('app_bar.back').last().click();
     }
@@ -78,6 +98,7 @@ for (const language of ['en', 'es'] as const) {
         await page.getByTestId('home.drawer.double_cards').click();
         await closedDrawer(page);
         await look(page, '07_deck_doubles');
+        await valuesFit(page);
         await page.getByRole('button', { name: '512', exact: true }).click();
         const largeCard = page.getByTestId('card_detail.card');
         await largeCard.click();
@@ -89,6 +110,7 @@ for (const language of ['en', 'es'] as const) {
         await section(page, 'shirt_cards');
         await expect(page.getByTestId('t_shirts_fragment')).toBeVisible();
         await look(page, '09_deck_t_shirts');
+        await valuesFit(page);
         await page.getByRole('button', { name: 'XXL', exact: true }).click();
         const largeShirt = page.getByTestId('card_t_shirt_detail.card');
         await cardInPlace(largeShirt);
@@ -191,10 +213,10 @@ for (const language of ['en', 'es'] as const) {
       await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
       await expect(page.getByTestId('voting_form.start')).toBeVisible();
       // One "back" only, the app bar's; presence is read as a word, not only seen as a colour.
-      await expect(page.getByRole('button', { name: t.back, exact: true })).toHaveCount(1);
-      await expect(page.getByRole('button', { name: t.previous, exact: true })).toBeVisible();
-      await expect(page.getByRole('img', { name: t.online, exact: true })).toHaveCount(1);
-      await expect(page.getByRole('img', { name: t.offline, exact: true })).toHaveCount(1);
+      await expect.soft(page.getByRole('button', { name: t.back, exact: true })).toHaveCount(1);
+      await expect.soft(page.getByRole('button', { name: t.previous, exact: true })).toBeVisible();
+      await expect.soft(page.getByRole('img', { name: t.online, exact: true })).toHaveCount(1);
+      await expect.soft(page.getByRole('img', { name: t.offline, exact: true })).toHaveCount(1);
       await look(page, '31_story_created');
       await page.getByTestId('voting_form.start').click();
       await expect(page.getByTestId('voting_form')).toBeVisible();
@@ -230,6 +252,7 @@ for (const language of ['en', 'es'] as const) {
       await page.getByRole('button', { name: t.your_estimation }).click();
       await expect(page.getByTestId('t_shirts_fragment')).toBeVisible();
       await look(page, '38_picker_t_shirts');
+      await valuesFit(page);
     });
 
     test('the password change page', async ({ page, request }) => {

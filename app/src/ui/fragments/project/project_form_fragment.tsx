@@ -13,7 +13,7 @@ import {
 } from '../../../common/form';
 import { getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
-import { useLayoutSize } from './use_layout_size';
+import { useLayoutSize } from '../../../hooks/use_layout_size';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useProjectFormFragmentState } from './use_project_form_fragment_state';
 

@@ -1,13 +1,13 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
+import { AddButton, addButtonRoom } from '../../../common/add_button';
 
 import { getHeader } from '../../../common/header';
 import { getListLoading, getListNoResults } from '../../../common/list';
 import { colors } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
 import { ProjectCard } from './project_card';
-import { addButtonStyle, ScreenFooter } from './screen_footer';
+import { ScreenFooter } from './screen_footer';
 import { useProjectFragmentState } from './use_project_fragment_state';
 
 /** The signed-in user's projects, page by page, in the home page's frame. */
@@ -40,6 +40,7 @@ export function ProjectFragment() {
             )}
             ListEmptyComponent={getListNoResults(0.75 * height)}
             ListFooterComponent={projects.items.length > 0 ? <ListEndRow hasMore={projects.hasMore} /> : undefined}
+            contentContainerStyle={styles.listContent}
             {...projects.listProps}
             testID="projects.list"
           />
@@ -47,12 +48,9 @@ export function ProjectFragment() {
         </>
       )}
       {!projects.loading && (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={styles.add}
+        <AddButton
+          label={localizations.translate('add') ?? ''}
           onPress={() => void state.addProject()}
-          accessibilityLabel={localizations.translate('add') ?? ''}
           testID="projects.add"
         />
       )}
@@ -63,5 +61,5 @@ export function ProjectFragment() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  add: { ...addButtonStyle, backgroundColor: colors.primary },
+  listContent: { paddingBottom: addButtonRoom },
 });

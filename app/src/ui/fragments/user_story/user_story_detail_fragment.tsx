@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooterImage, getFooterList } from '../../../common/footer';
+import { getFooterList } from '../../../common/footer';
 import { getLoadingScreen } from '../../../common/form';
 import { getHeader } from '../../../common/header';
 import { userStoryStatuses } from '../../../common/statuses';
@@ -52,8 +51,6 @@ function _getFormByStatus(state: UserStoryDetailFragmentState) {
 export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps) {
   const state = useUserStoryDetailFragmentState(route.params);
   const l = useLocalizations();
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
   const { story } = state;
   return (
     <View style={styles.page} testID="user_story_detail">
@@ -88,8 +85,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
           {state.isLoading && <View style={styles.cover}>{getLoadingScreen()}</View>}
         </View>
       )}
-      {getFooterList()}
-      {getFooterImage(0.94 * (height - top - 80))}
+      {getFooterList({ withMascot: true })}
     </View>
   );
 }
