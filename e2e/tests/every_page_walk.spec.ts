@@ -36,7 +36,7 @@ for (const language of ['en', 'es'] as const) {
     /** Closed, the drawer is out of sight and out of the accessibility tree: its entries are not read. */
     async function closedDrawer(page: Page) {
       await expect(page.getByTestId('home.drawer')).not.toBeInViewport();
-      await expect(page.getByRole('button', { name: t.news, exact: true })).toHaveCount(0);
+      await expect.soft(page.getByRole('button', { name: t.news, exact: true })).toHaveCount(0);
     }
 
     /** A large card has grown and turned into place: upright, filling the page from its left edge. */
