@@ -14,7 +14,7 @@ const scrolledBy = (locator: Locator) =>
     return 0;
   });
 
-test('the story page keeps its scroll position through the owner’s actions and the live records', async ({
+test('the story page keeps its scroll position through the owner’s start, publish and restart and the live records', async ({
   page,
   request,
 }) => {
@@ -36,12 +36,16 @@ test('the story page keeps its scroll position through the owner’s actions and
   await page.getByRole('button', { name: en.view_backlog }).click();
   await page.getByRole('button', { name: 'Long story', exact: true }).click();
 
-  /** Presses the control scrolled into view, and answers the position, which the step that follows keeps. */
-  const press = async (control: Locator, next: Locator) => {
+  /**
+   * Presses the control scrolled into view (accepting the confirmation it may ask for), and answers the
+   * position, which the step that follows keeps.
+   */
+  const press = async (control: Locator, next: Locator, { confirmed = false } = {}) => {
     await control.scrollIntoViewIfNeeded();
     const position = await scrolledBy(control);
     expect(position).toBeGreaterThan(200);
     await control.click();
+    if (confirmed) await page.getByRole('button', { name: en.accept, exact: true }).click();
     await expect(next).toBeInViewport();
     expect(await scrolledBy(next)).toBe(position);
     return position;
@@ -57,4 +61,5 @@ test('the story page keeps its scroll position through the owner’s actions and
   expect(await scrolledBy(votingForm)).toBe(position);
 
   await press(page.getByTestId('voting_form.publish'), page.getByTestId('estimation_form'));
+  await press(page.getByTestId('estimation_form.restart'), votingForm, { confirmed: true });
 });
