@@ -44,7 +44,8 @@ export type Finding = string;
 const text = (value: AXValue | undefined): string => (typeof value?.value === 'string' ? value.value : '');
 
 /**
- * Reads the page as Chromium's accessibility tree and its layout show it: controls without a name, headings
+ * Reads the page as Chromium's accessibility tree and its layout show it: controls without a name or out of the
+ * keyboard's reach, headings
  * without text, controls smaller than a finger, and anything drawn that pokes in from beyond the viewport's left
  * edge (what waits wholly beyond it, like the closed drawer, is out of sight; the tree shows whether it is heard),
  * and controls lying under the footer's mascot.
@@ -69,6 +70,7 @@ export async function auditPage(page: Page): Promise<Finding[]> {
           findings.push(`the ${role} "${name}" is ${Math.round(size.width)}×${Math.round(size.height)}`);
       }
     }
+    findings.push(...(await page.evaluate(controlsOutOfTabOrder, [...CONTROL_ROLES])));
     findings.push(...(await page.evaluate(elementsBeyondLeftEdge)));
     findings.push(...(await page.evaluate(controlsUnderMascot)));
     return findings;
@@ -102,6 +104,17 @@ async function describe(cdp: import('@playwright/test').CDPSession, node: AXNode
   } catch {
     return '(element gone)';
   }
+}
+
+/** Runs in the page: every enabled, shown control that the Tab key never reaches. */
+function controlsOutOfTabOrder(roles: string[]): string[] {
+  const selector = ['button', 'a[href]', 'input', 'textarea', ...roles.map((role) => `[role="${role}"]`)].join(', ');
+  return Array.from(document.querySelectorAll<HTMLElement>(selector))
+    .filter((control) => control.closest('[aria-hidden="true"], [inert]') === null)
+    .filter((control) => control.getAttribute('aria-disabled') !== 'true' && !control.hasAttribute('disabled'))
+    .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+    .filter((control) => control.tabIndex < 0)
+    .map((control) => `"${control.getAttribute('aria-label') ?? control.textContent}" is out of the tab order`);
 }
 
 /** Runs in the page: every drawn element that starts left of the viewport and reaches into it. */
