@@ -177,25 +177,31 @@ const STILL_FRAMES = 10;
 
 /** Waits until no element moves or resizes for a run of frames: transitions and card turns are over. */
 export async function layoutSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (frames) =>
+  // Within the page, frame by frame: the run of still frames starts again whenever anything moved.
+  const settled = await page.evaluate(
+    ({ frames, timeoutMs }) =>
       new Promise<boolean>((resolve) => {
         const boxes = () =>
           Array.from(document.body.querySelectorAll('*'), (element) => {
             const box = element.getBoundingClientRect();
             return `${box.left},${box.top},${box.width},${box.height}`;
           }).join(';');
-        const before = boxes();
-        let left = frames;
+        const deadline = performance.now() + timeoutMs;
+        let last = boxes();
+        let still = 0;
         const next = () => {
-          if (boxes() !== before) resolve(false);
-          else if (--left === 0) resolve(true);
+          const now = boxes();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve(true);
+          else if (performance.now() > deadline) resolve(false);
           else requestAnimationFrame(next);
         };
         requestAnimationFrame(next);
       }),
-    STILL_FRAMES,
+    { frames: STILL_FRAMES, timeoutMs: 10_000 },
   );
+  if (!settled) throw new Error('the page kept moving for 10 s');
 }
 
 /**
