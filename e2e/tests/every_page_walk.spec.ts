@@ -161,6 +161,7 @@ for (const language of ['en', 'es'] as const) {
       await openDrawer(page);
       await look(page, '20_drawer');
       await page.getByTestId('home.drawer.account').click();
+      await expect.soft(page.getByRole('dialog', { name: t.delete_account })).toBeVisible();
       await expect(page.getByTestId('home.delete_account')).toBeVisible();
       await look(page, '21_account_dialog');
       await button(page, 'cancel').click();
