@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -54,6 +55,9 @@ function hashInputs(settings) {
   };
   for (const input of inputs) visit(path.join(appDir, input));
   visit(path.join(root, 'package-lock.json'));
+  // The build steps themselves: a change to them builds again.
+  visit(path.join(root, 'scripts', 'web_build.mjs'));
+  visit(path.join(root, 'scripts', 'precompress.mjs'));
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
 }
@@ -85,6 +89,7 @@ export function ensureWebBuild(env = process.env) {
     },
   });
   if (result.status !== 0) throw new Error('the web build failed (see the output above)');
+  precompress(distDir);
   fs.writeFileSync(stampFile, hash);
   console.log(`vantelo: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
