@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './common/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
@@ -21,22 +21,8 @@ import { lockPortrait } from './services/platform/orientation';
 import type { RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
-import { RegisterPage } from './ui/pages/auth/register';
-import { ResetPasswordPage } from './ui/pages/auth/reset_password';
-import { ChangePasswordPage } from './ui/pages/auth/change_password';
-import { HomePage } from './ui/pages/home_page';
-import { cardDetailRoute } from './ui/fragments/card/card_detail_fragment';
-import { cardTShirtDetailRoute } from './ui/fragments/card/card_t_shirt_detail_fragment';
-import { ProjectDetailFragment } from './ui/fragments/project/project_detail_fragment';
-import { ProjectFormFragment } from './ui/fragments/project/project_form_fragment';
-import { MemberFragment } from './ui/fragments/members/member_fragment';
-import { MemberFormFragment } from './ui/fragments/members/member_form_fragment';
-import { UserStoryFragment } from './ui/fragments/user_story/user_story_fragment';
-import { UserStoryDetailFragment } from './ui/fragments/user_story/user_story_detail_fragment';
-import { UserStoryFormFragment } from './ui/fragments/user_story/user_story_form_fragment';
-import { CardSelectFragment } from './ui/fragments/user_story/card/card_select_fragment';
-import { TShirtsSelectFragment } from './ui/fragments/user_story/card/t_shirts_select_fragment';
-import { NoticeDetailFragment } from './ui/fragments/notice/notice_detail_fragment';
+import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
+import { lazyPage, preloadLaterPages } from './ui/pages/lazy_pages';
 
 export const APP_TITLE = 'Vantelo';
 
@@ -44,6 +30,33 @@ export const APP_TITLE = 'Vantelo';
 const PHONE_WIDTH = 480;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const later = {
+  RegisterPage: lazyPage('RegisterPage'),
+  ResetPasswordPage: lazyPage('ResetPasswordPage'),
+  ChangePasswordPage: lazyPage('ChangePasswordPage'),
+  HomePage: lazyPage('HomePage'),
+  CardDetail: lazyPage('CardDetail'),
+  CardTShirtDetail: lazyPage('CardTShirtDetail'),
+  ProjectDetail: lazyPage('/projectDetail'),
+  ProjectFormFragment: lazyPage('ProjectFormFragment'),
+  Members: lazyPage('/members'),
+  MemberFormFragment: lazyPage('MemberFormFragment'),
+  UserStory: lazyPage('/userStory'),
+  UserStoryDetailFragment: lazyPage('UserStoryDetailFragment'),
+  UserStoryFormFragment: lazyPage('UserStoryFormFragment'),
+  CardSelectFragment: lazyPage('CardSelectFragment'),
+  TShirtsSelectFragment: lazyPage('TShirtsSelectFragment'),
+  NoticeDetailFragment: lazyPage('NoticeDetailFragment'),
+};
+
+/** A page still loading shows the page colour, for the moment it takes. */
+function PageLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loadingPage} />}>{children}</Suspense>;
+}
+
+/** Once the login page shows, the pages after it load in the background. */
+const preloadOnFocus = { focus: () => void preloadLaterPages() };
 const localizationDelegate = new _AppLocalizationDelegate();
 
 /**
@@ -80,31 +93,39 @@ export function VanteloApp() {
 
   if (!fontsLoaded) return null;
   return (
-    <GestureHandlerRootView style={styles.window}>
+    <GestureRoot style={styles.window}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <LocalizationsProvider>
             <View style={styles.column}>
               <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={PageLayout}
+                >
                   <Stack.Screen name="Splash" component={SplashPage} />
-                  <Stack.Screen name="Login" component={LoginPage} />
-                  <Stack.Screen name="RegisterPage" component={RegisterPage} />
-                  <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
-                  <Stack.Screen name="ChangePasswordPage" component={ChangePasswordPage} />
-                  <Stack.Screen name="HomePage" component={HomePage} />
-                  <Stack.Screen name="CardDetail" {...cardDetailRoute} />
-                  <Stack.Screen name="CardTShirtDetail" {...cardTShirtDetailRoute} />
-                  <Stack.Screen name="/projectDetail" component={ProjectDetailFragment} />
-                  <Stack.Screen name="ProjectFormFragment" component={ProjectFormFragment} />
-                  <Stack.Screen name="/members" component={MemberFragment} />
-                  <Stack.Screen name="MemberFormFragment" component={MemberFormFragment} />
-                  <Stack.Screen name="/userStory" component={UserStoryFragment} />
-                  <Stack.Screen name="UserStoryDetailFragment" component={UserStoryDetailFragment} />
-                  <Stack.Screen name="UserStoryFormFragment" component={UserStoryFormFragment} />
-                  <Stack.Screen name="CardSelectFragment" component={CardSelectFragment} />
-                  <Stack.Screen name="TShirtsSelectFragment" component={TShirtsSelectFragment} />
-                  <Stack.Screen name="NoticeDetailFragment" component={NoticeDetailFragment} />
+                  <Stack.Screen name="Login" component={LoginPage} listeners={preloadOnFocus} />
+                  <Stack.Screen name="RegisterPage" component={later.RegisterPage} />
+                  <Stack.Screen name="ResetPasswordPage" component={later.ResetPasswordPage} />
+                  <Stack.Screen name="ChangePasswordPage" component={later.ChangePasswordPage} />
+                  <Stack.Screen name="HomePage" component={later.HomePage} />
+                  <Stack.Screen name="CardDetail" component={later.CardDetail} options={scaleRotateRouteOptions} />
+                  <Stack.Screen
+                    name="CardTShirtDetail"
+                    component={later.CardTShirtDetail}
+                    options={scaleRotateRouteOptions}
+                  />
+                  <Stack.Screen name="/projectDetail" component={later.ProjectDetail} />
+                  <Stack.Screen name="ProjectFormFragment" component={later.ProjectFormFragment} />
+                  <Stack.Screen name="/members" component={later.Members} />
+                  <Stack.Screen name="MemberFormFragment" component={later.MemberFormFragment} />
+                  <Stack.Screen name="/userStory" component={later.UserStory} />
+                  <Stack.Screen name="UserStoryDetailFragment" component={later.UserStoryDetailFragment} />
+                  <Stack.Screen name="UserStoryFormFragment" component={later.UserStoryFormFragment} />
+                  <Stack.Screen name="CardSelectFragment" component={later.CardSelectFragment} />
+                  <Stack.Screen name="TShirtsSelectFragment" component={later.TShirtsSelectFragment} />
+                  <Stack.Screen name="NoticeDetailFragment" component={later.NoticeDetailFragment} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />
@@ -113,11 +134,12 @@ export function VanteloApp() {
           </LocalizationsProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.navy },
+  loadingPage: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, alignSelf: 'center', backgroundColor: colors.background },
 });
