@@ -1,9 +1,9 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
@@ -11,20 +11,25 @@ import {
   _AppLocalizationDelegate,
   LocalizationsContext,
   resolveLocale,
+  useLocalizations,
   type AppLocalizations,
 } from './app_localizations';
+import { useAppConfig } from './app_config';
+import { addressOf } from './addresses';
+import { pageTitle } from './page_titles';
+import { openAddress } from './services/address_pages';
+import { ProjectService } from './services/project_service';
+import { setDocumentLanguage } from './services/platform/document_language';
 import { colors, paperTheme } from './common/theme';
 import { fontAssets } from './common/fonts';
-import { SnackBarHost } from './common/snack_bar';
+import { showSnackBar, SnackBarHost } from './common/snack_bar';
 import { DialogHost } from './common/alert';
 import { lockPortrait } from './services/platform/orientation';
-import type { RootStackParamList } from './navigation';
+import type { Navigation, RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
 import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
 import { lazyPage, preloadLaterPages } from './ui/pages/lazy_pages';
-
-export const APP_TITLE = 'Vantelo';
 
 /** Widest column the app draws in; wider web windows show it centred. */
 const PHONE_WIDTH = 480;
@@ -72,7 +77,11 @@ function LocalizationsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let current = true;
     localizationDelegate.load(locale).then(
-      (localizations) => current && setLoaded(localizations),
+      (localizations) => {
+        if (!current) return;
+        setDocumentLanguage(localizations.getLanguageCode());
+        setLoaded(localizations);
+      },
       (error: unknown) => console.error('vantelo: the translation table failed to load', error),
     );
     return () => {
@@ -82,6 +91,52 @@ function LocalizationsProvider({ children }: { children: ReactNode }) {
 
   if (loaded === null) return null;
   return <LocalizationsContext.Provider value={loaded}>{children}</LocalizationsContext.Provider>;
+}
+
+/**
+ * Every page has an address of ids (`addresses.ts`), written to the browser's history as the stack moves, so
+ * Back and Forward move through the stack. The app always starts on the splash; the address it was opened at
+ * opens after the session check, and one reached later without a record of its pages is opened the same way.
+ */
+function AppNavigation({ children }: { children: ReactNode }) {
+  const localizations = useLocalizations();
+  const config = useAppConfig();
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const startAddressSeen = useRef(false);
+  const linking = useMemo((): LinkingOptions<RootStackParamList> => {
+    const navigation: Navigation = {
+      dispatch: (action) => ref.dispatch(action),
+      getParent: () => undefined,
+      getState: () => ref.getRootState(),
+    };
+    const projects = new ProjectService({
+      config,
+      translate: (key) => localizations.translate(key),
+      notify: (title, message) => showSnackBar({ title, message }),
+      navigation,
+    });
+    return {
+      prefixes: ['vantelo://', new URL(config.apiBaseUrl).origin],
+      getInitialURL: () => null,
+      getPathFromState: (state) => addressOf(state.routes),
+      getStateFromPath: (path) => {
+        // The container asks once for the address the app started at, which opens after the session check.
+        if (startAddressSeen.current) void openAddress(navigation, projects, path);
+        startAddressSeen.current = true;
+        return undefined;
+      },
+    };
+  }, [config, localizations, ref]);
+  return (
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      initialState={{ routes: [{ name: 'Splash' }] }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
+    >
+      {children}
+    </NavigationContainer>
+  );
 }
 
 export function VanteloApp() {
@@ -98,7 +153,7 @@ export function VanteloApp() {
         <PaperProvider theme={paperTheme}>
           <LocalizationsProvider>
             <View style={styles.column}>
-              <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <AppNavigation>
                 <Stack.Navigator
                   initialRouteName="Splash"
                   screenOptions={{ headerShown: false }}
@@ -127,7 +182,7 @@ export function VanteloApp() {
                   <Stack.Screen name="TShirtsSelectFragment" component={later.TShirtsSelectFragment} />
                   <Stack.Screen name="NoticeDetailFragment" component={later.NoticeDetailFragment} />
                 </Stack.Navigator>
-              </NavigationContainer>
+              </AppNavigation>
               <DialogHost />
               <SnackBarHost />
             </View>

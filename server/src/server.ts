@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyCompress from '@fastify/compress';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import { constants as zlibConstants } from 'node:zlib';
 import type { Settings } from './settings.ts';
 import type { AppContext } from './context.ts';
@@ -45,7 +45,7 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
  * API replies of 1 KB or more go compressed to clients that accept it; a fast brotli level, as each reply is
  * compressed on the fly (lists of stories and members are the large ones).
  */
-const API_COMPRESSION = {
+const API_COMPRESSION: FastifyCompressOptions = {
   threshold: 1024,
   encodings: ['br', 'gzip'],
   brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
