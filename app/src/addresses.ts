@@ -62,6 +62,15 @@ export function addressOf(routes: readonly Route[]): string {
 
 const id = (text: string | undefined) => (text !== undefined && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : NaN);
 
+/** A path part as typed; none for a part that is not valid percent-encoding. */
+function decoded(part: string | undefined): string | undefined {
+  try {
+    return part === undefined ? undefined : decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The stack an address reopens after the sign-in, from the home page up; undefined for the addresses that
  * open nothing past the login page. A form reopens as the page that opened it, whose result it was to
@@ -77,11 +86,9 @@ export function pagesOfAddress(address: string): AddressedPage[] | undefined {
       return home;
     case 'cards':
     case 'shirts':
-      if (second === undefined) return home;
-      return [
-        ...home,
-        { name: first === 'cards' ? 'CardDetail' : 'CardTShirtDetail', value: decodeURIComponent(second) },
-      ];
+      const value = decoded(second);
+      if (value === undefined) return home;
+      return [...home, { name: first === 'cards' ? 'CardDetail' : 'CardTShirtDetail', value }];
     case 'projects': {
       const projectId = id(second);
       if (Number.isNaN(projectId)) return home;
