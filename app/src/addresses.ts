@@ -85,10 +85,11 @@ export function pagesOfAddress(address: string): AddressedPage[] | undefined {
     case 'news':
       return home;
     case 'cards':
-    case 'shirts':
+    case 'shirts': {
       const value = decoded(second);
       if (value === undefined) return home;
       return [...home, { name: first === 'cards' ? 'CardDetail' : 'CardTShirtDetail', value }];
+    }
     case 'projects': {
       const projectId = id(second);
       if (Number.isNaN(projectId)) return home;
