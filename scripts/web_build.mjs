@@ -91,6 +91,8 @@ export function ensureWebBuild(env = process.env) {
     },
   });
   if (result.status !== 0) throw new Error('the web build failed (see the output above)');
+  // The page's launch screen and the splash page show this picture from one unhashed address.
+  fs.copyFileSync(path.join(appDir, 'images', 'splash.png'), path.join(distDir, 'splash.png'));
   precompress(distDir);
   fs.writeFileSync(stampFile, hash);
   console.log(`vantelo: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -29,7 +29,7 @@ import type { Navigation, RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
 import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
-import { lazyPage, preloadLaterPages } from './ui/pages/lazy_pages';
+import { lazyPage } from './ui/pages/lazy_pages';
 
 /** Widest column the app draws in; wider web windows show it centred. */
 const PHONE_WIDTH = 480;
@@ -60,8 +60,6 @@ function PageLayout({ children }: { children: ReactNode }) {
   return <Suspense fallback={<View style={styles.loadingPage} />}>{children}</Suspense>;
 }
 
-/** Once the login page shows, the pages after it load in the background. */
-const preloadOnFocus = { focus: () => void preloadLaterPages() };
 const localizationDelegate = new _AppLocalizationDelegate();
 
 /**
@@ -160,7 +158,7 @@ export function VanteloApp() {
                   screenLayout={PageLayout}
                 >
                   <Stack.Screen name="Splash" component={SplashPage} />
-                  <Stack.Screen name="Login" component={LoginPage} listeners={preloadOnFocus} />
+                  <Stack.Screen name="Login" component={LoginPage} />
                   <Stack.Screen name="RegisterPage" component={later.RegisterPage} />
                   <Stack.Screen name="ResetPasswordPage" component={later.ResetPasswordPage} />
                   <Stack.Screen name="ChangePasswordPage" component={later.ChangePasswordPage} />

@@ -8,6 +8,8 @@ import { AuthService } from '../../../services/auth_service';
 import { openSignedInPages } from '../../../services/address_pages';
 import { ProjectService } from '../../../services/project_service';
 import { useCrud } from '../../../hooks/use_crud';
+import { whenIdle } from '../../../common/when_idle';
+import { preloadLaterPages } from '../lazy_pages';
 import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
 import { storeSignIn } from '../../../services/sign_in_storage';
@@ -45,6 +47,11 @@ export function useLoginPageState() {
     if ((await getText(SessionKey.token)) === undefined) setCheckingSession(false);
     else await _manageSession();
   }
+
+  // Once the form shows, the pages after it load while the user types (in the background, when the page is idle).
+  useEffect(() => {
+    if (!checkingSession) whenIdle(() => void preloadLaterPages());
+  }, [checkingSession]);
 
   useEffect(() => {
     void validateLogin();
