@@ -2,7 +2,8 @@
  * Web load benchmark: the web build served by the real server, loaded in Debian's Chromium as a mid phone on 4G
  * (390×844, touch, 9/1.5 Mbps, 60 ms, CPU 4× slower), first visit and repeat visit, beside a blank Expo web export
  * built and served the same way in the same run (the floor). Median of the runs.
- * Run with `node bench/web_load.ts [--runs N]`; figures go to bench/README.md.
+ * Run with `node bench/web_load.ts [--runs N]`; figures go to bench/README.md. `--smoke` loads the app once,
+ * without building the floor, and prints its figures beside the targets only.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,9 @@ import { coldAndRepeatLoad, type LoadFigures } from './web_load_probe.ts';
 
 const SPLASH_MS = 5000;
 const runsFlag = process.argv.indexOf('--runs');
-const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5;
+/** One load of the app alone, no floor: the CI's check that the measurement still runs. It fails on no figure. */
+const SMOKE = process.argv.includes('--smoke');
+const RUNS = SMOKE ? 1 : runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5;
 
 async function serve(webRoot: string, dataDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const app = await buildServer(
@@ -47,6 +50,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
 function printTable(app: Runs, floor: Runs): void {
+  const noFloor = floor.cold.length === 0;
   const appScripts = pick(app.cold, (l) => l.scriptBytes);
   const floorScripts = pick(floor.cold, (l) => l.scriptBytes);
   const rows: [string, string, string, string, boolean][] = [
@@ -82,7 +86,7 @@ function printTable(app: Runs, floor: Runs): void {
       'JavaScript parsed before the login page',
       '≤ 1.2 × floor',
       kb(floorScripts),
-      `${kb(appScripts)} (${(appScripts / floorScripts).toFixed(2)} ×)`,
+      noFloor ? kb(appScripts) : `${kb(appScripts)} (${(appScripts / floorScripts).toFixed(2)} ×)`,
       appScripts <= 1.2 * floorScripts,
     ],
   ];
@@ -90,25 +94,26 @@ function printTable(app: Runs, floor: Runs): void {
   console.log('| figure | target | blank export (floor) | Vantelo | met |');
   console.log('|---|---|---|---|---|');
   for (const [name, target, floorValue, value, met] of rows)
-    console.log(`| ${name} | ${target} | ${floorValue} | ${value} | ${met ? 'yes' : 'no'} |`);
+    console.log(`| ${name} | ${target} | ${noFloor ? '—' : floorValue} | ${value} | ${met ? 'yes' : 'no'} |`);
 }
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const blankRoot = buildBlankExport();
-  precompress(blankRoot);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-web-'));
   const appServer = await serve(path.join(repoRoot, 'app', 'dist'), dataDir);
-  const floorServer = await serve(blankRoot, dataDir);
+  let floorServer: Awaited<ReturnType<typeof serve>> | undefined;
+  if (!SMOKE) {
+    const blankRoot = buildBlankExport();
+    precompress(blankRoot);
+    floorServer = await serve(blankRoot, dataDir);
+  }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const app: Runs = { cold: [], repeat: [] };
   const floor: Runs = { cold: [], repeat: [] };
   try {
     for (let run = 1; run <= RUNS; run++) {
-      for (const [runs, server] of [
-        [floor, floorServer],
-        [app, appServer],
-      ] as const) {
+      const targets = floorServer ? ([[floor, floorServer]] as const) : [];
+      for (const [runs, server] of [...targets, [app, appServer] as const]) {
         const { cold, repeat } = await coldAndRepeatLoad(browser, server.url);
         runs.cold.push(cold);
         runs.repeat.push(repeat);
@@ -121,7 +126,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await appServer.close();
-    await floorServer.close();
+    await floorServer?.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
