@@ -24,6 +24,7 @@ import { colors, paperTheme } from './common/theme';
 import { fontAssets } from './common/fonts';
 import { showSnackBar, SnackBarHost } from './common/snack_bar';
 import { DialogHost } from './common/alert';
+import { PageLoadBoundary } from './common/page_load_boundary';
 import { lockPortrait } from './services/platform/orientation';
 import type { Navigation, RootStackParamList } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
@@ -55,9 +56,13 @@ const later = {
   NoticeDetailFragment: lazyPage('NoticeDetailFragment'),
 };
 
-/** A page still loading shows the page colour, for the moment it takes. */
+/** A page still loading shows the page colour, for the moment it takes; one that cannot load says so. */
 function PageLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.loadingPage} />}>{children}</Suspense>;
+  return (
+    <PageLoadBoundary>
+      <Suspense fallback={<View style={styles.loadingPage} />}>{children}</Suspense>
+    </PageLoadBoundary>
+  );
 }
 
 const localizationDelegate = new _AppLocalizationDelegate();
