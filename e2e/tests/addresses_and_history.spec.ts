@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newUser, register } from '../support/accounts.ts';
 import { HomePage } from '../support/pages/home_page.ts';
 import { LoginPage, signIn } from '../support/pages/login_page.ts';
-import { setUpProject } from '../support/project_setup.ts';
+import { setUpProject } from '../support/estimation_setup.ts';
 import { en } from '../support/texts.ts';
 
 /** The story page, with its story's name: the live record has arrived. */

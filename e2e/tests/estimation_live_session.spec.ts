@@ -1,7 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { newUser, register, type TestUser } from '../support/accounts.ts';
-import { setUpProject } from '../support/project_setup.ts';
-import { HomePage } from '../support/pages/home_page.ts';
+import { openStory, setUpProject } from '../support/estimation_setup.ts';
 import { signIn } from '../support/pages/login_page.ts';
 import { en } from '../support/texts.ts';
 
@@ -11,15 +10,6 @@ async function phoneOf(browser: Browser, user: TestUser): Promise<Page> {
   const page = await context.newPage();
   await signIn(page, user.phone, user.password);
   return page;
-}
-
-/** From the home page down the main road: projects, the project, its backlog, the story. */
-async function openStory(page: Page, projectId: number) {
-  await new HomePage(page).select('projects');
-  await page.getByTestId(`projects.card.${projectId}`).click();
-  await page.getByRole('button', { name: en.view_backlog }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
 }
 
 /** Picks a card with the voting form's picker (turning the large card over and closing it), then votes. */

@@ -1,8 +1,7 @@
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
-import { constants as zlibConstants } from 'node:zlib';
 import type { Settings } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
@@ -22,7 +21,25 @@ import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
+import { SessionEnds } from './auth/session_ends.ts';
+import { AttemptLimits } from './auth/attempt_limits.ts';
+import { BackgroundTasks } from './background_tasks.ts';
+import { startHousekeeping } from './housekeeping.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
+import { guardConnections } from './connection_guard.ts';
 import { staticFiles } from './web/static_files.ts';
+
+/** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
+const TIMEOUTS = {
+  /** Inactivity of a connection, waiting for the server's answer included (a large export). */
+  connectionTimeout: 60_000,
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeout: 5_000,
+  /** A whole request, body included. */
+  requestTimeout: 60_000,
+  /** A request's headers; also the longest a new connection may stay silent. */
+  headersMs: 15_000,
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,12 +71,26 @@ const API_COMPRESSION: FastifyCompressOptions = {
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const storage = await openStorage(settings.database);
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: TIMEOUTS.connectionTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    requestTimeout: TIMEOUTS.requestTimeout,
+  });
+  app.server.headersTimeout = TIMEOUTS.headersMs;
+  const stopGuarding = guardConnections(app.server, {
+    ...settings.connectionLimit,
+    firstRequestMs: TIMEOUTS.headersMs,
+  });
   const ctx: AppContext = {
     settings,
     db: storage.db,
     engine: storage.engine,
     storyChanges: new StoryChanges(),
     notifier: createNotifier(settings.mail),
+    sessionEnds: new SessionEnds(),
+    attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
+    background: new BackgroundTasks((error) => app.log.error(error, 'background task failed')),
   };
 
   const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
@@ -67,7 +98,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     throw error;
   });
 
-  const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
@@ -75,8 +105,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     for (const storyId of storyIds)
       liveHub.publish(storyId).catch((error: unknown) => app.log.error(error, 'live change not published'));
   });
+  const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
+    liveHub
+      .publishSessionsEnded(sessionIds)
+      .catch((error: unknown) => app.log.error(error, 'session end not published'));
+  });
+  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error(error, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
+    stopPublishingEnds();
+    await stopHousekeeping();
+    stopGuarding();
+    await ctx.background.idle();
     await liveHub.close();
     await storage.db.destroy();
   });
@@ -84,7 +124,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
+  await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {

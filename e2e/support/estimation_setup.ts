@@ -1,10 +1,12 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { fullPhone, type TestUser } from './accounts.ts';
+import { HomePage } from './pages/home_page.ts';
+import { en } from './texts.ts';
 
 const api = '/api/v1/';
 
 /** Signs in through the REST interface; answers the bearer token and the user's id. */
-export async function restSession(request: APIRequestContext, user: TestUser) {
+async function restSession(request: APIRequestContext, user: TestUser) {
   const reply = await request.post(`${api}login`, {
     data: { phone: fullPhone(user), password: user.password, deviceToken: 'e2e' },
   });
@@ -50,4 +52,13 @@ export async function setUpProject(request: APIRequestContext, owner: TestUser, 
   expect(story.ok(), await story.text()).toBe(true);
   const { id: storyId } = (await story.json()) as { id: number };
   return { project, ownerId, memberId, storyId };
+}
+
+/** From the home page down the main road: projects, the project, its backlog, the story. */
+export async function openStory(page: Page, projectId: number) {
+  await new HomePage(page).select('projects');
+  await page.getByTestId(`projects.card.${projectId}`).click();
+  await page.getByRole('button', { name: en.view_backlog }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
 }
