@@ -86,7 +86,8 @@ test('a shared story address opens the story after sign-in for a member, and is 
       await appBack(page);
       await backlogShown(page);
     } else {
-      await expect(page.getByText(en.not_allowed!)).toBeVisible();
+      // Another team's project answers as one that does not exist, which the app reports as any failed read.
+      await expect(page.getByText(en.unexpected_error!)).toBeVisible();
       await new HomePage(page).expectShown();
       await expect(page).toHaveURL('/home');
       await expect(page.getByText('Sign in', { exact: true })).toHaveCount(0);

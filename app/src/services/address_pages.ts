@@ -25,8 +25,8 @@ function routeOf(page: AddressedPage, project: Project): StackRoute {
 }
 
 /**
- * The stack an address reopens, with the project read through the client: a refusal (a project the user is no
- * member of) is shown as any other and leaves only the home page.
+ * The stack an address reopens, with the project read through the client: a project the user may not read
+ * (another team's answers as one that does not exist) is reported as any failed read and leaves the home page.
  */
 export async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
   const pages = pagesOfAddress(address);
