@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../server/src/settings.ts';
+import { BUNDLER_FLAGS } from '../scripts/web_build.mjs';
 
 const topFlag = process.argv.indexOf('--top');
 const TOP = topFlag > 0 ? Number(process.argv[topFlag + 1]) : 25;
@@ -45,7 +46,7 @@ function exportWithMaps(outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: path.join(repoRoot, 'app'),
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...BUNDLER_FLAGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('the web export failed');
 }

@@ -23,6 +23,12 @@ const inputs = [
   'package.json',
 ];
 
+/**
+ * Metro's production tree shaking (still flagged unstable by Expo): unused exports of the libraries are left out,
+ * which Metro's module-by-module bundling keeps otherwise. Every web export of the repository uses it.
+ */
+export const BUNDLER_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** The build settings, checked here so a malformed one stops before a long build. */
 export function buildSettings(env = process.env) {
   const settings = {};
@@ -83,6 +89,7 @@ export function ensureWebBuild(env = process.env) {
     stdio: 'inherit',
     env: {
       ...env,
+      ...BUNDLER_FLAGS,
       TMPDIR: tmp,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
