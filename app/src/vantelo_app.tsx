@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -105,7 +105,6 @@ function AppNavigation({ children }: { children: ReactNode }) {
   const localizations = useLocalizations();
   const config = useAppConfig();
   const ref = useNavigationContainerRef<RootStackParamList>();
-  const startAddressSeen = useRef(false);
   const linking = useMemo((): LinkingOptions<RootStackParamList> => {
     const navigation: Navigation = {
       dispatch: (action) => ref.dispatch(action),
@@ -123,9 +122,9 @@ function AppNavigation({ children }: { children: ReactNode }) {
       getInitialURL: () => null,
       getPathFromState: (state) => addressOf(state.routes),
       getStateFromPath: (path) => {
-        // The container asks once for the address the app started at, which opens after the session check.
-        if (startAddressSeen.current) void openAddress(navigation, projects, path);
-        startAddressSeen.current = true;
+        // Before it is ready the container only asks for the address the app started at, which opens after the
+        // session check; later asks come from the browser's history or from a link while the app runs.
+        if (ref.isReady()) void openAddress(navigation, projects, path);
         return undefined;
       },
     };

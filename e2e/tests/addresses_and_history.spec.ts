@@ -53,6 +53,12 @@ test('the browser Back and Forward move through the pages, and a reload comes ba
   await expect(page.getByTestId('splash')).toBeVisible();
   await expectStoryPage(page);
   await expect(page).toHaveURL(`${projectAddress}/stories/${storyId}`);
+  // The browser's entries from before the reload still lead to their pages.
+  await page.goBack();
+  await backlogShown(page);
+  await expect(page).toHaveURL(`${projectAddress}/stories`);
+  await page.goForward();
+  await expectStoryPage(page);
   await appBack(page);
   await backlogShown(page);
   await appBack(page);
