@@ -39,6 +39,7 @@ export const ICON_NAMES = [
   'pencil',
   'play',
   'plus',
+  'refresh',
   'restore',
 ];
 
