@@ -23,6 +23,7 @@ export const ICON_NAMES = [
   'chevron-right',
   'chevron-up',
   'close',
+  'cloud-alert',
   'comment-text-outline',
   'delete',
   'delete-restore',

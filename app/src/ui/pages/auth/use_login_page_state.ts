@@ -8,8 +8,7 @@ import { AuthService } from '../../../services/auth_service';
 import { openSignedInPages } from '../../../services/address_pages';
 import { ProjectService } from '../../../services/project_service';
 import { useCrud } from '../../../hooks/use_crud';
-import { whenIdle } from '../../../common/when_idle';
-import { preloadLaterPages } from '../lazy_pages';
+import { preloadLaterPagesWhenIdle } from '../later_pages_preload';
 import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
 import { storeSignIn } from '../../../services/sign_in_storage';
@@ -48,9 +47,9 @@ export function useLoginPageState() {
     else await _manageSession();
   }
 
-  // Once the form shows, the pages after it load while the user types (in the background, when the page is idle).
+  // Once the form shows, the pages after it load while the user types.
   useEffect(() => {
-    if (!checkingSession) whenIdle(() => void preloadLaterPages());
+    if (!checkingSession) preloadLaterPagesWhenIdle();
   }, [checkingSession]);
 
   useEffect(() => {
