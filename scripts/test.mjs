@@ -8,6 +8,7 @@ const steps = [
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['end-to-end tests', ['test', '-w', 'e2e']],
   ['fault suite', ['run', 'test:faults', '-w', 'app']],
+  ['web load benchmark (smoke: prints, never fails on time)', ['exec', '--', 'node', 'bench/web_load.ts', '--smoke']],
 ];
 
 const results = [];
