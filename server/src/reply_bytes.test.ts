@@ -127,9 +127,11 @@ const STORY_1_FOR_MEMBER =
   `"created_at":"${AT}","votingEstimationQuorum":60,"votingMethodId":1,"projectId":1,` +
   '"acceptance_criteria":[{"id":1,"description":"first"},{"id":2,"description":"second"}],' +
   members([NO_STATE, NO_STATE, NO_STATE]) +
-  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"storyPositions":[1,2,3],"nextStoryId":2,"previousStoryId":null}';
+  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"nextStoryId":2,"previousStoryId":null}';
 
-const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER}],"current_page":1,"last_page":2}`;
+// A page leaves out the positions a story may take: they grow with the backlog, and the story form reads them
+// from the story itself.
+const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER.replace('"storyPositions":[1,2,3],', '')}],"current_page":1,"last_page":2}`;
 
 const PROJECT =
   '{"id":1,"name":"Pinned","owner":{"id":1,"firstName":"Olga","lastName":"Doe \\"Q\\""},"user_stories_count":3,' +

@@ -16,27 +16,36 @@ import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts
 import { storyIdsOfProject } from '../user_stories/positions.ts';
 import { memberRecord, type MemberRecord } from './member_record.ts';
 import { newPersonRow } from './new_person.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 
 /** An owner who is not "superadmin" may add members while the project has fewer than this. */
 export const MEMBER_LIMIT = 5;
 
+const memberRowsOf = (withDeleted: boolean) =>
+  preparedQuery((db, projectIds: number[]) => {
+    let query = db
+      .selectFrom('members')
+      .leftJoin('users', 'users.id', 'members.user_id')
+      .select([
+        'members.id',
+        'members.project_id',
+        'members.user_id',
+        'members.deleted_at',
+        'users.first_name',
+        'users.last_name',
+        'users.phone',
+      ])
+      .where('members.project_id', 'in', projectIds);
+    if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
+    return query.orderBy('members.id');
+  });
+
+const presentMemberRows = memberRowsOf(false);
+const allMemberRows = memberRowsOf(true);
+
 /** The rows of a project's members, with their user's details; deleted accounts only when asked. */
 export function memberRows(db: Executor, projectIds: number[], withDeleted: boolean) {
-  let query = db
-    .selectFrom('members')
-    .leftJoin('users', 'users.id', 'members.user_id')
-    .select([
-      'members.id',
-      'members.project_id',
-      'members.user_id',
-      'members.deleted_at',
-      'users.first_name',
-      'users.last_name',
-      'users.phone',
-    ])
-    .where('members.project_id', 'in', projectIds);
-  if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
-  return query.orderBy('members.id').execute();
+  return (withDeleted ? allMemberRows : presentMemberRows)(db, projectIds);
 }
 
 /** The project's present members, in the order they joined. */

@@ -1,6 +1,7 @@
 import type { Executor } from '../storage/database.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { SUPERADMIN, type Session } from '../auth/session.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 
 export interface ProjectAccess {
   projectId: number;
@@ -10,26 +11,26 @@ export interface ProjectAccess {
   isOwner: boolean;
 }
 
+const projectAndMembership = preparedQuery((db, projectId: number, userId: number) =>
+  db
+    .selectFrom('projects')
+    .leftJoin('members', (join) =>
+      join.onRef('members.project_id', '=', 'projects.id').on('members.user_id', '=', userId),
+    )
+    .select(['projects.owner_user_id', 'members.id as member_id'])
+    .where('projects.id', '=', projectId),
+);
+
 /** The caller's access to a project: 404 when it does not exist, refused when the caller is no member. */
 export async function requireMember(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
-  const project = await db
-    .selectFrom('projects')
-    .select(['id', 'owner_user_id'])
-    .where('id', '=', projectId)
-    .executeTakeFirst();
-  if (!project) throw new NotFound();
-  const member = await db
-    .selectFrom('members')
-    .select('id')
-    .where('project_id', '=', projectId)
-    .where('user_id', '=', session.userId)
-    .executeTakeFirst();
-  if (!member) throw new Refusal('not_allowed');
+  const [row] = await projectAndMembership(db, projectId, session.userId);
+  if (!row) throw new NotFound();
+  if (row.member_id === null) throw new Refusal('not_allowed');
   return {
     projectId,
-    ownerUserId: project.owner_user_id,
-    memberId: member.id,
-    isOwner: project.owner_user_id === session.userId,
+    ownerUserId: row.owner_user_id,
+    memberId: row.member_id,
+    isOwner: row.owner_user_id === session.userId,
   };
 }
 

@@ -2,11 +2,17 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
-import { inTransaction, lockRow, now, type Executor } from '../storage/database.ts';
+import { inTransaction, lockRow, now, toCount, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import { buildStoryRecord, buildStoryRecords, type UserStoryRecord } from './story_record.ts';
+import {
+  backlogSize,
+  buildStoryListRecords,
+  buildStoryRecord,
+  type StoryListRecord,
+  type UserStoryRecord,
+} from './story_record.ts';
 import { closeGap, moveStory, storyCount, storyIdsOfProject } from './positions.ts';
 import { STORY_STATUS } from './statuses.ts';
 
@@ -42,30 +48,26 @@ export async function listStories(
   session: Session,
   projectId: number,
   paging: Paging,
-): Promise<Page<UserStoryRecord>> {
+): Promise<Page<StoryListRecord>> {
   await requireMember(ctx.db, projectId, session);
-  const total = await storyCount(ctx.db, projectId);
+  const [backlog] = await backlogSize(ctx.db, projectId);
   const { limit, offset } = pageWindow(paging);
-  const rows = await ctx.db
-    .selectFrom('user_stories')
-    .select('id')
-    .where('project_id', '=', projectId)
-    .orderBy('position')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  const records = await buildStoryRecords(
+  // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
+  const records = await buildStoryListRecords(
     ctx.db,
-    rows.map((row) => row.id),
+    projectId,
+    { first: offset + 1, last: offset + limit },
     session.userId,
   );
-  return envelope(records, paging, total);
+  return envelope(records, paging, toCount(backlog?.size));
 }
 
 export async function getStory(ctx: AppContext, session: Session, storyId: number): Promise<UserStoryRecord> {
-  const story = await storyRow(ctx.db, storyId);
-  await requireMember(ctx.db, story.project_id, session);
-  return recordOf(ctx, storyId, session);
+  const record = await buildStoryRecord(ctx.db, storyId, session.userId);
+  if (!record) throw new NotFound();
+  // Checked before anything of the record leaves.
+  await requireMember(ctx.db, record.projectId, session);
+  return record;
 }
 
 /** Appends a new story at the end of the backlog, in the status "Creada". Owner only. */

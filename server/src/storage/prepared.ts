@@ -1,0 +1,56 @@
+import { CompiledQuery, type Compilable } from 'kysely';
+import type { Executor } from './schema.ts';
+
+type Argument = number | string | readonly (number | string)[];
+
+/** Stands for argument `index` (or element `element` of it) while the query is built once. */
+const placeholder = (index: number, element?: number) => `\u0000arg:${index}:${element ?? ''}`;
+
+interface Template {
+  sql: string;
+  /** Per compiled parameter: where its value comes from, or the constant the builder put there. */
+  sources: ({ index: number; element: number | undefined } | { constant: unknown })[];
+}
+
+function compileTemplate<A extends Argument[], R>(
+  executor: Executor,
+  build: (db: Executor, ...args: A) => Compilable<R>,
+  args: A,
+): Template {
+  const stand = args.map((arg, index) =>
+    Array.isArray(arg) ? arg.map((_, element) => placeholder(index, element)) : placeholder(index),
+  ) as unknown as A;
+  const compiled = build(executor, ...stand).compile();
+  const sources = compiled.parameters.map((parameter) => {
+    const match = typeof parameter === 'string' ? /^\u0000arg:(\d+):(\d*)$/.exec(parameter) : null;
+    if (!match) return { constant: parameter };
+    return { index: Number(match[1]), element: match[2] === '' ? undefined : Number(match[2]) };
+  });
+  return { sql: compiled.sql, sources };
+}
+
+/**
+ * A read the server runs on every request, built and compiled once per
+ * database (and per length of each list argument) instead of on every call;
+ * each run only binds its own values. Inside a transaction it is built as
+ * usual. `build` must use its arguments only as values, never to pick the
+ * query's shape.
+ */
+export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...args: A) => Compilable<R>) {
+  const templates = new WeakMap<Executor, Map<string, Template>>();
+  return async (executor: Executor, ...args: A): Promise<R[]> => {
+    if (executor.isTransaction) return (await executor.executeQuery(build(executor, ...args))).rows;
+    let byShape = templates.get(executor);
+    if (!byShape) templates.set(executor, (byShape = new Map()));
+    const shape = args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',');
+    let template = byShape.get(shape);
+    if (!template) byShape.set(shape, (template = compileTemplate(executor, build, args)));
+    const parameters = template.sources.map((source) => {
+      if ('constant' in source) return source.constant;
+      const arg = args[source.index]!;
+      return source.element === undefined ? arg : (arg as readonly unknown[])[source.element];
+    });
+    const { rows } = await executor.executeQuery(CompiledQuery.raw(template.sql, parameters) as CompiledQuery<R>);
+    return rows;
+  };
+}
