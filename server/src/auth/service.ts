@@ -191,11 +191,11 @@ export async function unregister(ctx: AppContext, input: { phone: string; passwo
     if (!user) await verifyNothing(input.password);
     throw new Refusal('wrong_credentials');
   }
-  const changedStories = await inTransaction(ctx.db, async (trx) => {
-    const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
+  const changedProjects = await inTransaction(ctx.db, async (trx) => {
+    const projectIds = await leaveAllProjects(trx, ctx.engine, user.id);
     await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    return storyIds;
+    return projectIds;
   });
-  ctx.storyChanges.emit(changedStories);
+  ctx.storyChanges.emit({ projectIds: changedProjects });
 }

@@ -80,7 +80,7 @@ async function changeStory(
     const { story, memberId } = await storyAccess(trx, storyId, session, who);
     return (await rule(trx, story, memberId)) !== false;
   });
-  if (changed) ctx.storyChanges.emit([storyId]);
+  if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }
 
 function requireStatus(story: EstimatedStory, ...allowed: StoryStatusName[]): void {
@@ -247,7 +247,7 @@ export async function expirePresence(ctx: AppContext, userId: number, storyId: n
     const memberId = await storyMembership(trx, userId, storyId);
     return memberId === undefined ? false : storePresence(trx, storyId, memberId, false);
   });
-  if (changed) ctx.storyChanges.emit([storyId]);
+  if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }
 
 /** Mode and mean of the published votes. Owner only, while the story is under review. */

@@ -27,7 +27,7 @@ test(
       await Promise.all([owner.next(), alice.next()]);
 
       source.vote(10, 2, '8');
-      await second.hub.publish(10);
+      await second.hub.publish({ storyId: 10 });
       for (const [client, seen] of [
         [owner, '*'],
         [alice, '8'],

@@ -1,32 +1,34 @@
 import { Redis } from 'ioredis';
 
-/** Called with the id of a story that changed. */
-export type StoryChangeListener = (storyId: number) => void;
+/** A story that changed, or a backlog (by project) of which every story changed. */
+export type LiveChange = { storyId: number } | { projectId: number };
+
+export type LiveChangeListener = (change: LiveChange) => void;
 
 /**
- * Tells every listener of every server instance that a story changed. Only the
- * id travels: each instance rebuilds the record for its own listeners, because
+ * Tells every listener of every server instance that a story, or every story
+ * of a backlog, changed. Only the id travels: each instance rebuilds the record for its own listeners, because
  * what a listener may see (other members' votes) depends on who it is.
  */
 export interface LiveHub {
-  publish(storyId: number): Promise<void>;
+  publish(change: LiveChange): Promise<void>;
   /** Returns the function that removes the listener again. */
-  subscribe(listener: StoryChangeListener): () => void;
+  subscribe(listener: LiveChangeListener): () => void;
   close(): Promise<void>;
 }
 
 const REDIS_CHANNEL = 'vantelo:user_stories';
 
 class ListenerSet {
-  readonly #listeners = new Set<StoryChangeListener>();
+  readonly #listeners = new Set<LiveChangeListener>();
 
-  add(listener: StoryChangeListener): () => void {
+  add(listener: LiveChangeListener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
-  notify(storyId: number): void {
-    for (const listener of this.#listeners) listener(storyId);
+  notify(change: LiveChange): void {
+    for (const listener of this.#listeners) listener(change);
   }
 }
 
@@ -34,10 +36,18 @@ class ListenerSet {
 export function createInProcessHub(): LiveHub {
   const listeners = new ListenerSet();
   return {
-    publish: async (storyId) => listeners.notify(storyId),
+    publish: async (change) => listeners.notify(change),
     subscribe: (listener) => listeners.add(listener),
     close: async () => {},
   };
+}
+
+/** A Redis message: a story id, or "project:" and a project id. */
+function parseChange(message: string): LiveChange | undefined {
+  const isProject = message.startsWith('project:');
+  const id = Number(isProject ? message.slice('project:'.length) : message);
+  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+  return isProject ? { projectId: id } : { storyId: id };
 }
 
 /**
@@ -59,12 +69,15 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
     throw error;
   }
   subscriber.on('message', (channel: string, message: string) => {
-    const storyId = Number(message);
-    if (channel === REDIS_CHANNEL && Number.isSafeInteger(storyId) && storyId > 0) listeners.notify(storyId);
+    const change = channel === REDIS_CHANNEL ? parseChange(message) : undefined;
+    if (change) listeners.notify(change);
   });
   return {
-    publish: async (storyId) => {
-      await publisher.publish(REDIS_CHANNEL, String(storyId));
+    publish: async (change) => {
+      await publisher.publish(
+        REDIS_CHANNEL,
+        'storyId' in change ? String(change.storyId) : `project:${change.projectId}`,
+      );
     },
     subscribe: (listener) => listeners.add(listener),
     close: async () => {

@@ -11,6 +11,10 @@ export interface LiveSessionContext {
   grace: PresenceGrace;
   authTimeoutMs: number;
   maxBufferedBytes: number;
+  maxListensPerConnection: number;
+  maxConnectionsPerUser: number;
+  /** The open, authenticated connections of each user on this instance. */
+  connectionsOfUser: Map<number, Set<LiveConnection>>;
   logError: (error: unknown) => void;
   /** Runs a presence hook without letting its failure touch the session. */
   runHook: (hook: () => Promise<void> | void) => void;
@@ -39,8 +43,13 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   async function authenticate(token: string): Promise<void> {
     const user = await source.authenticate(token);
     clearTimeout(authDeadline);
-    if (user) connection.userId = user.userId;
-    else refuseAuth();
+    if (!user) return refuseAuth();
+    const open = context.connectionsOfUser.get(user.userId) ?? new Set<LiveConnection>();
+    if (open.size >= context.maxConnectionsPerUser) return connection.refuse(errorMessage('too_many_requests'));
+    if (!connection.isOpen) return;
+    connection.userId = user.userId;
+    open.add(connection);
+    context.connectionsOfUser.set(user.userId, open);
   }
 
   async function handle(message: ClientMessage | undefined, userId: number): Promise<void> {
@@ -61,6 +70,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
       fanout.unlisten(storyId, connection);
       return;
     }
+    if (!connection.stories.has(storyId) && connection.stories.size >= context.maxListensPerConnection) {
+      connection.send(errorMessage('too_many_requests', message.path));
+      return;
+    }
     const allowed = await source.canListen(userId, storyId);
     if (!connection.isOpen) return;
     if (!allowed) {
@@ -74,6 +87,9 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   function leave(): void {
     const userId = connection.userId;
     if (userId === undefined) return;
+    const open = context.connectionsOfUser.get(userId);
+    open?.delete(connection);
+    if (open?.size === 0) context.connectionsOfUser.delete(userId);
     for (const storyId of [...connection.stories]) {
       fanout.unlisten(storyId, connection);
       if (fanout.isListening(userId, storyId)) continue;

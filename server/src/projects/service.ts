@@ -5,7 +5,6 @@ import { inTransaction, lockRow, now, toCount } from '../storage/database.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { buildProjectRecords, type ProjectRecord } from './project_record.ts';
 import { isSuperadmin, requireMember, requireOwner } from './access.ts';
-import { storyIdsOfProject } from '../user_stories/positions.ts';
 
 /** The projects the caller belongs to, oldest first. */
 export async function listProjects(ctx: AppContext, session: Session, paging: Paging): Promise<Page<ProjectRecord>> {
@@ -90,7 +89,7 @@ export async function updateProject(
   projectId: number,
   input: ProjectChange,
 ): Promise<ProjectRecord> {
-  const storyIds = await inTransaction(ctx.db, async (trx) => {
+  const handedOver = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', projectId);
     await requireOwner(trx, projectId, session);
     const newOwner = input.newOwnerUserId ?? session.userId;
@@ -109,21 +108,20 @@ export async function updateProject(
       .where('id', '=', projectId)
       .execute();
     // The ownership shown with each member of the stories changes with a handover.
-    return newOwner === session.userId ? [] : storyIdsOfProject(trx, projectId);
+    return newOwner !== session.userId;
   });
-  ctx.storyChanges.emit(storyIds);
+  if (handedOver) ctx.storyChanges.emit({ projectIds: [projectId] });
   const [record] = await buildProjectRecords(ctx.db, [projectId]);
   return record!;
 }
 
 /** Deletes the project with its members, stories, criteria and votes. Owner only. */
 export async function deleteProject(ctx: AppContext, session: Session, projectId: number): Promise<void> {
-  const storyIds = await inTransaction(ctx.db, async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', projectId);
     await requireOwner(trx, projectId, session);
-    const ids = await storyIdsOfProject(trx, projectId);
     await trx.deleteFrom('projects').where('id', '=', projectId).execute();
-    return ids;
   });
-  ctx.storyChanges.emit(storyIds);
+  // Its listeners learn that every story is gone.
+  ctx.storyChanges.emit({ projectIds: [projectId] });
 }

@@ -4,7 +4,7 @@ import type { Executor } from './schema.ts';
 type Argument = number | string | readonly (number | string)[];
 
 /** Stands for argument `index` (or element `element` of it) while the query is built once. */
-const placeholder = (index: number, element?: number) => `\u0000arg:${index}:${element ?? ''}`;
+const placeholder = (index: number, element?: number) => `\uE000arg:${index}:${element ?? ''}`;
 
 interface Template {
   sql: string;
@@ -22,7 +22,7 @@ function compileTemplate<A extends Argument[], R>(
   ) as unknown as A;
   const compiled = build(executor, ...stand).compile();
   const sources = compiled.parameters.map((parameter) => {
-    const match = typeof parameter === 'string' ? /^\u0000arg:(\d+):(\d*)$/.exec(parameter) : null;
+    const match = typeof parameter === 'string' ? /^\uE000arg:(\d+):(\d*)$/.exec(parameter) : null;
     if (!match) return { constant: parameter };
     return { index: Number(match[1]), element: match[2] === '' ? undefined : Number(match[2]) };
   });

@@ -13,7 +13,7 @@ import {
   type StoryListRecord,
   type UserStoryRecord,
 } from './story_record.ts';
-import { closeGap, moveStory, storyCount, storyIdsOfProject } from './positions.ts';
+import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from './statuses.ts';
 
 export interface StoryInput {
@@ -77,11 +77,11 @@ export async function createStory(ctx: AppContext, session: Session, input: Stor
     await lockRow(trx, ctx.engine, 'projects', input.projectId);
     await requireOwner(trx, input.projectId, session);
     const [id] = await insertStories(trx, input.projectId, [input]);
-    // Every story of the backlog gains a position it may take.
-    return { id: id!, changed: await storyIdsOfProject(trx, input.projectId) };
+    return id!;
   });
-  ctx.storyChanges.emit(created.changed);
-  return recordOf(ctx, created.id, session);
+  // Every story of the backlog gains a position it may take.
+  ctx.storyChanges.emit({ projectIds: [input.projectId] });
+  return recordOf(ctx, created, session);
 }
 
 export interface NewStory {
@@ -158,11 +158,10 @@ export async function updateStory(
       .set({ name: input.name, description: input.description })
       .where('id', '=', storyId)
       .execute();
-    const moved = await moveStory(trx, story.project_id, storyId, story.position, target);
-    // A move changes the neighbours of the stories around both places.
-    return moved.length > 0 ? storyIdsOfProject(trx, story.project_id) : [storyId];
+    await moveStory(trx, story.project_id, storyId, story.position, target);
+    return [storyId, ...(await storiesAroundMove(trx, story.project_id, story.position, target))];
   });
-  ctx.storyChanges.emit(changed);
+  ctx.storyChanges.emit({ storyIds: changed });
   return recordOf(ctx, storyId, session);
 }
 
@@ -207,9 +206,10 @@ export async function deleteStory(ctx: AppContext, session: Session, storyId: nu
     const story = await storyRow(trx, storyId);
     await trx.deleteFrom('user_stories').where('id', '=', storyId).execute();
     await closeGap(trx, story.project_id, story.position);
-    return [storyId, ...(await storyIdsOfProject(trx, story.project_id))];
+    return story.project_id;
   });
-  ctx.storyChanges.emit(changed);
+  // The story is gone, and every other one loses a position it may take.
+  ctx.storyChanges.emit({ storyIds: [storyId], projectIds: [changed] });
 }
 
 /** Swaps a story with its neighbour above (-1) or below (+1). Refused at either end. Owner only. */
@@ -227,8 +227,8 @@ export async function stepStory(
     const target = story.position + step;
     if (target < 1 || target > (await storyCount(trx, story.project_id))) throw new Refusal('update_story_failed');
     await moveStory(trx, story.project_id, storyId, story.position, target);
-    return storyIdsOfProject(trx, story.project_id);
+    return storiesAroundMove(trx, story.project_id, story.position, target);
   });
-  ctx.storyChanges.emit(changed);
+  ctx.storyChanges.emit({ storyIds: changed });
   return recordOf(ctx, storyId, session);
 }

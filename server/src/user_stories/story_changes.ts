@@ -1,4 +1,13 @@
-export type StoryChangeListener = (storyIds: number[]) => void;
+/**
+ * What a committed change touched: some stories, and the backlogs (by project)
+ * of which every story changed (a story added, a member joined).
+ */
+export interface StoryChange {
+  storyIds: number[];
+  projectIds: number[];
+}
+
+export type StoryChangeListener = (change: StoryChange) => void;
 
 /**
  * Tells listeners which stories changed, after the change has been committed.
@@ -13,12 +22,13 @@ export class StoryChanges {
     return () => this.#listeners.delete(listener);
   }
 
-  emit(storyIds: number[]): void {
-    if (storyIds.length === 0) return;
-    const ids = [...new Set(storyIds)];
+  emit(change: Partial<StoryChange>): void {
+    const storyIds = [...new Set(change.storyIds ?? [])];
+    const projectIds = [...new Set(change.projectIds ?? [])];
+    if (storyIds.length === 0 && projectIds.length === 0) return;
     for (const listener of this.#listeners) {
       try {
-        listener(ids);
+        listener({ storyIds, projectIds });
       } catch {
         // A failing listener must not undo or fail a change already committed.
       }
