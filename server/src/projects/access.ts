@@ -1,4 +1,4 @@
-import type { Executor } from '../storage/database.ts';
+import { toCount, type Executor } from '../storage/database.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { SUPERADMIN, type Session } from '../auth/session.ts';
 import { preparedQuery } from '../storage/prepared.ts';
@@ -9,6 +9,8 @@ export interface ProjectAccess {
   /** The caller's membership. */
   memberId: number;
   isOwner: boolean;
+  /** The number of stories in the backlog (its last position). */
+  backlogSize: number;
 }
 
 const projectAndMembership = preparedQuery((db, projectId: number, userId: number) =>
@@ -17,7 +19,15 @@ const projectAndMembership = preparedQuery((db, projectId: number, userId: numbe
     .leftJoin('members', (join) =>
       join.onRef('members.project_id', '=', 'projects.id').on('members.user_id', '=', userId),
     )
-    .select(['projects.owner_user_id', 'members.id as member_id'])
+    .select((eb) => [
+      'projects.owner_user_id',
+      'members.id as member_id',
+      eb
+        .selectFrom('user_stories')
+        .select((max) => max.fn.max('user_stories.position').as('size'))
+        .whereRef('user_stories.project_id', '=', 'projects.id')
+        .as('backlog_size'),
+    ])
     .where('projects.id', '=', projectId),
 );
 
@@ -31,6 +41,7 @@ export async function requireMember(db: Executor, projectId: number, session: Se
     ownerUserId: row.owner_user_id,
     memberId: row.member_id,
     isOwner: row.owner_user_id === session.userId,
+    backlogSize: toCount(row.backlog_size),
   };
 }
 

@@ -2,17 +2,11 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
-import { inTransaction, lockRow, now, toCount, type Executor } from '../storage/database.ts';
+import { inTransaction, lockRow, now, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import {
-  backlogSize,
-  buildStoryListRecords,
-  buildStoryRecord,
-  type StoryListRecord,
-  type UserStoryRecord,
-} from './story_record.ts';
+import { buildStoryListRecords, buildStoryRecord, type StoryListRecord, type UserStoryRecord } from './story_record.ts';
 import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from './statuses.ts';
 
@@ -49,8 +43,7 @@ export async function listStories(
   projectId: number,
   paging: Paging,
 ): Promise<Page<StoryListRecord>> {
-  await requireMember(ctx.db, projectId, session);
-  const [backlog] = await backlogSize(ctx.db, projectId);
+  const { backlogSize } = await requireMember(ctx.db, projectId, session);
   const { limit, offset } = pageWindow(paging);
   // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
   const records = await buildStoryListRecords(
@@ -59,7 +52,7 @@ export async function listStories(
     { first: offset + 1, last: offset + limit },
     session.userId,
   );
-  return envelope(records, paging, toCount(backlog?.size));
+  return envelope(records, paging, backlogSize);
 }
 
 export async function getStory(ctx: AppContext, session: Session, storyId: number): Promise<UserStoryRecord> {

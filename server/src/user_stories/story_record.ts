@@ -1,6 +1,5 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { memberRows } from '../members/service.ts';
 import { memberRecord, type MemberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from './statuses.ts';
 
@@ -133,6 +132,11 @@ const storyRows = (db: Executor) =>
         .whereRef('previous.project_id', '=', 'user_stories.project_id')
         .where('previous.position', '=', eb('user_stories.position', '-', 1))
         .as('previous_id'),
+      eb
+        .selectFrom('user_stories as backlog')
+        .select((max) => max.fn.max('backlog.position').as('size'))
+        .whereRef('backlog.project_id', '=', 'user_stories.project_id')
+        .as('backlog_size'),
     ]);
 
 const storiesById = preparedQuery((db, storyIds: number[]) => storyRows(db).where('user_stories.id', 'in', storyIds));
@@ -153,17 +157,43 @@ const criteriaOf = preparedQuery((db, storyIds: number[]) =>
     .orderBy('id'),
 );
 
-const statesOf = preparedQuery((db, storyIds: number[]) =>
-  db.selectFrom('story_member_states').selectAll().where('user_story_id', 'in', storyIds),
-);
-
-/** The number of stories in a project's backlog: its last position. */
-export const backlogSize = preparedQuery((db, projectId: number) =>
+/** Every member of each story's project (deleted accounts included) with their vote and presence on it, in join order. */
+const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
   db
     .selectFrom('user_stories')
-    .select((eb) => eb.fn.max('position').as('size'))
-    .where('project_id', '=', projectId),
+    .innerJoin('members', 'members.project_id', 'user_stories.project_id')
+    .leftJoin('users', 'users.id', 'members.user_id')
+    .leftJoin('story_member_states', (join) =>
+      join
+        .onRef('story_member_states.user_story_id', '=', 'user_stories.id')
+        .onRef('story_member_states.member_id', '=', 'members.id'),
+    )
+    .select([
+      'user_stories.id as story_id',
+      'members.id',
+      'members.user_id',
+      'members.deleted_at',
+      'users.first_name',
+      'users.last_name',
+      'users.phone',
+      'story_member_states.estimation',
+      'story_member_states.comments',
+      'story_member_states.online',
+    ])
+    .where('user_stories.id', 'in', storyIds)
+    .orderBy('user_stories.id')
+    .orderBy('members.id'),
 );
+
+function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(keyOf(row));
+    if (group) group.push(row);
+    else groups.set(keyOf(row), [row]);
+  }
+  return groups;
+}
 
 type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
@@ -177,20 +207,10 @@ export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions'>;
  */
 async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRecord[]> {
   if (stories.length === 0) return [];
-  const projectIds = [...new Set(stories.map((story) => story.project_id))];
   const storyIds = stories.map((story) => story.id);
-  const [criteria, members, states] = await Promise.all([
-    criteriaOf(db, storyIds),
-    memberRows(db, projectIds, true),
-    statesOf(db, storyIds),
-  ]);
-  const criteriaByStory = new Map<number, { id: number; description: string }[]>();
-  for (const { id, user_story_id, description } of criteria) {
-    const list = criteriaByStory.get(user_story_id) ?? [];
-    list.push({ id, description });
-    criteriaByStory.set(user_story_id, list);
-  }
-  const stateOf = new Map(states.map((state) => [`${state.user_story_id}:${state.member_id}`, state]));
+  const [criteria, memberStates] = await Promise.all([criteriaOf(db, storyIds), memberStatesOf(db, storyIds)]);
+  const criteriaByStory = groupBy(criteria, (criterion) => criterion.user_story_id);
+  const membersByStory = groupBy(memberStates, (member) => member.story_id);
   return stories.map((story) => ({
     id: story.id,
     name: story.name,
@@ -200,18 +220,13 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
     votingEstimationQuorum: story.voting_estimation_quorum,
     votingMethodId: story.voting_method_id,
     projectId: story.project_id,
-    acceptance_criteria: criteriaByStory.get(story.id) ?? [],
-    members: members
-      .filter((member) => member.project_id === story.project_id)
-      .map((member) => {
-        const state = stateOf.get(`${story.id}:${member.id}`);
-        return {
-          ...memberRecord(member, story.owner_user_id),
-          estimation: state?.estimation ?? null,
-          comments: state?.comments ?? null,
-          online: state?.online ?? 0,
-        };
-      }),
+    acceptance_criteria: (criteriaByStory.get(story.id) ?? []).map(({ id, description }) => ({ id, description })),
+    members: (membersByStory.get(story.id) ?? []).map((member) => ({
+      ...memberRecord(member, story.owner_user_id),
+      estimation: member.estimation ?? null,
+      comments: member.comments ?? null,
+      online: member.online ?? 0,
+    })),
     votingMethod: { id: story.voting_method_id, name: story.method_name },
     estimation: story.estimation,
     position: story.position,
@@ -233,12 +248,9 @@ function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
 export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
   const rows = await storiesById(db, storyIds);
-  const projectIds = [...new Set(rows.map((row) => row.project_id))];
-  const sizes = new Map(
-    await Promise.all(projectIds.map(async (id) => [id, toCount((await backlogSize(db, id))[0]?.size)] as const)),
-  );
+  const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
   const records = new Map(
-    (await recordsOf(db, rows)).map((record) => [record.id, withPositions(record, sizes.get(record.projectId)!)]),
+    (await recordsOf(db, rows)).map((record) => [record.id, withPositions(record, sizeOf.get(record.id)!)]),
   );
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
