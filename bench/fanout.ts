@@ -1,5 +1,5 @@
 /**
- * Fan-out benchmark: 1,000 listeners in 20 rooms of 50, in other processes,
+ * Fan-out benchmark: 1,000 listeners in 20 rooms of 50 (VANTELO_FANOUT_ROOM_SIZE sets another size), in other processes,
  * voting through the real server on a real database and, in the same run, a
  * bare ws broadcast as the floor. Run with `node bench/fanout.ts`; figures go
  * to bench/README.md.
@@ -15,8 +15,10 @@ import {
   PACED_INTERVAL_MS,
   PACED_VOTES,
   PHASE_TIMEOUT_MS,
+  PROCESSES_PER_ROOM,
   roomOfVote,
   ROOMS,
+  ROOM_SIZE,
   SATURATION_CONCURRENCY,
   SATURATION_VOTES,
   VOTE_PATH,
@@ -127,7 +129,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
         entry.count++;
         entry.last = Math.max(entry.last, report.at);
         reports.set(report.seq, entry);
-        if (entry.count === LISTENER_PROCESSES) {
+        if (entry.count === PROCESSES_PER_ROOM) {
           latencies.push(entry.last - (sentAt.get(report.seq) as number));
           if (latencies.length === PACED_VOTES) resolve();
         }
@@ -184,7 +186,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  console.log(`fan-out: ${ROOMS} rooms × 50 listeners in ${LISTENER_PROCESSES} processes, loopback`);
+  console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
   console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
   const bare = await measure('bare');
