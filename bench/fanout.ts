@@ -195,7 +195,10 @@ async function measure(kind: ServerKind): Promise<Figures> {
   await Promise.all(requests);
   command({ type: 'stop' });
   agent.destroy();
+  // Every server has closed its database connections before the database goes.
+  const exited = [...children].map((child) => new Promise((resolve) => child.once('exit', resolve)));
   for (const child of children) child.kill();
+  await Promise.all(exited);
   await database?.drop();
 
   latencies.sort((a, b) => a - b);
