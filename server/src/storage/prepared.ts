@@ -1,7 +1,7 @@
-import { CompiledQuery, type Compilable } from 'kysely';
+import { CompiledQuery, sql, type Compilable } from 'kysely';
 import type { Executor } from './schema.ts';
 
-type Argument = number | string | readonly (number | string)[];
+type Argument = number | string | null | readonly (number | string)[];
 
 /** Stands for argument `index` (or element `element` of it) while the query is built once. */
 const placeholder = (index: number, element?: number) => `\uE000arg:${index}:${element ?? ''}`;
@@ -29,22 +29,33 @@ function compileTemplate<A extends Argument[], R>(
   return { sql: compiled.sql, sources };
 }
 
+const dialects = new WeakMap<Executor, string>();
+
 /**
- * A read the server runs on every request, built and compiled once per
- * database (and per length of each list argument) instead of on every call;
- * each run only binds its own values. Inside a transaction it is built as
- * usual. `build` must use its arguments only as values, never to pick the
- * query's shape.
+ * What tells the SQL dialects apart (their parameter marks), learnt once per
+ * database or transaction: a transaction compiles as its database does.
+ */
+function dialectOf(executor: Executor): string {
+  let dialect = dialects.get(executor);
+  if (dialect === undefined) {
+    dialect = executor.selectNoFrom(sql<number>`${0}`.as('mark')).compile().sql;
+    dialects.set(executor, dialect);
+  }
+  return dialect;
+}
+
+/**
+ * A statement the server runs on every request, built and compiled once per
+ * SQL dialect (and per length of each list argument) instead of on every
+ * call; each run only binds its own values. `build` must use its arguments
+ * only as values, never to pick the statement's shape.
  */
 export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...args: A) => Compilable<R>) {
-  const templates = new WeakMap<Executor, Map<string, Template>>();
+  const templates = new Map<string, Template>();
   return async (executor: Executor, ...args: A): Promise<R[]> => {
-    if (executor.isTransaction) return (await executor.executeQuery(build(executor, ...args))).rows;
-    let byShape = templates.get(executor);
-    if (!byShape) templates.set(executor, (byShape = new Map()));
-    const shape = args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',');
-    let template = byShape.get(shape);
-    if (!template) byShape.set(shape, (template = compileTemplate(executor, build, args)));
+    const shape = `${dialectOf(executor)}|${args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',')}`;
+    let template = templates.get(shape);
+    if (!template) templates.set(shape, (template = compileTemplate(executor, build, args)));
     const parameters = template.sources.map((source) => {
       if ('constant' in source) return source.constant;
       const arg = args[source.index]!;
