@@ -4,12 +4,14 @@
  * another user of another project keeps reading their backlog page. Prints
  * the other user's p99 beside its target and beside the same user's p99 with
  * nobody heavy around, in the same run. Loopback only; ends by itself. Run
- * with `node bench/abuse/heavy_member.ts`.
+ * with `node bench/abuse/heavy_member.ts`, or with the other probes through
+ * `node bench/abuse/run.ts heavy-member`.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { WebSocket } from 'ws';
 import { startBenchServer } from '../bench_server.ts';
 import { seedBacklog, type SeededBacklog } from '../backlog_seed.ts';
+import { percentile, type Probe } from './figures.ts';
 
 const HEAVY_STORIES = 5_000;
 const TARGET_P99_MS = 200;
@@ -34,9 +36,6 @@ async function serve(): Promise<void> {
   process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
   process.send?.({ port: server.port, ...ready! } satisfies Ready);
 }
-
-const percentile = (sorted: number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 
 /** The other user reading their backlog page one request after the other until `stop` resolves. */
 async function readWhile(ready: Ready, stop: Promise<unknown>): Promise<number[]> {
@@ -96,20 +95,56 @@ async function heavyMember(ready: Ready): Promise<{ values: number; refusals: nu
   return { values, refusals, bytes };
 }
 
-if (process.argv[2] === 'server') await serve();
-else {
+interface Outcome {
+  quiet: number[];
+  loaded: number[];
+  values: number;
+  refusals: number;
+  bytes: number;
+}
+
+async function measure(): Promise<Outcome> {
   const child: ChildProcess = fork(import.meta.filename, ['server'], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  child.once('exit', (code) => code && process.exit(code));
-  const ready = await new Promise<Ready>((resolve) => child.once('message', (message: Ready) => resolve(message)));
-  const quiet = await readWhile(ready, new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
-  const heavy = heavyMember(ready);
-  const loaded = await readWhile(ready, heavy);
-  const { values, refusals, bytes } = await heavy;
-  child.removeAllListeners('exit');
-  child.kill('SIGTERM');
-  const p99 = percentile(loaded, 0.99);
+  const failed = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the heavy-member server exited with ${code}`))),
+  );
+  try {
+    const ready = await Promise.race([failed, new Promise<Ready>((resolve) => child.once('message', resolve))]);
+    const quiet = await readWhile(ready, new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
+    const heavy = heavyMember(ready);
+    const loaded = await readWhile(ready, heavy);
+    return { quiet, loaded, ...(await heavy) };
+  } finally {
+    child.removeAllListeners('exit');
+    child.kill('SIGTERM');
+  }
+}
+
+/** The probe as the abuse runner runs it. */
+export const heavyMemberProbe: Probe = {
+  scenario: 'heavy member',
+  run: async () => {
+    const { quiet, loaded, values, bytes } = await measure();
+    return [
+      {
+        name: "another user's p99 while the heavy member works",
+        value: percentile(loaded, 99),
+        unit: 'ms',
+        target: { atMost: TARGET_P99_MS },
+      },
+      { name: "the same user's p99 with nobody heavy (floor)", value: percentile(quiet, 99), unit: 'ms' },
+      { name: 'records pushed to the heavy socket', value: values, unit: 'records' },
+      { name: 'bytes pushed to the heavy socket', value: bytes / 1024 / 1024, unit: 'MiB' },
+    ];
+  },
+};
+
+if (process.argv[2] === 'server') await serve();
+else if (process.argv[1] === import.meta.filename) {
+  const { quiet, loaded, values, refusals, bytes } = await measure();
+  const p99 = percentile(loaded, 99);
   console.log(`heavy member: ${HEAVY_STORIES} stories listened to on one socket, then one story added\n`);
   console.log("| phase | other user's requests | p50 ms | p99 ms | max ms |");
   console.log('|---|---|---|---|---|');
@@ -118,10 +153,10 @@ else {
     ['heavy member at work', loaded],
   ] as const)
     console.log(
-      `| ${name} | ${latencies.length} | ${percentile(latencies, 0.5).toFixed(1)} | ${percentile(latencies, 0.99).toFixed(1)} | ${(latencies.at(-1) ?? NaN).toFixed(1)} |`,
+      `| ${name} | ${latencies.length} | ${percentile(latencies, 50).toFixed(1)} | ${percentile(latencies, 99).toFixed(1)} | ${(latencies.at(-1) ?? NaN).toFixed(1)} |`,
     );
   console.log(`\nheavy socket: ${values} records, ${refusals} refusals, ${(bytes / 1024 / 1024).toFixed(2)} MiB`);
   console.log(
-    `other user's p99 with the heavy member: ${p99.toFixed(1)} ms (target < ${TARGET_P99_MS} ms; ${(p99 / percentile(quiet, 0.99)).toFixed(2)} × the quiet p99)`,
+    `other user's p99 with the heavy member: ${p99.toFixed(1)} ms (target < ${TARGET_P99_MS} ms; ${(p99 / percentile(quiet, 99)).toFixed(2)} × the quiet p99)`,
   );
 }

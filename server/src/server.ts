@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings.ts';
 import type { AppContext } from './context.ts';
@@ -23,6 +22,24 @@ import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
+import { SessionEnds } from './auth/session_ends.ts';
+import { AttemptLimits } from './auth/attempt_limits.ts';
+import { BackgroundTasks } from './background_tasks.ts';
+import { startHousekeeping } from './housekeeping.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
+import { guardConnections } from './connection_guard.ts';
+
+/** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
+const TIMEOUTS = {
+  /** Inactivity of a connection, waiting for the server's answer included (a large export). */
+  connectionTimeout: 60_000,
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeout: 5_000,
+  /** A whole request, body included. */
+  requestTimeout: 60_000,
+  /** A request's headers; also the longest a new connection may stay silent. */
+  headersMs: 15_000,
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,12 +61,26 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const storage = await openStorage(settings.database);
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: TIMEOUTS.connectionTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    requestTimeout: TIMEOUTS.requestTimeout,
+  });
+  app.server.headersTimeout = TIMEOUTS.headersMs;
+  const stopGuarding = guardConnections(app.server, {
+    ...settings.connectionLimit,
+    firstRequestMs: TIMEOUTS.headersMs,
+  });
   const ctx: AppContext = {
     settings,
     db: storage.db,
     engine: storage.engine,
     storyChanges: new StoryChanges(),
     notifier: createNotifier(settings.mail),
+    sessionEnds: new SessionEnds(),
+    attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
+    background: new BackgroundTasks((error) => app.log.error(error, 'background task failed')),
   };
 
   const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
@@ -57,7 +88,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     throw error;
   });
 
-  const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
@@ -66,8 +96,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     for (const change of changes)
       liveHub.publish(change).catch((error: unknown) => app.log.error(error, 'live change not published'));
   });
+  const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
+    liveHub
+      .publishSessionsEnded(sessionIds)
+      .catch((error: unknown) => app.log.error(error, 'session end not published'));
+  });
+  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error(error, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
+    stopPublishingEnds();
+    await stopHousekeeping();
+    stopGuarding();
+    await ctx.background.idle();
     await liveHub.close();
     await storage.db.destroy();
   });
@@ -75,7 +115,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
+  await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {

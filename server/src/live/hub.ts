@@ -4,6 +4,8 @@ import { Redis } from 'ioredis';
 export type LiveChange = { storyId: number } | { projectId: number };
 
 export type LiveChangeListener = (change: LiveChange) => void;
+/** Called with the ids of sessions that ended. */
+export type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
  * Tells every listener of every server instance that a story, or every story
@@ -14,30 +16,39 @@ export interface LiveHub {
   publish(change: LiveChange): Promise<void>;
   /** Returns the function that removes the listener again. */
   subscribe(listener: LiveChangeListener): () => void;
+  /** Sessions ended (logout, password change, account deletion): their sockets stop everywhere. */
+  publishSessionsEnded(sessionIds: number[]): Promise<void>;
+  subscribeSessionsEnded(listener: SessionEndListener): () => void;
   close(): Promise<void>;
 }
 
 const REDIS_CHANNEL = 'vantelo:user_stories';
+const SESSIONS_CHANNEL = 'vantelo:sessions_ended';
 
-class ListenerSet {
-  readonly #listeners = new Set<LiveChangeListener>();
+class ListenerSet<Value> {
+  readonly #listeners = new Set<(value: Value) => void>();
 
-  add(listener: LiveChangeListener): () => void {
+  add(listener: (value: Value) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
-  notify(change: LiveChange): void {
-    for (const listener of this.#listeners) listener(change);
+  notify(value: Value): void {
+    for (const listener of this.#listeners) listener(value);
   }
 }
 
+const isId = (id: number) => Number.isSafeInteger(id) && id > 0;
+
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
-  const listeners = new ListenerSet();
+  const listeners = new ListenerSet<LiveChange>();
+  const sessionListeners = new ListenerSet<number[]>();
   return {
     publish: async (change) => listeners.notify(change),
     subscribe: (listener) => listeners.add(listener),
+    publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     close: async () => {},
   };
 }
@@ -46,7 +57,7 @@ export function createInProcessHub(): LiveHub {
 function parseChange(message: string): LiveChange | undefined {
   const isProject = message.startsWith('project:');
   const id = Number(isProject ? message.slice('project:'.length) : message);
-  if (!Number.isSafeInteger(id) || id <= 0) return undefined;
+  if (!isId(id)) return undefined;
   return isProject ? { projectId: id } : { storyId: id };
 }
 
@@ -59,16 +70,22 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
   const options = { lazyConnect: true, maxRetriesPerRequest: 3 };
   const publisher = new Redis(redisUrl, options);
   const subscriber = new Redis(redisUrl, options);
-  const listeners = new ListenerSet();
+  const listeners = new ListenerSet<LiveChange>();
+  const sessionListeners = new ListenerSet<number[]>();
   try {
     await Promise.all([publisher.connect(), subscriber.connect()]);
-    await subscriber.subscribe(REDIS_CHANNEL);
+    await subscriber.subscribe(REDIS_CHANNEL, SESSIONS_CHANNEL);
   } catch (error) {
     publisher.disconnect();
     subscriber.disconnect();
     throw error;
   }
   subscriber.on('message', (channel: string, message: string) => {
+    if (channel === SESSIONS_CHANNEL) {
+      const sessionIds = message.split(',').map(Number).filter(isId);
+      if (sessionIds.length > 0) sessionListeners.notify(sessionIds);
+      return;
+    }
     const change = channel === REDIS_CHANNEL ? parseChange(message) : undefined;
     if (change) listeners.notify(change);
   });
@@ -80,6 +97,10 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
       );
     },
     subscribe: (listener) => listeners.add(listener),
+    publishSessionsEnded: async (sessionIds) => {
+      await publisher.publish(SESSIONS_CHANNEL, sessionIds.join(','));
+    },
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     close: async () => {
       await Promise.all([publisher.quit(), subscriber.quit()]);
     },

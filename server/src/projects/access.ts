@@ -31,11 +31,13 @@ const projectAndMembership = preparedQuery((db, projectId: number, userId: numbe
     .where('projects.id', '=', projectId),
 );
 
-/** The caller's access to a project: 404 when it does not exist, refused when the caller is no member. */
+/**
+ * The caller's access to a project. Not found when it does not exist and, alike,
+ * when the caller is no member, so nobody can probe which ids exist.
+ */
 export async function requireMember(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
   const [row] = await projectAndMembership(db, projectId, session.userId);
-  if (!row) throw new NotFound();
-  if (row.member_id === null) throw new Refusal('not_allowed');
+  if (!row || row.member_id === null) throw new NotFound();
   return {
     projectId,
     ownerUserId: row.owner_user_id,

@@ -1,3 +1,5 @@
+import { Feed } from '../id_feed.ts';
+
 /**
  * What a committed change touched: some stories, and the backlogs (by project)
  * of which every story changed (a story added, a member joined).
@@ -13,25 +15,14 @@ export type StoryChangeListener = (change: StoryChange) => void;
  * Tells listeners which stories changed, after the change has been committed.
  * The live hub subscribes here to resend the records of those stories.
  */
-export class StoryChanges {
-  readonly #listeners = new Set<StoryChangeListener>();
-
-  /** Adds a listener; the returned function removes it. */
+export class StoryChanges extends Feed<StoryChange> {
   onStoryChanged(listener: StoryChangeListener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   emit(change: Partial<StoryChange>): void {
     const storyIds = [...new Set(change.storyIds ?? [])];
     const projectIds = [...new Set(change.projectIds ?? [])];
-    if (storyIds.length === 0 && projectIds.length === 0) return;
-    for (const listener of this.#listeners) {
-      try {
-        listener({ storyIds, projectIds });
-      } catch {
-        // A failing listener must not undo or fail a change already committed.
-      }
-    }
+    if (storyIds.length > 0 || projectIds.length > 0) this.notify({ storyIds, projectIds });
   }
 }
