@@ -19,6 +19,7 @@ import { noticeRoutes } from './notices/routes.ts';
 import { estimationRoutes } from './estimation/routes.ts';
 import { spreadsheetRoutes } from './spreadsheets/routes.ts';
 import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
+import { privacyPageRoutes } from './legal/privacy_page.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
@@ -144,6 +145,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     presenceGraceMs: settings.presenceGraceSeconds * 1000,
   });
   await app.register(importTemplateRoutes);
+  await app.register(privacyPageRoutes);
 
   if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
