@@ -54,6 +54,9 @@ export async function startBenchServer(
       DATABASE_URL: database?.url ?? `file:${path.join(dir, 'bench.db')}`,
       VANTELO_WEB_ROOT: dir,
       VANTELO_OUTBOX: dir,
+      // Every client of a benchmark connects from the loopback address, and the live one opens 10,000 sockets.
+      VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+      VANTELO_MAX_CONNECTIONS: '20000',
       ...env,
     }),
   );

@@ -52,7 +52,14 @@ export async function startSharedInstance(
 ): Promise<ServerUnderTest> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
   const app = await buildServer(
-    loadSettings({ DATABASE_URL: databaseUrl, REDIS_URL: redisUrl, VANTELO_WEB_ROOT: dir, VANTELO_OUTBOX: dir }),
+    loadSettings({
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      VANTELO_WEB_ROOT: dir,
+      VANTELO_OUTBOX: dir,
+      // Every listener process connects from the loopback address.
+      VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+    }),
   );
   const rooms = seed ? await seedRooms(app.vantelo.db) : [];
   await app.listen({ port: 0, host: '127.0.0.1' });
