@@ -7,6 +7,7 @@ const steps = [
   ['server tests', ['test', '-w', 'server']],
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['end-to-end tests', ['test', '-w', 'e2e']],
+  ['web load benchmark (smoke: prints, never fails on time)', ['exec', '--', 'node', 'bench/web_load.ts', '--smoke']],
 ];
 
 const results = [];

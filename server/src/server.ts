@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import type { Settings } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
@@ -29,6 +28,7 @@ import { BackgroundTasks } from './background_tasks.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
+import { staticFiles } from './web/static_files.ts';
 
 /** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
 const TIMEOUTS = {
@@ -58,6 +58,16 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
     done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }));
   }
 }
+
+/**
+ * API replies of 1 KB or more go compressed to clients that accept it; a fast brotli level, as each reply is
+ * compressed on the fly (lists of stories and members are the large ones).
+ */
+const API_COMPRESSION: FastifyCompressOptions = {
+  threshold: 1024,
+  encodings: ['br', 'gzip'],
+  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+};
 
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -120,6 +130,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   await app.register(
     async (api) => {
+      await api.register(fastifyCompress, API_COMPRESSION);
       await api.register(accountRoutes, { ctx });
       await api.register(noticeRoutes, { ctx });
       await api.register(
@@ -147,14 +158,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(importTemplateRoutes);
   await app.register(privacyPageRoutes);
 
-  if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
-    // The app routes on the client: unknown non-API paths get the page itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send(JSON.stringify('not_found'));
-    });
-  }
+  await app.register(staticFiles, { webRoot: settings.webRoot });
 
   return app;
 }
