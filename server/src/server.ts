@@ -102,9 +102,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
-  const stopPublishing = ctx.storyChanges.onStoryChanged((storyIds) => {
-    for (const storyId of storyIds)
-      liveHub.publish(storyId).catch((error: unknown) => app.log.error(error, 'live change not published'));
+  const stopPublishing = ctx.storyChanges.onStoryChanged(({ storyIds, projectIds }) => {
+    const changes = [...storyIds.map((storyId) => ({ storyId })), ...projectIds.map((projectId) => ({ projectId }))];
+    for (const change of changes)
+      liveHub.publish(change).catch((error: unknown) => app.log.error(error, 'live change not published'));
   });
   const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
     liveHub

@@ -93,5 +93,5 @@ async function expireOne(ctx: AppContext, userId: number, storyId: number): Prom
     const memberId = await storyMembership(trx, userId, storyId);
     return memberId === undefined ? false : storePresence(trx, storyId, memberId, false);
   });
-  if (changed) ctx.storyChanges.emit([storyId]);
+  if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }

@@ -47,7 +47,7 @@ test(
       await Promise.all([owner.next(), alice.next()]);
 
       source.vote(10, 2, '8');
-      await second.hub.publish(10);
+      await second.hub.publish({ storyId: 10 });
       for (const [client, seen] of [
         [owner, '*'],
         [alice, '8'],
@@ -55,6 +55,10 @@ test(
         assert.equal(voteOf(await client.next(), 2), seen);
       // Its own change came back from Redis too, and was not built and sent a second time.
       assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
+      // A change of the whole backlog travels as its project.
+      source.vote(10, 2, '13');
+      await first.hub.publish({ projectId: 100 });
+      for (const client of [owner, alice]) assert.equal((await client.next()).path, 'user_stories/10');
       await Promise.all([owner.close(), alice.close()]);
     } finally {
       await close();
@@ -135,7 +139,7 @@ test(
       await once(redis, 'exit');
       await Promise.all(logs.map((entry) => entry.until(1)));
       source.vote(10, 2, '5');
-      await second.hub.publish(10);
+      await second.hub.publish({ storyId: 10 });
       assert.equal(voteOf(await alice.next(), 2), '5', 'the instance that made the change delivers it');
 
       redis = await startRedis(port);
@@ -148,7 +152,7 @@ test(
       }
 
       source.vote(10, 2, '8');
-      await first.hub.publish(10);
+      await first.hub.publish({ storyId: 10 });
       // The resync may come first.
       while (voteOf(await alice.next(5000), 2) !== '8');
       await Promise.all([owner.close(), alice.close()]);

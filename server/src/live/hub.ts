@@ -2,21 +2,23 @@ import { randomUUID } from 'node:crypto';
 import { Redis, type RedisOptions } from 'ioredis';
 import { SettingsError } from '../settings.ts';
 
-/** Called with the id of a story that changed. */
-export type StoryChangeListener = (storyId: number) => void;
+/** A story that changed, or a backlog (by project) of which every story changed. */
+export type LiveChange = { storyId: number } | { projectId: number };
+
+export type LiveChangeListener = (change: LiveChange) => void;
 /** Called with the ids of sessions that ended. */
 export type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
- * Tells every listener of every server instance that a story changed. Only the
- * id travels: each instance rebuilds the record for its own listeners, because
+ * Tells every listener of every server instance that a story, or every story
+ * of a backlog, changed. Only the id travels: each instance rebuilds the record for its own listeners, because
  * what a listener may see (other members' votes) depends on who it is.
  */
 export interface LiveHub {
   /** Reaches this instance's listeners at once, whatever becomes of the other instances. */
-  publish(storyId: number): Promise<void>;
+  publish(change: LiveChange): Promise<void>;
   /** Returns the function that removes the listener again. */
-  subscribe(listener: StoryChangeListener): () => void;
+  subscribe(listener: LiveChangeListener): () => void;
   /** Called when changes of other instances may have been missed (Redis came back): every record is to be resent. */
   onResync(listener: () => void): () => void;
   /** Sessions ended (logout, password change, account deletion): their sockets stop everywhere. */
@@ -51,10 +53,10 @@ class ListenerSet<Listener extends (...args: never[]) => void> {
 
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
-  const listeners = new ListenerSet<StoryChangeListener>();
+  const listeners = new ListenerSet<LiveChangeListener>();
   const sessionListeners = new ListenerSet<SessionEndListener>();
   return {
-    publish: async (storyId) => listeners.notify(storyId),
+    publish: async (change) => listeners.notify(change),
     subscribe: (listener) => listeners.add(listener),
     onResync: () => () => undefined,
     publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
@@ -69,11 +71,18 @@ function shownAddress(redisUrl: string): string {
   return `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
 }
 
-/** A channel message: the story id, then the instance that made the change (so it skips its own). */
-function parseMessage(message: string): { storyId: number; origin: string | undefined } | undefined {
-  const [id, origin] = message.split(' ');
-  const storyId = Number(id);
-  return isId(storyId) ? { storyId, origin } : undefined;
+/** A change as a channel message: a story id or "project:" and a project id, then the instance that made it. */
+function changeText(change: LiveChange): string {
+  return 'storyId' in change ? String(change.storyId) : `project:${change.projectId}`;
+}
+
+/** Reads a channel message; the instance is there so that it skips its own. */
+function parseMessage(message: string): { change: LiveChange; origin: string | undefined } | undefined {
+  const [text = '', origin] = message.split(' ');
+  const isProject = text.startsWith('project:');
+  const id = Number(isProject ? text.slice('project:'.length) : text);
+  if (!isId(id)) return undefined;
+  return { change: isProject ? { projectId: id } : { storyId: id }, origin };
 }
 
 /**
@@ -100,10 +109,11 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
   // A change made while Redis is away fails at once instead of waiting in a queue; it is sent again on return.
   const publisher = new Redis(redisUrl, { ...options, enableOfflineQueue: false });
   const subscriber = new Redis(redisUrl, { ...options, maxRetriesPerRequest: null });
-  const listeners = new ListenerSet<StoryChangeListener>();
+  const listeners = new ListenerSet<LiveChangeListener>();
   const sessionListeners = new ListenerSet<SessionEndListener>();
   const resyncListeners = new ListenerSet<() => void>();
-  const unsent = new Set<number>();
+  /** Changes not sent while Redis was away, by their message text. */
+  const unsent = new Set<string>();
   const unsentSessionEnds = new Set<number>();
 
   let startError: unknown;
@@ -116,9 +126,9 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
       `live hub: Redis at ${address} (REDIS_URL) is unreachable; changes reach only this instance's listeners until it is back`,
     );
   };
-  const send = (storyId: number) => {
-    publisher.publish(REDIS_CHANNEL, `${storyId} ${origin}`).catch((error: unknown) => {
-      unsent.add(storyId);
+  const send = (text: string) => {
+    publisher.publish(REDIS_CHANNEL, `${text} ${origin}`).catch((error: unknown) => {
+      unsent.add(text);
       lost(error);
     });
   };
@@ -134,7 +144,7 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
     log.info(`live hub: Redis at ${address} is back; resending the records of every listened story`);
     const missed = [...unsent];
     unsent.clear();
-    for (const storyId of missed) send(storyId);
+    for (const text of missed) send(text);
     if (unsentSessionEnds.size > 0) sendSessionEnds([...unsentSessionEnds]);
     unsentSessionEnds.clear();
     resyncListeners.notify();
@@ -159,7 +169,7 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
       return;
     }
     const message = parseMessage(text);
-    if (channel === REDIS_CHANNEL && message && message.origin !== origin) listeners.notify(message.storyId);
+    if (channel === REDIS_CHANNEL && message && message.origin !== origin) listeners.notify(message.change);
   });
 
   try {
@@ -175,11 +185,11 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
   started = true;
 
   return {
-    publish: async (storyId) => {
-      listeners.notify(storyId);
-      if (publisher.status === 'ready') send(storyId);
+    publish: async (change) => {
+      listeners.notify(change);
+      if (publisher.status === 'ready') send(changeText(change));
       else {
-        unsent.add(storyId);
+        unsent.add(changeText(change));
         lost(new Error(`the connection to Redis is ${publisher.status}`));
       }
     },

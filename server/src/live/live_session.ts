@@ -14,6 +14,10 @@ export interface LiveSessionContext {
   sessions: SessionSockets;
   authTimeoutMs: number;
   maxBufferedBytes: number;
+  maxListensPerConnection: number;
+  maxConnectionsPerUser: number;
+  /** The open, authenticated connections of each user on this instance. */
+  connectionsOfUser: Map<number, Set<LiveConnection>>;
   logError: (error: unknown) => void;
 }
 
@@ -42,7 +46,11 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
     const user = await source.authenticate(token);
     clearTimeout(authDeadline);
     if (!user || !connection.isOpen) return refuseAuth();
+    const open = context.connectionsOfUser.get(user.userId) ?? new Set<LiveConnection>();
+    if (open.size >= context.maxConnectionsPerUser) return connection.refuse(errorMessage('too_many_requests'));
     connection.userId = user.userId;
+    open.add(connection);
+    context.connectionsOfUser.set(user.userId, open);
     // Once the session ends, nothing more reaches this socket.
     if (user.sessionId !== undefined) forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
   }
@@ -65,6 +73,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
       fanout.unlisten(storyId, connection);
       return;
     }
+    if (!connection.stories.has(storyId) && connection.stories.size >= context.maxListensPerConnection) {
+      connection.send(errorMessage('too_many_requests', message.path));
+      return;
+    }
     const allowed = await source.canListen(userId, storyId);
     if (!connection.isOpen) return;
     if (!allowed) {
@@ -78,6 +90,9 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   function leave(): void {
     const userId = connection.userId;
     if (userId === undefined) return;
+    const open = context.connectionsOfUser.get(userId);
+    open?.delete(connection);
+    if (open?.size === 0) context.connectionsOfUser.delete(userId);
     for (const storyId of [...connection.stories]) {
       fanout.unlisten(storyId, connection);
       if (!fanout.isListening(userId, storyId)) void leases?.release(userId, storyId);

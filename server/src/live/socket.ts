@@ -19,6 +19,10 @@ export interface LiveSocketOptions {
   authTimeoutMs?: number;
   /** A client whose unread backlog passes this is cut off (it resyncs on reconnect). */
   maxBufferedBytes?: number;
+  /** Stories one connection may listen to at once (the app listens to one). */
+  maxListensPerConnection?: number;
+  /** Live connections one user may hold open at once, over all their devices and tabs. */
+  maxConnectionsPerUser?: number;
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
 }
@@ -62,7 +66,9 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
       { graceMs: options.presenceGraceMs ?? 30_000, leaseMs: options.presenceLeaseMs ?? 15_000 },
       logError,
     );
-  const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  const unsubscribe = hub.subscribe((change) =>
+    'storyId' in change ? fanout.storyChanged(change.storyId) : fanout.backlogChanged(change.projectId),
+  );
   const stopResync = hub.onResync(() => fanout.resendAll());
   const sessions = new SessionSockets();
   const unsubscribeSessions = hub.subscribeSessionsEnded((sessionIds) => sessions.end(sessionIds));
@@ -82,6 +88,9 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     sessions,
     authTimeoutMs: options.authTimeoutMs ?? 10_000,
     maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
+    maxListensPerConnection: options.maxListensPerConnection ?? 20,
+    maxConnectionsPerUser: options.maxConnectionsPerUser ?? 10,
+    connectionsOfUser: new Map(),
     logError,
   };
   app.get('/live', { websocket: true }, (socket) => {

@@ -10,6 +10,8 @@ interface StoryChannel {
   changed: boolean;
   /** A delivery is scheduled or running; new work is picked up by its loop. */
   busy: boolean;
+  /** The story's project, known once a record has been built. */
+  projectId: number | undefined;
 }
 
 /**
@@ -33,7 +35,7 @@ export class StoryFanout {
   listen(storyId: number, connection: LiveConnection): void {
     let channel = this.#channels.get(storyId);
     if (!channel) {
-      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false };
+      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false, projectId: undefined };
       this.#channels.set(storyId, channel);
     }
     channel.connections.add(connection);
@@ -72,6 +74,19 @@ export class StoryFanout {
     for (const storyId of this.#channels.keys()) this.storyChanged(storyId);
   }
 
+  /**
+   * Every story of a project changed: the listened ones get new values. Only
+   * stories someone listens to here are rebuilt, whatever the backlog's length.
+   */
+  backlogChanged(projectId: number): void {
+    for (const [storyId, channel] of this.#channels) {
+      // A channel whose first build is still running may belong to the project too.
+      if (channel.projectId !== projectId && channel.projectId !== undefined) continue;
+      channel.changed = true;
+      this.#schedule(storyId, channel);
+    }
+  }
+
   #schedule(storyId: number, channel: StoryChannel): void {
     if (channel.busy) return;
     channel.busy = true;
@@ -87,6 +102,7 @@ export class StoryFanout {
       channel.awaitingFirst = new Set();
       try {
         const record = await this.#source.buildRecord(storyId);
+        if (record !== null) channel.projectId = this.#source.projectOf(record);
         // Taken after the build, so connections that left meanwhile get nothing.
         const targets = everyone
           ? [...channel.connections]
