@@ -1,3 +1,4 @@
+import pretty from 'pino-pretty';
 import { buildServer } from './server.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
@@ -10,10 +11,41 @@ try {
   process.exit(2);
 }
 
-const app = await buildServer(settings);
-const shutdown = () => void app.close().then(() => process.exit(0));
+// A person at a terminal reads lines; a service manager or a log collector gets JSON.
+const logDestination = process.stdout.isTTY
+  ? pretty({ colorize: true, sync: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' })
+  : undefined;
+const app = await buildServer(settings, { logDestination });
+
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.once(event, (error: unknown) => {
+    app.log.fatal({ err: error }, event);
+    process.exit(1);
+  });
+}
+
+const shutdown = (signal: NodeJS.Signals) => {
+  app.log.info({ signal }, 'Vantelo is stopping');
+  void app.close().then(() => {
+    app.log.info('Vantelo stopped');
+    process.exit(0);
+  });
+};
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Vantelo is listening on ${address}`);
+app.log.info(
+  { database: settings.database.kind, redis: Boolean(settings.redisUrl) },
+  'Vantelo is starting: storage open, schema current',
+);
+try {
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    listenTextResolver: (address) => `Vantelo is listening on ${address}`,
+  });
+} catch (error) {
+  app.log.fatal({ err: error }, `Vantelo could not listen on ${settings.host}:${settings.port}`);
+  await app.close();
+  process.exit(1);
+}

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
 import { StoryChanges } from './user_stories/story_changes.ts';
@@ -23,6 +24,9 @@ import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
+import { loggerOptions, tagReplies } from './operations/logger.ts';
+import { ServerMetrics } from './operations/metrics.ts';
+import { operationsRoutes } from './operations/routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,9 +45,28 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
   }
 }
 
+/** Fastify takes a hop count as a function of the hop (0 is the peer itself). */
+function proxyTrust(setting: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+export interface ServerOptions {
+  /** Where the log lines go; standard output by default. */
+  logDestination?: DestinationStream;
+}
+
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const storage = await openStorage(settings.database);
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    ...loggerOptions(settings.logLevel, options.logDestination),
+    trustProxy: proxyTrust(settings.trustProxy),
+  });
+  const metrics = new ServerMetrics();
+  const storage = await openStorage(settings.database, (error, kind) => {
+    metrics.databaseError(kind);
+    // A failed statement is logged where it surfaces; a lost idle connection surfaces nowhere else.
+    if (kind === 'connection') app.log.warn({ err: error }, 'database connection lost');
+  });
   const ctx: AppContext = {
     settings,
     db: storage.db,
@@ -57,19 +80,23 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     throw error;
   });
 
-  const app = Fastify({ logger: false });
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
   const stopPublishing = ctx.storyChanges.onStoryChanged((storyIds) => {
     for (const storyId of storyIds)
-      liveHub.publish(storyId).catch((error: unknown) => app.log.error(error, 'live change not published'));
+      liveHub.publish(storyId).catch((error: unknown) => {
+        metrics.redisError();
+        app.log.error({ err: error, storyId }, 'live change not published');
+      });
   });
   app.addHook('onClose', async () => {
     stopPublishing();
     await liveHub.close();
     await storage.db.destroy();
   });
+  tagReplies(app);
+  metrics.countRequests(app);
   app.setErrorHandler(handleError);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
@@ -101,6 +128,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     source: storageLiveSource(ctx),
     hub: liveHub,
     presenceGraceMs: settings.presenceGraceSeconds * 1000,
+    metrics,
+  });
+  await app.register(operationsRoutes, {
+    db: ctx.db,
+    engine: ctx.engine,
+    hub: settings.redisUrl ? liveHub : null,
+    metrics,
+    metricsToken: settings.metricsToken,
   });
   await app.register(importTemplateRoutes);
 

@@ -55,7 +55,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const body = parseInput(z.object({ phone }), request.body);
     // A mail that cannot be sent is logged, not answered: the answer must not depend on the account.
     await resetPassword(ctx, body.phone).catch((error: unknown) =>
-      request.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'reset mail not sent'),
+      request.log.error({ err: error }, 'password reset failed: no mail sent'),
     );
     return true;
   });

@@ -1,4 +1,5 @@
 import { Redis } from 'ioredis';
+import type { ReadinessProbe } from '../operations/readiness.ts';
 
 /** Called with the id of a story that changed. */
 export type StoryChangeListener = (storyId: number) => void;
@@ -8,7 +9,7 @@ export type StoryChangeListener = (storyId: number) => void;
  * id travels: each instance rebuilds the record for its own listeners, because
  * what a listener may see (other members' votes) depends on who it is.
  */
-export interface LiveHub {
+export interface LiveHub extends ReadinessProbe {
   publish(storyId: number): Promise<void>;
   /** Returns the function that removes the listener again. */
   subscribe(listener: StoryChangeListener): () => void;
@@ -36,6 +37,7 @@ export function createInProcessHub(): LiveHub {
   return {
     publish: async (storyId) => listeners.notify(storyId),
     subscribe: (listener) => listeners.add(listener),
+    isReady: () => true,
     close: async () => {},
   };
 }
@@ -67,6 +69,7 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
       await publisher.publish(REDIS_CHANNEL, String(storyId));
     },
     subscribe: (listener) => listeners.add(listener),
+    isReady: () => publisher.status === 'ready' && subscriber.status === 'ready',
     close: async () => {
       await Promise.all([publisher.quit(), subscriber.quit()]);
     },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { LiveHub } from './hub.ts';
 import type { LiveSource } from './live_source.ts';
+import type { LiveMetrics } from './live_metrics.ts';
 import { runLiveSession } from './live_session.ts';
 import { PresenceGrace } from './presence_grace.ts';
 import { StoryFanout } from './story_fanout.ts';
@@ -18,6 +19,7 @@ export interface LiveSocketOptions {
   maxBufferedBytes?: number;
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
+  metrics?: LiveMetrics;
 }
 
 /** Client messages are a few dozen bytes; nothing legitimate comes near this. */
@@ -29,16 +31,27 @@ const MAX_CLIENT_MESSAGE_BYTES = 4096;
  */
 export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, options) => {
   const { source, hub } = options;
-  const logError = (error: unknown) => app.log.error(error);
+  const logError = (error: unknown) => app.log.error({ err: error }, 'live update failed');
   const runHook = (hook: () => Promise<void> | void) => {
     Promise.resolve()
       .then(hook)
       .catch((error: unknown) => logError(error));
   };
 
-  await app.register(websocket, { options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES } });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES },
+    // A client's broken frame or dropped network: its socket goes, the server carries on.
+    errorHandler: (error, socket, request) => {
+      request.log.warn({ err: error }, 'live socket error');
+      socket.terminate();
+    },
+  });
 
-  const fanout = new StoryFanout(source, logError);
+  const fanout = new StoryFanout(source, logError, options.metrics);
+  options.metrics?.watchLive({
+    connections: () => app.websocketServer.clients.size,
+    listenedStories: () => fanout.listenedStories,
+  });
   const grace = new PresenceGrace(options.presenceGraceMs ?? 30_000, (userId, storyId) =>
     runHook(() => source.onPresenceExpired?.(userId, storyId)),
   );

@@ -1,5 +1,6 @@
 import type { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
+import type { LiveMetrics } from './live_metrics.ts';
 import { errorMessage, storyPath, valueMessage, valueMessageOfJson } from './protocol.ts';
 
 interface StoryChannel {
@@ -10,6 +11,8 @@ interface StoryChannel {
   changed: boolean;
   /** A delivery is scheduled or running; new work is picked up by its loop. */
   busy: boolean;
+  /** When the oldest change not yet delivered arrived (performance.now()). */
+  changedAt: number;
 }
 
 /**
@@ -23,17 +26,28 @@ export class StoryFanout {
   readonly #channels = new Map<number, StoryChannel>();
   readonly #source: LiveSource;
   readonly #logError: (error: unknown) => void;
+  readonly #metrics: Pick<LiveMetrics, 'recordBuilt' | 'delivered'> | undefined;
 
-  constructor(source: LiveSource, logError: (error: unknown) => void) {
+  constructor(
+    source: LiveSource,
+    logError: (error: unknown) => void,
+    metrics?: Pick<LiveMetrics, 'recordBuilt' | 'delivered'>,
+  ) {
     this.#source = source;
     this.#logError = logError;
+    this.#metrics = metrics;
+  }
+
+  /** Stories with at least one connection listening. */
+  get listenedStories(): number {
+    return this.#channels.size;
   }
 
   /** Starts (or restarts) listening; the current value follows. */
   listen(storyId: number, connection: LiveConnection): void {
     let channel = this.#channels.get(storyId);
     if (!channel) {
-      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false };
+      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false, changedAt: 0 };
       this.#channels.set(storyId, channel);
     }
     channel.connections.add(connection);
@@ -63,6 +77,7 @@ export class StoryFanout {
   storyChanged(storyId: number): void {
     const channel = this.#channels.get(storyId);
     if (!channel) return;
+    if (!channel.changed) channel.changedAt = performance.now();
     channel.changed = true;
     this.#schedule(storyId, channel);
   }
@@ -77,16 +92,19 @@ export class StoryFanout {
   async #deliver(storyId: number, channel: StoryChannel): Promise<void> {
     while (channel.changed || channel.awaitingFirst.size > 0) {
       const everyone = channel.changed;
+      const changedAt = channel.changedAt;
       const firstTimers = channel.awaitingFirst;
       channel.changed = false;
       channel.awaitingFirst = new Set();
       try {
         const record = await this.#source.buildRecord(storyId);
+        this.#metrics?.recordBuilt();
         // Taken after the build, so connections that left meanwhile get nothing.
         const targets = everyone
           ? [...channel.connections]
           : [...firstTimers].filter((c) => channel.connections.has(c));
         this.#send(storyId, record, targets);
+        if (everyone) this.#metrics?.delivered(performance.now() - changedAt);
       } catch (error) {
         this.#logError(error);
         const failure = errorMessage('unexpected_error', storyPath(storyId));

@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, type LogEvent, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database as DatabaseSetting } from '../settings.ts';
 import { NodeSqliteDialect } from './sqlite_dialect.ts';
@@ -12,14 +12,27 @@ export interface Storage {
   engine: Engine;
 }
 
+/**
+ * Hears what goes wrong below the services: a failed statement (unique
+ * violations aside, which the services expect and answer), or a pooled
+ * PostgreSQL connection lost while idle (the server restarting), which would
+ * otherwise end the process.
+ */
+export type StorageErrorListener = (error: unknown, kind: 'query' | 'connection') => void;
+
 /** Opens the configured database and brings its schema up to date. */
-export async function openStorage(setting: DatabaseSetting): Promise<Storage> {
-  const db =
-    setting.kind === 'postgres'
-      ? new Kysely<Schema>({
-          dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: setting.url, max: 10 }) }),
-        })
-      : new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file) });
+export async function openStorage(setting: DatabaseSetting, onError?: StorageErrorListener): Promise<Storage> {
+  const log = (event: LogEvent) => {
+    if (event.level === 'error' && !isUniqueViolation(event.error)) onError?.(event.error, 'query');
+  };
+  let db: Kysely<Schema>;
+  if (setting.kind === 'postgres') {
+    const pool = new pg.Pool({ connectionString: setting.url, max: setting.poolSize });
+    pool.on('error', (error) => onError?.(error, 'connection'));
+    db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
+  } else {
+    db = new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file), log });
+  }
   try {
     await migrateToLatest(db as Kysely<unknown>, setting.kind);
   } catch (error) {

@@ -113,12 +113,21 @@ function initialSchema(engine: Engine): Migration {
   };
 }
 
-/** Brings the schema to the latest version; safe to run at every start. */
-export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({
+function migrator(db: Kysely<unknown>, engine: Engine): Migrator {
+  return new Migrator({
     db,
     provider: { getMigrations: async () => ({ '0001_initial': initialSchema(engine) }) },
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+/** Brings the schema to the latest version; safe to run at every start. */
+export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const { error } = await migrator(db, engine).migrateToLatest();
   if (error) throw error;
+}
+
+/** The names of the migrations this code knows that the database has not run. */
+export async function pendingMigrations(db: Kysely<unknown>, engine: Engine): Promise<string[]> {
+  const migrations = await migrator(db, engine).getMigrations();
+  return migrations.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
 }
