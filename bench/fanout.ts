@@ -27,6 +27,7 @@ import {
 } from './fanout_plan.ts';
 import { runListeners } from './fanout_listeners.ts';
 import { startBareServer, startVanteloServer } from './fanout_servers.ts';
+import { printServerMetrics } from './server_metrics.ts';
 
 type ServerKind = 'vantelo' | 'bare';
 
@@ -170,6 +171,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
     `${kind} saturation`,
   );
   await Promise.all(requests);
+  if (kind === 'vantelo') await printServerMetrics(port);
   command({ type: 'stop' });
   agent.destroy();
   for (const child of children) child.kill();

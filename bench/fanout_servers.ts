@@ -22,7 +22,13 @@ export interface ServerUnderTest {
 export async function startVanteloServer(): Promise<ServerUnderTest> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
   const app = await buildServer(
-    loadSettings({ DATABASE_URL: `file:${path.join(dir, 'bench.db')}`, VANTELO_WEB_ROOT: dir, VANTELO_OUTBOX: dir }),
+    loadSettings({
+      DATABASE_URL: `file:${path.join(dir, 'bench.db')}`,
+      VANTELO_WEB_ROOT: dir,
+      VANTELO_OUTBOX: dir,
+      // A line per vote would flood the benchmark's output; warnings and errors still show.
+      LOG_LEVEL: 'warn',
+    }),
   );
   const rooms = await seedRooms(app.vantelo.db);
   await app.listen({ port: 0, host: '127.0.0.1' });
