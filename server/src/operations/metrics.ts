@@ -42,6 +42,8 @@ export class ServerMetrics implements LiveMetrics {
   constructor() {
     // Process figures, the event-loop delay among them.
     client.collectDefaultMetrics({ register: this.registry });
+    // Zero from the start, so a rate over the first error has a series to work on.
+    for (const kind of ['query', 'connection'] as const) this.#databaseErrors.inc({ kind }, 0);
   }
 
   /** Times every answered request; paths that match no route count as one, so probes can't swell the series. */
