@@ -28,6 +28,8 @@ export async function startVanteloServer(): Promise<ServerUnderTest> {
       VANTELO_OUTBOX: dir,
       // A line per vote would flood the benchmark's output; warnings and errors still show.
       LOG_LEVEL: 'warn',
+      // Every listener process connects from the loopback address.
+      VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
     }),
   );
   const rooms = await seedRooms(app.vantelo.db);

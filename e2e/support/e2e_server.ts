@@ -10,6 +10,8 @@ async function run(): Promise<void> {
   process.env.DATABASE_URL = e2eDatabaseUrl();
   process.env.PORT = process.env.E2E_PORT ?? '18480';
   process.env.HOST = '127.0.0.1';
+  // Every test registers its accounts from this one address.
+  process.env.VANTELO_LOGIN_LIMIT_PER_ADDRESS ??= '100000';
   process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   await import('../../server/src/main.ts');
 }

@@ -16,9 +16,14 @@ interface Row {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Builds a fresh target for each call, so allowed changes never disturb the next call. */
   target: () => Promise<Target>;
-  /** The roles the rules let through; every other signed-in role is refused with 421, no token gets 401. */
+  /**
+   * The roles the rules let through. Members beyond their rights are refused with 421; everyone
+   * else who is signed in is answered as for an id that does not exist (404); no token gets 401.
+   */
   allowed: Role[];
   okStatus?: number;
+  /** The roles without a membership in the target's project (they get 404); strangers and the admin unless given. */
+  outsiders?: Role[];
 }
 
 describeOnEngines('access matrix', (server) => {
@@ -71,6 +76,7 @@ describeOnEngines('access matrix', (server) => {
         method: 'DELETE',
         target: async () => ({ url: `auth/projects/${await createProject(server().app, users.owner, 'Doomed')}` }),
         allowed: ['owner'],
+        outsiders: ['member', 'stranger', 'superadmin'],
       },
       {
         name: 'member list',
@@ -91,6 +97,7 @@ describeOnEngines('access matrix', (server) => {
         }),
         allowed: ['owner'],
         okStatus: 201,
+        outsiders: ['member', 'stranger', 'superadmin'],
       },
       {
         // The owner is no "superadmin", so nobody in this matrix may remove members.
@@ -168,9 +175,13 @@ describeOnEngines('access matrix', (server) => {
           assert.equal(reply.status, row.okStatus ?? 200, label);
           continue;
         }
-        assert.equal(reply.status, role === 'none' ? 401 : 421, label);
-        if (role !== 'none')
+        if (role === 'none') assert.equal(reply.status, 401, label);
+        else if ((row.outsiders ?? ['stranger', 'superadmin']).includes(role))
+          assert.deepEqual(reply, { status: 404, body: 'not_found' }, label);
+        else {
+          assert.equal(reply.status, 421, label);
           assert.ok(['not_allowed', 'owner_cannot_be_removed'].includes(reply.body as string), label);
+        }
         assert.deepEqual(await snapshot(app), before, `${label} changed stored data`);
       }
     }

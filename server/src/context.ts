@@ -2,6 +2,9 @@ import type { Settings } from './settings.ts';
 import type { Db, Engine } from './storage/database.ts';
 import type { StoryChanges } from './user_stories/story_changes.ts';
 import type { Notifier } from './auth/notifier.ts';
+import type { SessionEnds } from './auth/session_ends.ts';
+import type { AttemptLimits } from './auth/attempt_limits.ts';
+import type { BackgroundTasks } from './background_tasks.ts';
 
 /** What every service needs, built once by buildServer. */
 export interface AppContext {
@@ -10,4 +13,7 @@ export interface AppContext {
   engine: Engine;
   storyChanges: StoryChanges;
   notifier: Notifier;
+  sessionEnds: SessionEnds;
+  attemptLimits: AttemptLimits;
+  background: BackgroundTasks;
 }

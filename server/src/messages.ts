@@ -28,6 +28,8 @@ export const MESSAGE_KEYS = [
   'not_found',
   'too_many_requests',
   'phone_taken',
+  'invitation_code_sent',
+  'invitation_code_wrong',
   'member_exists',
   'owner_not_member',
   'owner_cannot_be_removed',

@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Settings, TrustProxy } from './settings.ts';
 import type { AppContext } from './context.ts';
@@ -27,6 +26,24 @@ import { storageLiveSource } from './live/storage_source.ts';
 import { loggerOptions, tagReplies } from './operations/logger.ts';
 import { ServerMetrics } from './operations/metrics.ts';
 import { operationsRoutes } from './operations/routes.ts';
+import { SessionEnds } from './auth/session_ends.ts';
+import { AttemptLimits } from './auth/attempt_limits.ts';
+import { BackgroundTasks } from './background_tasks.ts';
+import { startHousekeeping } from './housekeeping.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
+import { guardConnections } from './connection_guard.ts';
+
+/** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
+const TIMEOUTS = {
+  /** Inactivity of a connection, waiting for the server's answer included (a large export). */
+  connectionTimeout: 60_000,
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeout: 5_000,
+  /** A whole request, body included. */
+  requestTimeout: 60_000,
+  /** A request's headers; also the longest a new connection may stay silent. */
+  headersMs: 15_000,
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,12 +77,20 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     ...loggerOptions(settings.logLevel, options.logDestination),
     trustProxy: proxyTrust(settings.trustProxy),
+    connectionTimeout: TIMEOUTS.connectionTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    requestTimeout: TIMEOUTS.requestTimeout,
   });
+  app.server.headersTimeout = TIMEOUTS.headersMs;
   const metrics = new ServerMetrics();
   const storage = await openStorage(settings.database, (error, kind) => {
     metrics.databaseError(kind);
     // A failed statement is logged where it surfaces; a lost idle connection surfaces nowhere else.
     if (kind === 'connection') app.log.warn({ err: error }, 'database connection lost');
+  });
+  const stopGuarding = guardConnections(app.server, {
+    ...settings.connectionLimit,
+    firstRequestMs: TIMEOUTS.headersMs,
   });
   const ctx: AppContext = {
     settings,
@@ -73,6 +98,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     engine: storage.engine,
     storyChanges: new StoryChanges(),
     notifier: createNotifier(settings.mail),
+    sessionEnds: new SessionEnds(),
+    attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
+    background: new BackgroundTasks((error, what) => app.log.error({ err: error }, what)),
   };
 
   const liveHub = await createLiveHub(settings.redisUrl).catch(async (error: unknown) => {
@@ -90,8 +118,18 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
         app.log.error({ err: error, storyId }, 'live change not published');
       });
   });
+  const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
+    liveHub
+      .publishSessionsEnded(sessionIds)
+      .catch((error: unknown) => app.log.error({ err: error }, 'session end not published'));
+  });
+  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error({ err: error }, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
+    stopPublishingEnds();
+    await stopHousekeeping();
+    stopGuarding();
+    await ctx.background.idle();
     await liveHub.close();
     await storage.db.destroy();
   });
@@ -101,7 +139,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
+  await registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {

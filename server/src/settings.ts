@@ -29,8 +29,10 @@ export interface Settings {
   tokenDays: number;
   refreshTokenDays: number;
   mail: MailSettings;
-  /** Sign-in and reset attempts allowed per phone and per client address within the window. */
+  /** Failed password checks allowed per phone (and address) and per client address within the window; resets and registrations likewise. */
   loginLimit: { perPhone: number; perAddress: number; windowSeconds: number };
+  /** Open connections allowed to the process and per client address (0: no per-address cap). */
+  connectionLimit: { max: number; perAddress: number };
   logLevel: LogLevel;
   trustProxy: TrustProxy;
   /** Bearer token that opens /metrics to peers beyond loopback; without it only loopback may read them. */
@@ -161,6 +163,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         900,
         1,
         86_400,
+      ),
+    },
+    connectionLimit: {
+      max: parseWhole('VANTELO_MAX_CONNECTIONS', env.VANTELO_MAX_CONNECTIONS, 10_000, 1, 1_000_000),
+      perAddress: parseWhole(
+        'VANTELO_MAX_CONNECTIONS_PER_ADDRESS',
+        env.VANTELO_MAX_CONNECTIONS_PER_ADDRESS,
+        256,
+        0,
+        1_000_000,
       ),
     },
     logLevel: parseLogLevel(env.LOG_LEVEL),

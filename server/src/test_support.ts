@@ -112,7 +112,7 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
-  options: { token?: string; body?: unknown; form?: Record<string, string> } = {},
+  options: { token?: string; body?: unknown; form?: Record<string, string>; address?: string } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
@@ -124,7 +124,7 @@ export async function call(
     headers['content-type'] = 'application/json';
     payload = JSON.stringify(options.body);
   }
-  const reply = await app.inject({ method, url: `/api/v1/${url}`, headers, payload });
+  const reply = await app.inject({ method, url: `/api/v1/${url}`, headers, payload, remoteAddress: options.address });
   let body: unknown = reply.body;
   try {
     body = JSON.parse(reply.body);

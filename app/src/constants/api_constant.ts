@@ -11,6 +11,8 @@ export class ApiConstant {
   readonly membersUrl: string;
   readonly noticesUrl: string;
   readonly registerUrl: string;
+  /** Confirms a registration of a phone an owner added, with the code mailed for it. */
+  readonly registerConfirmUrl: string;
   readonly resetPasswordUrl: string;
   readonly projectsUrl: string;
   readonly roomsUrl: string;
@@ -32,6 +34,7 @@ export class ApiConstant {
     this.membersUrl = `${base}auth/members`;
     this.noticesUrl = `${base}notices`;
     this.registerUrl = `${base}register`;
+    this.registerConfirmUrl = `${base}register/confirm`;
     this.resetPasswordUrl = `${base}reset-password`;
     this.projectsUrl = `${base}auth/projects`;
     this.roomsUrl = `${base}auth/rooms`;

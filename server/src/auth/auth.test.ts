@@ -12,6 +12,8 @@ import {
   type TestServer,
 } from '../test_support.ts';
 import { addMember, createProject, createStory } from '../test_fixtures.ts';
+import { hashToken } from './tokens.ts';
+import { purgeEndedSessions } from './service.ts';
 
 const AUTH_ENDPOINTS: ['GET' | 'POST' | 'PUT' | 'DELETE', string][] = [
   ['GET', 'auth/projects?page=1&items=7'],
@@ -101,7 +103,7 @@ describeOnEngines('accounts and sessions', (server) => {
     }
   });
 
-  it('lets a person an owner added claim the phone by registering', async () => {
+  it('lets a person an owner added claim the phone only with the code mailed to the address the owner entered', async () => {
     const { app } = server();
     const owner = await signUp(app, 'Owner');
     const projectId = await createProject(app, owner);
@@ -111,20 +113,63 @@ describeOnEngines('accounts and sessions', (server) => {
       body: {
         phone,
         projectId: String(projectId),
-        user: { firstName: 'Nu', lastName: 'Person', email: 'nu@example.com' },
+        user: { firstName: 'Nu', lastName: 'Person', email: 'invited@example.com' },
       },
     });
     assert.equal(added.status, 201);
     // No password yet: nobody can sign in as the new person.
     assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
-    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 200);
+    const before = (await outboxMessages(server())).length;
+    const claimed = await call(app, 'POST', 'register', {
+      body: registration(phone, { email: 'claimer@example.com' }),
+    });
+    assert.deepEqual(claimed, { status: 421, body: { error: 'invitation_code_sent' } });
+    assert.equal((await call(app, 'POST', 'login', { body: { phone, password: TEST_PASSWORD } })).status, 421);
+    await app.vantelo.background.idle();
+    const mails = (await outboxMessages(server())).slice(before);
+    assert.equal(mails.length, 1);
+    assert.match(mails[0]!, /To: invited@example.com/);
+    const code = /^(\d{6})$/m.exec(mails[0]!)?.[1];
+    assert.ok(code, 'the mail holds the code');
+
+    const confirm = (value: string) => call(app, 'POST', 'register/confirm', { body: { phone, code: value } });
+    const wrong = code === '000000' ? '000001' : '000000';
+    assert.deepEqual(await confirm(wrong), { status: 421, body: { error: 'invitation_code_wrong' } });
+    assert.deepEqual(await confirm(code), { status: 200, body: { id: (added.body as { userId: number }).userId } });
+    assert.deepEqual(await confirm(code), { status: 421, body: { error: 'invitation_code_wrong' } }, 'used once');
     const user = await signIn(app, phone);
-    assert.equal(user.id, (added.body as { userId: number }).userId);
     const projects = await call(app, 'GET', 'auth/projects', { token: user.token });
     assert.deepEqual(
       (projects.body as { data: { id: number }[] }).data.map((p) => p.id),
       [projectId],
     );
+  });
+
+  it('ends a claim after five wrong codes', async () => {
+    const { app } = server();
+    const owner = await signUp(app, 'Owner');
+    const projectId = await createProject(app, owner);
+    const phone = freshPhone();
+    const person = { firstName: 'Nu', lastName: 'Person', email: 'invited@example.com' };
+    await call(app, 'POST', 'auth/members', {
+      token: owner.token,
+      body: { phone, projectId: String(projectId), user: person },
+    });
+    assert.equal((await call(app, 'POST', 'register', { body: registration(phone) })).status, 421);
+    await app.vantelo.background.idle();
+    const mail = (await outboxMessages(server())).find(
+      (text) => text.includes('code to join') && text.includes('invited@'),
+    );
+    const code = /^(\d{6})$/m.exec(mail ?? '')?.[1];
+    assert.ok(code);
+    for (let i = 0; i < 5; i++) {
+      const guess = String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+      assert.equal((await call(app, 'POST', 'register/confirm', { body: { phone, code: guess } })).status, 421);
+    }
+    assert.deepEqual(await call(app, 'POST', 'register/confirm', { body: { phone, code } }), {
+      status: 421,
+      body: { error: 'invitation_code_wrong' },
+    });
   });
 
   it('answers 401 on every authenticated endpoint to missing, unknown, expired and revoked tokens', async () => {
@@ -162,6 +207,8 @@ describeOnEngines('accounts and sessions', (server) => {
     const user = await signUp(app);
     const before = (await outboxMessages(server())).length;
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
+    // The mail goes out after the reply.
+    await app.vantelo.background.idle();
     const messages = await outboxMessages(server());
     assert.equal(messages.length, before + 1);
     const mail = messages.at(-1)!;
@@ -188,10 +235,40 @@ describeOnEngines('accounts and sessions', (server) => {
     assert.equal((again.body as { user: { resetPassword: number } }).user.resetPassword, 0);
   });
 
+  it('ends every other session on a password change, and purges ended and expired sessions', async () => {
+    const { app } = server();
+    const user = await signUp(app);
+    const [other, expired] = [await signIn(app, user.phone), await signIn(app, user.phone)];
+    const projects = (token: string) => call(app, 'GET', 'auth/projects?page=1&items=7', { token });
+    await app.vantelo.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(expired.token))
+      .execute();
+    const changed = await call(app, 'POST', 'auth/update-password', {
+      token: user.token,
+      body: { newPassword: 'Brand#new22' },
+    });
+    assert.equal(changed.status, 200);
+    assert.deepEqual([(await projects(user.token)).status, (await projects(other.token)).status], [200, 401]);
+
+    await purgeEndedSessions(app.vantelo);
+    const left = await app.vantelo.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', user.id)
+      .execute();
+    assert.deepEqual(
+      left.map((row) => row.token_hash),
+      [hashToken(user.token)],
+    );
+  });
+
   it('answers 200 to a reset of an unknown phone without sending anything, and refuses a malformed one', async () => {
     const { app } = server();
     const before = (await outboxMessages(server())).length;
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: freshPhone() } })).status, 200);
+    await app.vantelo.background.idle();
     assert.equal((await outboxMessages(server())).length, before);
     assert.deepEqual(await call(app, 'POST', 'reset-password', { body: { phone: '12' } }), {
       status: 421,
@@ -237,24 +314,3 @@ describeOnEngines('accounts and sessions', (server) => {
     assert.equal((await call(app, 'POST', 'register', { body: registration(leaving.phone) })).status, 200);
   });
 });
-
-describeOnEngines(
-  'attempt limits',
-  (server) => {
-    it('limits sign-in attempts per phone', async () => {
-      const { app } = server();
-      const user = await signUp(app);
-      const statuses = [];
-      for (let i = 0; i < 4; i++) {
-        statuses.push(
-          (await call(app, 'POST', 'login', { body: { phone: user.phone, password: 'Wrong#pass1' } })).status,
-        );
-      }
-      assert.deepEqual(statuses.slice(0, 2), [421, 421]);
-      assert.equal(statuses.at(-1), 429);
-      const blocked = await call(app, 'POST', 'login', { body: { phone: user.phone, password: TEST_PASSWORD } });
-      assert.deepEqual(blocked, { status: 429, body: 'too_many_requests' });
-    });
-  },
-  { VANTELO_LOGIN_LIMIT_PER_PHONE: '3' },
-);

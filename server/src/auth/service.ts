@@ -4,6 +4,8 @@ import { inTransaction, isUniqueViolation, now } from '../storage/database.ts';
 import { hashPassword, temporaryPassword, verifyNothing, verifyPassword } from './passwords.ts';
 import { hashToken, newToken } from './tokens.ts';
 import { leaveAllProjects } from '../members/service.ts';
+import type { Session } from './session.ts';
+import { startInvitationClaim } from './invitation_claims.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -17,34 +19,42 @@ export interface Registration {
   password: string;
 }
 
-/** Creates an account, or claims the one an owner created for this phone when adding a new person. */
+/**
+ * Creates an account. A phone an owner added before its owner registered is
+ * not claimed here: the registration waits for the code mailed to the address
+ * the owner entered, and the reply says so.
+ */
 export async function register(ctx: AppContext, input: Registration): Promise<{ id: number }> {
   const passwordHash = await hashPassword(input.password);
-  const fields = {
-    first_name: input.firstName,
-    last_name: input.lastName,
-    email: input.email,
-    password_hash: passwordHash,
-    reset_password: 0,
-  };
   try {
-    return await inTransaction(ctx.db, async (trx) => {
+    const created = await inTransaction(ctx.db, async (trx) => {
       const existing = await trx
         .selectFrom('users')
-        .select(['id', 'password_hash'])
+        .select(['id', 'email', 'first_name', 'password_hash'])
         .where('phone', '=', input.phone)
         .executeTakeFirst();
       if (existing && existing.password_hash !== null) throw new Refusal('phone_taken');
       if (existing) {
-        await trx.updateTable('users').set(fields).where('id', '=', existing.id).execute();
-        return { id: existing.id };
+        await startInvitationClaim(ctx, trx, existing, { ...input, passwordHash });
+        return null;
       }
       return await trx
         .insertInto('users')
-        .values({ ...fields, phone: input.phone, role_name: 'user', created_at: now() })
+        .values({
+          phone: input.phone,
+          first_name: input.firstName,
+          last_name: input.lastName,
+          email: input.email,
+          password_hash: passwordHash,
+          reset_password: 0,
+          role_name: 'user',
+          created_at: now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
     });
+    if (created === null) throw new Refusal('invitation_code_sent');
+    return created;
   } catch (error) {
     if (isUniqueViolation(error)) throw new Refusal('phone_taken');
     throw error;
@@ -63,18 +73,15 @@ export async function login(
   input: { phone: string; password: string; deviceToken: string | null },
 ): Promise<LoginReply> {
   const user = await ctx.db.selectFrom('users').selectAll().where('phone', '=', input.phone).executeTakeFirst();
-  if (!user || user.password_hash === null) {
-    await verifyNothing(input.password);
-    throw new Refusal('wrong_credentials');
-  }
-  let usedTemporary = false;
-  if (!(await verifyPassword(user.password_hash, input.password))) {
-    usedTemporary =
-      user.temporary_password_hash !== null &&
-      (user.temporary_password_expires_at ?? '') > now() &&
-      (await verifyPassword(user.temporary_password_hash, input.password));
-    if (!usedTemporary) throw new Refusal('wrong_credentials');
-  }
+  // A refused sign-in always costs two checks, whether the phone has an account or a reset pending.
+  const matchesPassword = await checkOrPretend(user?.password_hash, input.password);
+  const usedTemporary =
+    !matchesPassword &&
+    (await checkOrPretend(
+      (user?.temporary_password_expires_at ?? '') > now() ? user?.temporary_password_hash : null,
+      input.password,
+    ));
+  if (!user || (!matchesPassword && !usedTemporary)) throw new Refusal('wrong_credentials');
 
   const token = newToken();
   const refreshToken = newToken();
@@ -122,61 +129,94 @@ export async function login(
   };
 }
 
+/** Checks a password against a stored hash, or spends the same time when there is none. */
+async function checkOrPretend(passwordHash: string | null | undefined, password: string): Promise<boolean> {
+  if (passwordHash == null) {
+    await verifyNothing(password);
+    return false;
+  }
+  return verifyPassword(passwordHash, password);
+}
+
 /** Revokes the session of a token; unknown tokens are ignored. */
 export async function logout(ctx: AppContext, token: string): Promise<void> {
   if (!token) return;
-  await ctx.db
+  const revoked = await ctx.db
     .updateTable('sessions')
     .set({ revoked_at: now() })
     .where('token_hash', '=', hashToken(token))
     .where('revoked_at', 'is', null)
+    .returning('id')
     .execute();
+  ctx.sessionEnds.emit(revoked.map((row) => row.id));
 }
 
 /**
- * Sends a temporary password to the account's e-mail. The present password
+ * Sends a temporary password to the account's e-mail, after the reply: known
+ * and unknown phones are answered after the same work. The present password
  * keeps working until the temporary one is used, so nobody can lock another
  * person out by asking for a reset of their phone.
  */
-export async function resetPassword(ctx: AppContext, phone: string): Promise<void> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'first_name', 'password_hash'])
-    .where('phone', '=', phone)
-    .executeTakeFirst();
-  if (!user || user.password_hash === null) return;
-  const password = temporaryPassword();
-  const temporaryHash = await hashPassword(password);
-  await ctx.db
-    .updateTable('users')
-    .set({
-      temporary_password_hash: temporaryHash,
-      temporary_password_expires_at: new Date(Date.now() + TEMPORARY_PASSWORD_MS).toISOString(),
-    })
-    .where('id', '=', user.id)
-    .execute();
-  await ctx.notifier.send({
-    to: user.email,
-    subject: 'Vantelo: your temporary password',
-    text:
-      `Hello ${user.first_name},\n\n` +
-      `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
-      `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
-  });
+export function resetPassword(ctx: AppContext, phone: string): void {
+  ctx.background.run(async () => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email', 'first_name', 'password_hash'])
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    if (!user || user.password_hash === null) return;
+    const password = temporaryPassword();
+    const temporaryHash = await hashPassword(password);
+    await ctx.db
+      .updateTable('users')
+      .set({
+        temporary_password_hash: temporaryHash,
+        temporary_password_expires_at: new Date(Date.now() + TEMPORARY_PASSWORD_MS).toISOString(),
+      })
+      .where('id', '=', user.id)
+      .execute();
+    await ctx.notifier.send({
+      to: user.email,
+      subject: 'Vantelo: your temporary password',
+      text:
+        `Hello ${user.first_name},\n\n` +
+        `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
+        `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
+    });
+  }, 'password reset failed: no mail sent');
 }
 
-/** Sets a new password and clears the demand to change it. */
-export async function updatePassword(ctx: AppContext, userId: number, newPassword: string): Promise<void> {
+/** Sets a new password, clears the demand to change it and ends every other session of the user. */
+export async function updatePassword(ctx: AppContext, session: Session, newPassword: string): Promise<void> {
   const passwordHash = await hashPassword(newPassword);
+  const ended = await inTransaction(ctx.db, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        password_hash: passwordHash,
+        reset_password: 0,
+        temporary_password_hash: null,
+        temporary_password_expires_at: null,
+      })
+      .where('id', '=', session.userId)
+      .execute();
+    return trx
+      .updateTable('sessions')
+      .set({ revoked_at: now() })
+      .where('user_id', '=', session.userId)
+      .where('id', '!=', session.sessionId)
+      .where('revoked_at', 'is', null)
+      .returning('id')
+      .execute();
+  });
+  ctx.sessionEnds.emit(ended.map((row) => row.id));
+}
+
+/** Removes sessions nobody can use any more: expired or revoked. */
+export async function purgeEndedSessions(ctx: AppContext): Promise<void> {
   await ctx.db
-    .updateTable('users')
-    .set({
-      password_hash: passwordHash,
-      reset_password: 0,
-      temporary_password_hash: null,
-      temporary_password_expires_at: null,
-    })
-    .where('id', '=', userId)
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<=', now()), eb('revoked_at', 'is not', null)]))
     .execute();
 }
 
@@ -187,15 +227,15 @@ export async function unregister(ctx: AppContext, input: { phone: string; passwo
     .select(['id', 'password_hash'])
     .where('phone', '=', input.phone)
     .executeTakeFirst();
-  if (!user || user.password_hash === null || !(await verifyPassword(user.password_hash, input.password))) {
-    if (!user) await verifyNothing(input.password);
-    throw new Refusal('wrong_credentials');
-  }
-  const changedStories = await inTransaction(ctx.db, async (trx) => {
+  // Unknown phones and phones added by an owner cost the same check as a wrong password.
+  const matches = await checkOrPretend(user?.password_hash, input.password);
+  if (!user || !matches) throw new Refusal('wrong_credentials');
+  const { changedStories, endedSessions } = await inTransaction(ctx.db, async (trx) => {
     const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+    const sessions = await trx.deleteFrom('sessions').where('user_id', '=', user.id).returning('id').execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    return storyIds;
+    return { changedStories: storyIds, endedSessions: sessions.map((row) => row.id) };
   });
+  ctx.sessionEnds.emit(endedSessions);
   ctx.storyChanges.emit(changedStories);
 }

@@ -4,8 +4,11 @@ import { hashToken } from './tokens.ts';
 import { Unauthenticated } from '../errors.ts';
 
 export interface Session {
+  sessionId: number;
   userId: number;
   roleName: string;
+  /** When the bearer token stops working (ISO 8601). */
+  expiresAt: string;
 }
 
 export const SUPERADMIN = 'superadmin';
@@ -22,11 +25,17 @@ export async function authenticateToken(db: Executor, token: string): Promise<Se
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id as userId', 'users.role_name as roleName', 'sessions.expires_at', 'sessions.revoked_at'])
+    .select([
+      'sessions.id as sessionId',
+      'users.id as userId',
+      'users.role_name as roleName',
+      'sessions.expires_at',
+      'sessions.revoked_at',
+    ])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) return null;
-  return { userId: row.userId, roleName: row.roleName };
+  return { sessionId: row.sessionId, userId: row.userId, roleName: row.roleName, expiresAt: row.expires_at };
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */

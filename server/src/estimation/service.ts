@@ -57,7 +57,9 @@ async function storyAccess(
     .executeTakeFirst();
   if (!row) throw new NotFound();
   const { ownerUserId, memberId, ...story } = row;
-  if (memberId === null || (who === 'owner' && ownerUserId !== session.userId)) throw new Refusal('not_allowed');
+  // A story of another team reads as one that does not exist.
+  if (memberId === null) throw new NotFound();
+  if (who === 'owner' && ownerUserId !== session.userId) throw new Refusal('not_allowed');
   return { story, memberId };
 }
 

@@ -3,6 +3,8 @@ import type { ReadinessProbe } from '../operations/readiness.ts';
 
 /** Called with the id of a story that changed. */
 export type StoryChangeListener = (storyId: number) => void;
+/** Called with the ids of sessions that ended. */
+export type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
  * Tells every listener of every server instance that a story changed. Only the
@@ -13,30 +15,39 @@ export interface LiveHub extends ReadinessProbe {
   publish(storyId: number): Promise<void>;
   /** Returns the function that removes the listener again. */
   subscribe(listener: StoryChangeListener): () => void;
+  /** Sessions ended (logout, password change, account deletion): their sockets stop everywhere. */
+  publishSessionsEnded(sessionIds: number[]): Promise<void>;
+  subscribeSessionsEnded(listener: SessionEndListener): () => void;
   close(): Promise<void>;
 }
 
 const REDIS_CHANNEL = 'vantelo:user_stories';
+const SESSIONS_CHANNEL = 'vantelo:sessions_ended';
 
-class ListenerSet {
-  readonly #listeners = new Set<StoryChangeListener>();
+class ListenerSet<Value> {
+  readonly #listeners = new Set<(value: Value) => void>();
 
-  add(listener: StoryChangeListener): () => void {
+  add(listener: (value: Value) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
-  notify(storyId: number): void {
-    for (const listener of this.#listeners) listener(storyId);
+  notify(value: Value): void {
+    for (const listener of this.#listeners) listener(value);
   }
 }
 
+const isId = (id: number) => Number.isSafeInteger(id) && id > 0;
+
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
-  const listeners = new ListenerSet();
+  const listeners = new ListenerSet<number>();
+  const sessionListeners = new ListenerSet<number[]>();
   return {
     publish: async (storyId) => listeners.notify(storyId),
     subscribe: (listener) => listeners.add(listener),
+    publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     isReady: () => true,
     close: async () => {},
   };
@@ -51,24 +62,34 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
   const options = { lazyConnect: true, maxRetriesPerRequest: 3 };
   const publisher = new Redis(redisUrl, options);
   const subscriber = new Redis(redisUrl, options);
-  const listeners = new ListenerSet();
+  const listeners = new ListenerSet<number>();
+  const sessionListeners = new ListenerSet<number[]>();
   try {
     await Promise.all([publisher.connect(), subscriber.connect()]);
-    await subscriber.subscribe(REDIS_CHANNEL);
+    await subscriber.subscribe(REDIS_CHANNEL, SESSIONS_CHANNEL);
   } catch (error) {
     publisher.disconnect();
     subscriber.disconnect();
     throw error;
   }
   subscriber.on('message', (channel: string, message: string) => {
+    if (channel === SESSIONS_CHANNEL) {
+      const sessionIds = message.split(',').map(Number).filter(isId);
+      if (sessionIds.length > 0) sessionListeners.notify(sessionIds);
+      return;
+    }
     const storyId = Number(message);
-    if (channel === REDIS_CHANNEL && Number.isSafeInteger(storyId) && storyId > 0) listeners.notify(storyId);
+    if (channel === REDIS_CHANNEL && isId(storyId)) listeners.notify(storyId);
   });
   return {
     publish: async (storyId) => {
       await publisher.publish(REDIS_CHANNEL, String(storyId));
     },
     subscribe: (listener) => listeners.add(listener),
+    publishSessionsEnded: async (sessionIds) => {
+      await publisher.publish(SESSIONS_CHANNEL, sessionIds.join(','));
+    },
+    subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     isReady: () => publisher.status === 'ready' && subscriber.status === 'ready',
     close: async () => {
       await Promise.all([publisher.quit(), subscriber.quit()]);

@@ -5,7 +5,7 @@ import { buildServer } from '../server.ts';
 import { call, describeOnEngines, signUp, withTestSettings, type TestUser } from '../test_support.ts';
 import { addMember, createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
-import { LiveTestClient } from './live_test_support.ts';
+import { listen, LiveTestClient } from './live_test_support.ts';
 
 interface LiveMember {
   userId: number | null;
@@ -61,13 +61,6 @@ const voteOf = (story: LiveStory | null, user: TestUser) =>
   story?.members.find((member) => member.userId === user.id)?.estimation;
 const onlineOf = (story: LiveStory | null, user: TestUser) =>
   story?.members.find((member) => member.userId === user.id)?.online;
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return `ws://127.0.0.1:${address.port}/live`;
-}
 
 describeOnEngines(
   'live story records',

@@ -4,11 +4,13 @@ import type { LiveSource } from './live_source.ts';
 import type { PresenceGrace } from './presence_grace.ts';
 import { errorMessage, parseClientMessage, parseStoryPath, PONG_MESSAGE, type ClientMessage } from './protocol.ts';
 import type { StoryFanout } from './story_fanout.ts';
+import type { SessionSockets } from './session_sockets.ts';
 
 export interface LiveSessionContext {
   source: LiveSource;
   fanout: StoryFanout;
   grace: PresenceGrace;
+  sessions: SessionSockets;
   authTimeoutMs: number;
   maxBufferedBytes: number;
   logError: (error: unknown) => void;
@@ -25,6 +27,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   const connection = new LiveConnection(socket, context.maxBufferedBytes);
   let authSeen = false;
   let queue = Promise.resolve();
+  let forgetSession = () => {};
 
   const refuseAuth = () => connection.refuse(errorMessage('live_auth_required'));
   const authDeadline = setTimeout(refuseAuth, context.authTimeoutMs);
@@ -39,8 +42,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   async function authenticate(token: string): Promise<void> {
     const user = await source.authenticate(token);
     clearTimeout(authDeadline);
-    if (user) connection.userId = user.userId;
-    else refuseAuth();
+    if (!user || !connection.isOpen) return refuseAuth();
+    connection.userId = user.userId;
+    // Once the session ends, nothing more reaches this socket.
+    if (user.sessionId !== undefined) forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
   }
 
   async function handle(message: ClientMessage | undefined, userId: number): Promise<void> {
@@ -102,6 +107,7 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
 
   socket.on('close', () => {
     clearTimeout(authDeadline);
+    forgetSession();
     // After the queue, so a listen still in flight is undone too.
     enqueue(async () => leave());
   });

@@ -4,8 +4,12 @@
  * build, not fifty.
  */
 export interface LiveSource<StoryRecord extends object = object> {
-  /** The user a bearer token belongs to, or null for an unknown, expired or revoked token. */
-  authenticate(token: string): Promise<{ userId: number } | null>;
+  /**
+   * The user a bearer token belongs to, or null for an unknown, expired or
+   * revoked token; with the session's id and end when it has them, so its
+   * sockets close when the session ends.
+   */
+  authenticate(token: string): Promise<{ userId: number; sessionId?: number; expiresAt?: string } | null>;
   /** Whether the user may listen to the story (a member of its project). False for a story that doesn't exist. */
   canListen(userId: number, storyId: number): Promise<boolean>;
   /** The story's whole record, every vote included; null once the story is gone. */

@@ -18,6 +18,14 @@ export async function startLiveServer(
   return { app, url: `ws://127.0.0.1:${address.port}/live` };
 }
 
+/** Puts a built server on a loopback port; the address of its live socket. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return `ws://127.0.0.1:${address.port}/live`;
+}
+
 export interface ServerMessage {
   type: string;
   path?: string;

@@ -7,6 +7,7 @@ import { runLiveSession } from './live_session.ts';
 import { PresenceGrace } from './presence_grace.ts';
 import { StoryFanout } from './story_fanout.ts';
 import { Heartbeat } from './heartbeat.ts';
+import { SessionSockets } from './session_sockets.ts';
 
 export interface LiveSocketOptions {
   source: LiveSource;
@@ -56,9 +57,12 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     runHook(() => source.onPresenceExpired?.(userId, storyId)),
   );
   const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  const sessions = new SessionSockets();
+  const unsubscribeSessions = hub.subscribeSessionsEnded((sessionIds) => sessions.end(sessionIds));
   const heartbeat = new Heartbeat(options.heartbeatMs ?? 15_000);
   app.addHook('onClose', async () => {
     unsubscribe();
+    unsubscribeSessions();
     heartbeat.stop();
     grace.stopAll();
   });
@@ -67,6 +71,7 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     source,
     fanout,
     grace,
+    sessions,
     authTimeoutMs: options.authTimeoutMs ?? 10_000,
     maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
     logError,

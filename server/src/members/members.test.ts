@@ -106,7 +106,7 @@ describeOnEngines('members', (server) => {
       status: 200,
       body: true,
     });
-    assert.equal((await call(app, 'GET', `auth/projects/${projectId}`, { token: known.token })).status, 421);
+    assert.equal((await call(app, 'GET', `auth/projects/${projectId}`, { token: known.token })).status, 404);
     assert.equal((await call(app, 'DELETE', `auth/members/${memberId}`, { token: admin.token })).status, 404);
   });
 });

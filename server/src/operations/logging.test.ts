@@ -74,6 +74,7 @@ test('one line per request with its id, errors with their stack, and no secret a
     );
 
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
+    await app.vantelo.background.idle();
     const [mail] = await fs.readdir(outbox);
     const temporary = /^([A-Za-z0-9!@#$&*~]{16})$/m.exec(await fs.readFile(path.join(outbox, mail!), 'utf8'))?.[1];
     assert.ok(temporary);
@@ -95,6 +96,7 @@ test('a reset mail that cannot be sent is logged with its cause, and the reply s
   await withLoggedServer({ SMTP_URL: `smtp://127.0.0.1:${await closedPort()}` }, async (app, log) => {
     const user = await signUp(app);
     assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone } })).status, 200);
+    await app.vantelo.background.idle();
     const failure = log.lines.find((entry) => entry.msg === 'password reset failed: no mail sent');
     assert.match(failure?.err?.message ?? '', /ECONNREFUSED/);
     assert.equal(failure?.level, 50);

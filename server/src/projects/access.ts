@@ -10,7 +10,10 @@ export interface ProjectAccess {
   isOwner: boolean;
 }
 
-/** The caller's access to a project: 404 when it does not exist, refused when the caller is no member. */
+/**
+ * The caller's access to a project. Not found when it does not exist and, alike,
+ * when the caller is no member, so nobody can probe which ids exist.
+ */
 export async function requireMember(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
   const project = await db
     .selectFrom('projects')
@@ -24,7 +27,7 @@ export async function requireMember(db: Executor, projectId: number, session: Se
     .where('project_id', '=', projectId)
     .where('user_id', '=', session.userId)
     .executeTakeFirst();
-  if (!member) throw new Refusal('not_allowed');
+  if (!member) throw new NotFound();
   return {
     projectId,
     ownerUserId: project.owner_user_id,

@@ -130,7 +130,7 @@ describeOnEngines('spreadsheet import and export', (server) => {
     });
     const before = await snapshot(app);
     const cases: [TestUser, unknown, number, string][] = [
-      [stranger, { userStories: [story('ok')] }, 421, 'not_allowed'],
+      [stranger, { userStories: [story('ok')] }, 404, 'not_found'],
       [
         member,
         { userStories: Array.from({ length: MAX_IMPORTED_STORIES + 1 }, () => story('ok')) },
@@ -145,7 +145,7 @@ describeOnEngines('spreadsheet import and export', (server) => {
       assert.deepEqual(reply, { status, body: key });
     }
     const exported = await call(app, 'GET', `auth/user-stories/export/${projectId}?lang=en`, { token: stranger.token });
-    assert.deepEqual(exported, { status: 421, body: 'not_allowed' });
+    assert.deepEqual(exported, { status: 404, body: 'not_found' });
     assert.deepEqual(await snapshot(app), before);
   });
 

@@ -73,6 +73,14 @@ export async function lockRow(
   if (engine === 'postgres') await sql`select id from ${sql.table(table)} where id = ${id} for update`.execute(trx);
 }
 
+/**
+ * Serialises transactions that count before they add (attempts of one phone or
+ * address), where no row exists to lock. SQLite already runs one transaction at a time.
+ */
+export async function lockKey(trx: Transaction<Schema>, engine: Engine, key: string): Promise<void> {
+  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}
+
 /** Runs `change` in one transaction. */
 export function inTransaction<T>(db: Db, change: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
   return db.transaction().execute(change);

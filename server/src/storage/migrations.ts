@@ -113,10 +113,59 @@ function initialSchema(engine: Engine): Migration {
   };
 }
 
+function accountProtection(engine: Engine): Migration {
+  const id = engine === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('account_attempts')
+        .addColumn('id', id, (c) => (engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('account_attempts_phone')
+        .on('account_attempts')
+        .columns(['kind', 'phone', 'at'])
+        .execute();
+      await db.schema
+        .createIndex('account_attempts_address')
+        .on('account_attempts')
+        .columns(['kind', 'address', 'at'])
+        .execute();
+      await db.schema
+        .createTable('refused_replies')
+        .addColumn('fingerprint', 'text', (c) => c.primaryKey())
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('invitation_claims')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('wrong_codes', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 function migrator(db: Kysely<unknown>, engine: Engine): Migrator {
   return new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '0001_initial': initialSchema(engine) }) },
+    provider: {
+      getMigrations: async () => ({
+        '0001_initial': initialSchema(engine),
+        '0002_account_protection': accountProtection(engine),
+      }),
+    },
   });
 }
 

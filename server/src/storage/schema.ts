@@ -94,8 +94,47 @@ export interface NoticesTable {
   created_at: IsoTime;
 }
 
+/**
+ * One counted event of the account routes from one client address: a failed
+ * password check ("failure", also held while a check runs), a sign-in that
+ * succeeded ("success", one row per phone and address), a reset or a registration.
+ */
+export interface AccountAttemptsTable {
+  id: Generated<number>;
+  kind: 'failure' | 'success' | 'reset' | 'register';
+  phone: string;
+  address: string;
+  at: IsoTime;
+}
+
+/** A refusal kept for a moment, so a client's immediate resend of the same request gets it without running again. */
+export interface RefusedRepliesTable {
+  fingerprint: string;
+  status: number;
+  body: string;
+  expires_at: IsoTime;
+}
+
+/**
+ * A registration waiting for the code mailed to the address the owner entered
+ * when adding the phone: what the person registered with, applied once the code is confirmed.
+ */
+export interface InvitationClaimsTable {
+  user_id: number;
+  code_hash: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  wrong_codes: number;
+  expires_at: IsoTime;
+}
+
 export interface Schema {
   users: UsersTable;
+  invitation_claims: InvitationClaimsTable;
+  account_attempts: AccountAttemptsTable;
+  refused_replies: RefusedRepliesTable;
   sessions: SessionsTable;
   voting_methods: VotingMethodsTable;
   story_statuses: StoryStatusesTable;

@@ -106,6 +106,21 @@ test.each([
   expect(page.routeNames()).toEqual(['RegisterPage']);
 });
 
+test('a phone an owner added asks for the mailed code, and the code goes to the confirmation', async () => {
+  const page = await showRegister(configAnswering(server.current, 421, '{"error":"invitation_code_sent"}'));
+  await register();
+  const codeInput = await screen.findByLabelText('Code from the e-mail');
+  expect(page.bars()).toEqual([
+    'Sign up / This phone was added to a project: enter the code we sent to the e-mail the project owner gave',
+  ]);
+  await fireEvent.changeText(codeInput, ' 123456 ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm code' }));
+  // fetch sends a request answered 421 twice: the confirmation is the last one seen.
+  await waitFor(() => expect(server.current.seen.at(-1)?.url).toMatch(/endpoint=\/api\/v1\/register\/confirm$/));
+  expect(server.current.seen.at(-1)?.body).toBe('{"phone":"+573001112233","code":"123456"}');
+  expect(page.routeNames()).toEqual(['RegisterPage']);
+});
+
 test('tapping the terms text leaves the box as it was; back_to_login pushes the login page', async () => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const page = await showRegister();

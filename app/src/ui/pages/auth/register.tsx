@@ -49,7 +49,13 @@ export function RegisterPage() {
           <Text style={styles.link}>{terms}</Text>
         </Pressable>
       </View>
-      {getPrimaryButton({ label: 'register', onPress: () => void state.register(), width: buttonWidth })}
+      {state.codeRequested &&
+        getTextInput({ form, holder: state.code, label: 'invitation_code', rules: REQUIRED, maxLength: 6 })}
+      {getPrimaryButton({
+        label: state.codeRequested ? 'confirm_code' : 'register',
+        onPress: () => void state.register(),
+        width: buttonWidth,
+      })}
       {getSecondaryButton({ label: 'back_to_login', onPress: state.backToLogin, width: buttonWidth })}
     </AuthPageFrame>
   );

@@ -4,10 +4,12 @@ import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
 import { useForm, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
-import { AuthService } from '../../../services/auth_service';
+import { AuthService, type RawReply } from '../../../services/auth_service';
 import { openInBrowser } from '../../../services/platform/browser';
 import { decodeJson, useAccountRequest } from './use_account_request';
 import { usePasswordVisibility } from './use_password_visibility';
+
+const INVITATION_CODE_SENT = 'invitation_code_sent';
 
 /** The server's refusal names its message key under "error". */
 function refusalKey(body: string): string | undefined {
@@ -31,6 +33,9 @@ export function useRegisterPageState() {
   const passwordVisibility = usePasswordVisibility();
   const [dialCode, setDialCode] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
+  /** The phone was added to a project by an owner: the server mailed a code that finishes the registration. */
+  const [codeRequested, setCodeRequested] = useState(false);
+  const code = useTextHolder();
   const [loading, setLoading] = useState(false);
   const authService = useRef(new AuthService()).current;
 
@@ -54,6 +59,27 @@ export function useRegisterPageState() {
       }),
     );
     if (reply === undefined) return;
+    if (refusalKey(reply.body) === INVITATION_CODE_SENT) {
+      setCodeRequested(true);
+      notify('register', INVITATION_CODE_SENT);
+      return;
+    }
+    finish(reply);
+  }
+
+  /** Sends the mailed code for the phone; success ends the registration like any other. */
+  async function confirmCode(): Promise<void> {
+    const reply = await send(() =>
+      authService.register(new ApiConstant(config).registerConfirmUrl, {
+        phone: dialCode + phone.value,
+        code: code.value.trim(),
+      }),
+    );
+    if (reply !== undefined) finish(reply);
+  }
+
+  /** Back to the login page on success; otherwise the server's refusal. */
+  function finish(reply: RawReply): void {
     if (reply.statusCode === 200) {
       clearAndPush(navigation, 'Login');
       notify('success', 'register_success');
@@ -68,7 +94,7 @@ export function useRegisterPageState() {
     if (!form.validate()) return;
     setLoading(true);
     try {
-      await register();
+      await (codeRequested ? confirmCode() : register());
     } finally {
       setLoading(false);
     }
@@ -92,6 +118,8 @@ export function useRegisterPageState() {
     confirmation,
     passwordVisibility,
     termsAccepted,
+    codeRequested,
+    code,
     loading,
     onDialCode: setDialCode,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
