@@ -38,9 +38,10 @@ export function prepareTestMachine(env = process.env) {
     console.error(`vantelo test: CHROMIUM_PATH names ${env.CHROMIUM_PATH}, which does not exist`);
     process.exit(1);
   }
-  const command = `apt-get install -y --no-install-recommends ${lacking.join(' ')}`;
-  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
-    console.error(`vantelo test: this machine lacks ${lacking.join(', ')}; install them first:\n  sudo ${command}`);
+  const root = process.getuid?.() === 0;
+  const command = `${root ? '' : 'sudo '}apt-get install -y --no-install-recommends ${lacking.join(' ')}`;
+  if (!root || !onPath('apt-get')) {
+    console.error(`vantelo test: this machine lacks ${lacking.join(', ')}; install with:\n  ${command}`);
     process.exit(1);
   }
   console.log(`vantelo test: installing ${lacking.join(', ')} (missing on this machine) with apt-get ...`);

@@ -13,7 +13,14 @@ try {
 
 // A person at a terminal reads lines; a service manager or a log collector gets JSON.
 const logDestination = process.stdout.isTTY
-  ? pretty({ colorize: true, sync: true, translateTime: 'SYS:HH:MM:ss.l', ignore: 'pid,hostname' })
+  ? pretty({
+      colorize: true,
+      sync: true,
+      translateTime: 'SYS:HH:MM:ss.l',
+      // A request on one line: "request GET /api/v1/notices 200 1.2 ms".
+      messageFormat: '{msg}{if method} {method} {path} {status} {ms} ms{end}',
+      ignore: 'pid,hostname,reqId,method,route,path,status,ms,ip',
+    })
   : undefined;
 const app = await buildServer(settings, { logDestination });
 

@@ -50,6 +50,9 @@ declare module 'fastify' {
 class RequestLineController extends LogController {
   override incomingRequest(): void {}
 
+  /** The request line says 404 already. */
+  override routeNotFound(): void {}
+
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const line = {
       method: request.method,
