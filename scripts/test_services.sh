@@ -7,7 +7,9 @@
 [ "${BASH_SOURCE[0]}" = "$0" ] && unset VANTELO_TEST_POSTGRES_URL VANTELO_TEST_REDIS_URL
 vantelo_services_dir="$(mktemp -d /tmp/vantelo-services.XXXXXX)"
 # Free loopback ports, so several runs on one machine don't collide.
-vantelo_free_port() { python3 -c 'import socket; s=socket.socket(); s.bind(("127.0.0.1", 0)); print(s.getsockname()[1])'; }
+vantelo_free_port() {
+  node -e "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })"
+}
 vantelo_pg_port="${VANTELO_TEST_PG_PORT:-$(vantelo_free_port)}"
 vantelo_redis_port="${VANTELO_TEST_REDIS_PORT:-$(vantelo_free_port)}"
 
