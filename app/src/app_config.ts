@@ -19,13 +19,21 @@ export class AppConfig {
     this.storyFormatUrlEs = `${root}/user-story-format-es.xlsx`;
   }
 
+  /**
+   * The privacy and terms page the registration opens: the build's VANTELO_PRIVACY_URL, else the server's own
+   * page at its section in the app's language.
+   */
+  privacyPageUrl(languageCode: string): string {
+    return privacyPolicyUrl !== '' ? privacyPolicyUrl : `${this.serverRoot}/privacy#${languageCode}`;
+  }
+
   /** The configuration of this build: the setting VANTELO_SERVER_ROOT, inlined by the bundler. */
   static fromBuildSettings(): AppConfig {
     return new AppConfig(process.env.EXPO_PUBLIC_VANTELO_SERVER_ROOT || defaultServerRoot());
   }
 }
 
-/** Address of the privacy-policy page (the setting VANTELO_PRIVACY_URL); empty when the build has none. */
+/** Address of the privacy-policy page (the setting VANTELO_PRIVACY_URL); empty when the build names none. */
 export const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_URL ?? '';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

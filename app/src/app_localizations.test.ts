@@ -10,13 +10,13 @@ confirm_password_error confirmation confirmation_delete continue_without_account
 define_estimation delete delete_account delete_error delete_success description description_row_error double_cards
 download_button download_format edit_project edit_user_story email email_error error error_download_file error_max_rows
 error_saving_user_stories error_upload_file errors estimated estimation estimation_approved estimation_error
-estimation_method estimation_method_error export_user_stories fibonacci_cards forbidden_section forgot_password
-import_user_stories in_estimation in_revision last_name loading login logout logout_message manual_definition
+estimation_method estimation_method_error export_success export_user_stories fibonacci_cards forbidden_section forgot_password
+import_user_stories in_estimation in_revision last_name load_failed loading login logout logout_message manual_definition
 member_not_found members members_in_room method name name_row_error names new_member new_owner new_password new_project
-new_user_story news next no_results null_mode owner password password_change password_changed password_format
+new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
 password_help password_min phone position project_members projects publish_estimation quorum quorum_error
-quorum_voting_error register register_success required reset_message reset_password restart_estimation
-restart_estimation_confirmation rights row save saved shirt_cards start_estimation status success terms_and_conditions
+quorum_voting_error refresh register register_success remove_member_confirmation required reset_message reset_password restart_estimation
+restart_estimation_confirmation retry rights row save saved session_expired shirt_cards start_estimation status success terms_and_conditions
 terms_and_conditions_error unexpected_error update_story_failed upload_button use_average use_mode user_deleted
 user_stories user_stories_created view_backlog view_members view_notice vote vote_update voting
 voting_close_quorum_percentage wrong_credentials wrong_percentage wrong_phone yes you your_estimation your_vote`.split(
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(136);
+    expect(APP_KEYS).toHaveLength(143);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);

@@ -50,3 +50,14 @@ test('without an account the decks open, and the projects entry shows the forbid
   await page.getByRole('button', { name: en.back_to_login, exact: true }).click();
   await expect(page.getByRole('button', { name: en.login, exact: true })).toBeVisible();
 });
+
+test("the terms link opens the server's own privacy and terms page when the build names none", async ({ page }) => {
+  const login = await new LoginPage(page).open();
+  await login.goToRegistration();
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('link', { name: en.terms_and_conditions }).click();
+  const terms = await opened;
+  await expect(terms).toHaveURL(/\/privacy#en$/);
+  await expect(terms.getByRole('heading', { name: 'Privacy and terms of use' })).toBeVisible();
+  await expect(terms.getByRole('heading', { name: 'Privacidad y condiciones de uso' })).toBeVisible();
+});

@@ -13,6 +13,15 @@ test('a wrong password is refused with the translated message and the form stays
   await expect(page.getByTestId('home')).toHaveCount(0);
 });
 
+test('Enter in the password signs in, as the sign-in button does', async ({ page, request }) => {
+  const user = await register(request);
+  await new LoginPage(page).open();
+  await page.getByRole('textbox', { name: en.phone, exact: true }).fill(user.phone);
+  await page.getByRole('textbox', { name: en.password, exact: true }).fill(user.password);
+  await page.getByRole('textbox', { name: en.password, exact: true }).press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
 test('a signed-in user sees the home page with the drawer header, and logs out', async ({ page, request }) => {
   const user = await register(request);
   await signIn(page, user.phone, user.password);
@@ -47,4 +56,17 @@ test('a user marked for a password change must change it before reaching the hom
 
   await new HomePage(page).logout();
   await signIn(page, user.phone, newPassword);
+});
+
+test('the calling-code control shows the chosen flag as a picture, which this browser draws', async ({ page }) => {
+  await new LoginPage(page).open();
+  const flag = page.getByTestId('phone_prefix.flag').locator('xpath=descendant-or-self::img');
+  await expect(flag).toHaveAttribute('src', /co\.[0-9a-f]*\.?svg|co\.svg/);
+  await expect.poll(() => flag.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+  await page.getByTestId('phone_prefix.open').click();
+  await page.getByTestId('phone_prefix.search').fill('spain');
+  await page.getByTestId('phone_prefix.ES').click();
+  await expect(page.getByRole('button', { name: 'España +34' })).toBeVisible();
+  await expect(flag).toHaveAttribute('src', /es\.[0-9a-f]*\.?svg|es\.svg/);
 });

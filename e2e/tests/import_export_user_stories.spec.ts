@@ -67,7 +67,10 @@ test('a file that is no workbook ends in "error_upload_file" and imports nothing
   await expect(page.getByTestId('project_detail').getByText(storyCount(0))).toBeVisible();
 });
 
-test('the export arrives as "userStories.xls", a workbook of the backlog', async ({ page, request }) => {
+test('the export arrives as "userStories.xlsx", a workbook of the backlog, and says it ran', async ({
+  page,
+  request,
+}) => {
   const user = await register(request);
   await createProject(request, user, 'Export source');
   await openProject(page, user, 'Export source');
@@ -77,7 +80,8 @@ test('the export arrives as "userStories.xls", a workbook of the backlog', async
   await expect(page.getByTestId('project_detail').getByText(storyCount(4))).toBeVisible();
 
   const download = await cards.export();
-  expect(download.suggestedFilename()).toBe('userStories.xls');
+  expect(download.suggestedFilename()).toBe('userStories.xlsx');
+  await expect(page.getByText(en.export_success)).toBeVisible();
   const file = readFileSync((await download.path()) ?? '');
   // An Office Open XML workbook is a zip archive.
   expect(file.subarray(0, 2).toString()).toBe('PK');

@@ -3,6 +3,7 @@ import { runAdmin } from '../support/accounts.ts';
 import { HomePage } from '../support/pages/home_page.ts';
 import { LoginPage } from '../support/pages/login_page.ts';
 import { NewsPage } from '../support/pages/news_page.ts';
+import { en } from '../support/texts.ts';
 
 test('a notice published with the operator tool is read in the feed without an account, and its band opens its address', async ({
   page,
@@ -50,5 +51,23 @@ test('a notice published with the operator tool is read in the feed without an a
   } finally {
     runAdmin('notice', 'remove', id);
     runAdmin('notice', 'remove', olderId);
+  }
+});
+
+test('the feed reloads on the web through its visible refresh action', async ({ page }) => {
+  await new LoginPage(page).open();
+  await new LoginPage(page).continueWithoutAccount();
+  const home = new HomePage(page);
+  await home.expectShown();
+  await home.select('news');
+  await new NewsPage(page).expectShown();
+  const title = `Fresh notes ${Date.now()}`;
+  const id = runAdmin('notice', 'add', '--name', title, '--description', 'Published while the feed was open.').trim();
+  try {
+    await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: en.refresh, exact: true }).click();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  } finally {
+    runAdmin('notice', 'remove', id);
   }
 });

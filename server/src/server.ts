@@ -20,6 +20,7 @@ import { noticeRoutes } from './notices/routes.ts';
 import { estimationRoutes } from './estimation/routes.ts';
 import { spreadsheetRoutes } from './spreadsheets/routes.ts';
 import { importTemplateRoutes } from './spreadsheets/import_templates.ts';
+import { privacyPageRoutes } from './legal/privacy_page.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
@@ -176,6 +177,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     metricsToken: settings.metricsToken,
   });
   await app.register(importTemplateRoutes);
+  await app.register(privacyPageRoutes);
 
   if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });

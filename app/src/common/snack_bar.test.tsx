@@ -2,23 +2,28 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SnackBarHost, notify, showSnackBar } from './snack_bar';
 import { recordBars, renderInApp } from '../test_support/render_in_app';
 import { colors } from './theme';
+import { snackBarQueue } from './snack_bar_queue';
 
 describe('SnackBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the queued bars one after the other and ends one early through its action', async () => {
+  it('replaces the bar on screen at once with a new one, which stays its own time and can end early', async () => {
     await renderInApp(<SnackBarHost />);
     const onPress = jest.fn();
+    const gone: string[] = [];
     await act(async () => {
-      showSnackBar({ title: 'Error', message: 'Unexpected error' });
+      void snackBarQueue.show({ title: 'Error', message: 'Unexpected error' }).then(() => gone.push('error'));
+    });
+    await act(async () => jest.advanceTimersByTime(3000));
+    await act(async () => {
       showSnackBar({ message: 'Press back again to exit', durationMs: 5000, action: { label: 'Exit', onPress } });
     });
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.queryByText('Press back again to exit')).toBeNull();
-
-    await act(async () => jest.advanceTimersByTime(9000));
     expect(screen.queryByText('Unexpected error')).toBeNull();
+    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+    expect(gone).toEqual(['error']);
+
+    await act(async () => jest.advanceTimersByTime(4900));
     expect(screen.getByText('Exit')).toHaveStyle({ color: colors.primary });
     await fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -8,7 +8,7 @@ import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type Snack
 
 export type { SnackBarOptions } from './snack_bar_queue';
 
-/** Shows a notification bar (queued behind any bar already on screen). Callable from anywhere. */
+/** Shows a notification bar in place of any bar on screen. Callable from anywhere. */
 export function showSnackBar(options: SnackBarOptions): void {
   void snackBarQueue.show(options);
 }
@@ -24,7 +24,7 @@ export function buildSnackBar(title: string, message: string): Promise<void> {
   return snackBarQueue.show({ title, message });
 }
 
-/** Draws the queue's current bar over every page; mounted once at the root. */
+/** Draws the current bar over every page; mounted once at the root. */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.getCurrent, snackBarQueue.getCurrent);
   if (bar === null) return null;

@@ -1,7 +1,7 @@
 /**
- * The notification bar's queue, free of React so that services can call it.
- * One bar is on screen at a time; later ones wait their turn. Each bar stays for its duration,
- * then leaves over `SNACK_BAR_TRANSITION_MS` before the next one enters.
+ * The notification bar's holder, free of React so that services can call it.
+ * One bar is on screen at a time: a new one replaces it at once, so no message shows after the state it
+ * told of has changed. Each bar stays for its duration, then leaves over `SNACK_BAR_TRANSITION_MS`.
  */
 
 export const SNACK_BAR_DEFAULT_DURATION_MS = 8000;
@@ -26,19 +26,21 @@ export type ActiveSnackBar = {
   phase: SnackBarPhase;
 };
 
-type QueuedSnackBar = { id: number; options: SnackBarOptions; onGone: () => void };
+type ShownSnackBar = { bar: ActiveSnackBar; onGone: () => void; timer: ReturnType<typeof setTimeout> };
 
 export class SnackBarQueue {
-  private waiting: QueuedSnackBar[] = [];
-  private current: { entry: QueuedSnackBar; bar: ActiveSnackBar; timer: ReturnType<typeof setTimeout> } | null = null;
+  private current: ShownSnackBar | null = null;
   private listeners = new Set<() => void>();
   private nextId = 1;
 
-  /** Queues a bar; the promise settles once the bar has left the screen. */
+  /** Shows a bar in place of the one on screen; the promise settles once the bar has left or been replaced. */
   show(options: SnackBarOptions): Promise<void> {
     return new Promise((resolve) => {
-      this.waiting.push({ id: this.nextId++, options, onGone: resolve });
-      if (this.current === null) this.presentNext();
+      this.end();
+      const { title, message, action, durationMs = SNACK_BAR_DEFAULT_DURATION_MS } = options;
+      const bar: ActiveSnackBar = { id: this.nextId++, title, message, action, phase: 'shown' };
+      this.current = { bar, onGone: resolve, timer: setTimeout(() => this.startLeaving(), durationMs) };
+      this.notify();
     });
   }
 
@@ -56,17 +58,13 @@ export class SnackBarQueue {
     return () => this.listeners.delete(listener);
   };
 
-  private presentNext(): void {
-    const entry = this.waiting.shift();
-    if (entry === undefined) {
-      this.current = null;
-      this.notify();
-      return;
-    }
-    const { title, message, action, durationMs = SNACK_BAR_DEFAULT_DURATION_MS } = entry.options;
-    const bar: ActiveSnackBar = { id: entry.id, title, message, action, phase: 'shown' };
-    this.current = { entry, bar, timer: setTimeout(() => this.startLeaving(), durationMs) };
-    this.notify();
+  /** Takes the bar on screen away, whatever its phase. */
+  private end(): void {
+    const current = this.current;
+    if (current === null) return;
+    clearTimeout(current.timer);
+    this.current = null;
+    current.onGone();
   }
 
   private startLeaving(): void {
@@ -74,8 +72,8 @@ export class SnackBarQueue {
     if (current === null) return;
     current.bar = { ...current.bar, phase: 'leaving' };
     current.timer = setTimeout(() => {
-      current.entry.onGone();
-      this.presentNext();
+      this.end();
+      this.notify();
     }, SNACK_BAR_TRANSITION_MS);
     this.notify();
   }

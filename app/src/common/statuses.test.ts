@@ -1,5 +1,6 @@
 import { imageSource } from '../../images';
-import { getUserStoryStatus, getUserStoryStatusIcon, getUserStoryStatusKey } from './statuses';
+import es from '../../lang/es.json';
+import { getUserStoryStatus, getUserStoryStatusIcon, getUserStoryStatusKey, userStoryStatuses } from './statuses';
 
 const localizations = { translate: (key: string) => `«${key}»` };
 
@@ -23,6 +24,11 @@ describe('story statuses', () => {
     expect(getUserStoryStatusIcon(name, 'blue')).toBe(`images/icons/${icon}_blue.png`);
     expect(imageSource(getUserStoryStatusIcon(name, 'white'))).toBeDefined();
     expect(imageSource(getUserStoryStatusIcon(name, 'blue'))).toBeDefined();
+  });
+
+  it('shows each status in Spanish as the server names it (a story is feminine: "historia")', () => {
+    const spanish = { translate: (key: string) => (es as Record<string, string>)[key] };
+    for (const { name } of Object.values(userStoryStatuses)) expect(getUserStoryStatus(spanish, name)).toBe(name);
   });
 
   it('gives an empty label when the key has no translation', () => {

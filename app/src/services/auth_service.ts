@@ -28,9 +28,13 @@ export class AuthService {
     return postJson(address, body);
   }
 
-  /** Serves the registration and the password reset. */
-  register(address: string, body: unknown): Promise<RawReply> {
-    return postJson(new URL(address).toString(), body);
+  /**
+   * Serves the registration and the password reset. With a language code it is sent as `Accept-Language`,
+   * so the reset mail is written in the language of the app that asked for it.
+   */
+  register(address: string, body: unknown, languageCode?: string): Promise<RawReply> {
+    const headers: Record<string, string> = languageCode === undefined ? {} : { 'accept-language': languageCode };
+    return postJson(new URL(address).toString(), body, headers);
   }
 
   async changePassword(address: string, body: unknown): Promise<RawReply> {

@@ -104,13 +104,20 @@ describe('requests', () => {
     expect([remove?.method, remove?.headers.authorization, remove?.body]).toEqual(['DELETE', 'Bearer abc', '']);
   });
 
-  test('a download hands the bytes over under the export name, and a failure status throws', async () => {
+  test('a download hands the bytes over as "userStories.xlsx", a workbook, and a failure status throws', async () => {
     const { saveAndOpenFile } = jest.requireMock('./platform/file_download');
     await setText(SessionKey.token, 'abc');
     const crud = new Crud(screenContext().context);
     expect(await crud.downloadFile(address(200, 'XLS!'))).toBe(true);
-    const [bytes, name] = saveAndOpenFile.mock.calls[0];
-    expect([Buffer.from(bytes).toString(), name]).toEqual(['XLS!', 'userStories.xls']);
+    const [bytes, name, kind] = saveAndOpenFile.mock.calls[0];
+    expect([Buffer.from(bytes).toString(), name, kind]).toEqual([
+      'XLS!',
+      'userStories.xlsx',
+      {
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        uti: 'org.openxmlformats.spreadsheetml.sheet',
+      },
+    ]);
     expect(seen[0]?.headers.authorization).toBe('Bearer abc');
     await expect(crud.downloadFile(address(404))).rejects.toThrow('404');
   });

@@ -2,7 +2,7 @@ import type { AppConfig } from '../app_config';
 import type { Navigation } from '../navigation';
 import { logout } from './logout';
 import { saveAndOpenFile } from './platform/file_download';
-import { SPREADSHEET_XLS } from './platform/file_kind';
+import { SPREADSHEET_XLSX } from './platform/file_kind';
 import { getToken } from './session_store';
 
 /** What a client needs of the screen that owns it: addresses, texts, the notification bar and navigation. */
@@ -21,7 +21,7 @@ export type CrudContext = {
 export type CrudResult = unknown;
 
 /** The file name the story export is stored and offered under. */
-export const EXPORT_FILE_NAME = 'userStories.xls';
+export const EXPORT_FILE_NAME = 'userStories.xlsx';
 
 /** The REST client of the authenticated endpoints, bound to one screen. */
 export class Crud {
@@ -70,7 +70,7 @@ export class Crud {
     await this.getToken();
     const reply = await fetch(address, { method: 'GET', headers: { Authorization: `Bearer ${this.token}` } });
     if (!reply.ok) throw new Error(`the download failed with status ${reply.status}`);
-    return saveAndOpenFile(await reply.arrayBuffer(), EXPORT_FILE_NAME, SPREADSHEET_XLS);
+    return saveAndOpenFile(await reply.arrayBuffer(), EXPORT_FILE_NAME, SPREADSHEET_XLSX);
   }
 
   private async send(method: 'POST' | 'PUT', address: string, body: unknown): Promise<CrudResult> {

@@ -235,6 +235,24 @@ describeOnEngines('accounts and sessions', (server) => {
     assert.equal((again.body as { user: { resetPassword: number } }).user.resetPassword, 0);
   });
 
+  it('writes the reset mail in the language the app asks for, English when it names none it knows', async () => {
+    const { app } = server();
+    const user = await signUp(app);
+    for (const [acceptLanguage, greeting] of [
+      ['es', 'Hola '],
+      ['es-CO,es;q=0.9', 'Hola '],
+      ['en', 'Hello '],
+      ['fr', 'Hello '],
+      [undefined, 'Hello '],
+    ] as const) {
+      const headers = acceptLanguage === undefined ? undefined : { 'accept-language': acceptLanguage };
+      assert.equal((await call(app, 'POST', 'reset-password', { body: { phone: user.phone }, headers })).status, 200);
+      await app.vantelo.background.idle();
+      const mail = (await outboxMessages(server())).at(-1)!;
+      assert.match(mail, new RegExp(`^${greeting}`, 'm'), `Accept-Language ${acceptLanguage}`);
+    }
+  });
+
   it('ends every other session on a password change, and purges ended and expired sessions', async () => {
     const { app } = server();
     const user = await signUp(app);

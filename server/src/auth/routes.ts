@@ -8,6 +8,7 @@ import { clientAddress } from './client_address.ts';
 import { answerResendsOnce } from './refusal_replay.ts';
 import { login, logout, register, resetPassword, unregister, updatePassword } from './service.ts';
 import { confirmInvitationClaim } from './invitation_claims.ts';
+import { mailLanguageOf } from './reset_mail.ts';
 
 /** A password as typed at sign-in: checked against the stored hash only. */
 const typedPassword = text('wrong_credentials').refine((value) => value.length > 0 && value.length <= 200, {
@@ -77,7 +78,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   app.post('/reset-password', async (request) => {
     const body = parseInput(z.object({ phone }), request.body);
     await limits.countReset(body.phone, clientAddress(request));
-    resetPassword(ctx, body.phone);
+    resetPassword(ctx, body.phone, mailLanguageOf(request.headers));
     return true;
   });
 

@@ -6,6 +6,7 @@ import { hashToken, newToken } from './tokens.ts';
 import { leaveAllProjects } from '../members/service.ts';
 import type { Session } from './session.ts';
 import { startInvitationClaim } from './invitation_claims.ts';
+import { resetMail, type MailLanguage } from './reset_mail.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -157,7 +158,7 @@ export async function logout(ctx: AppContext, token: string): Promise<void> {
  * keeps working until the temporary one is used, so nobody can lock another
  * person out by asking for a reset of their phone.
  */
-export function resetPassword(ctx: AppContext, phone: string): void {
+export function resetPassword(ctx: AppContext, phone: string, language: MailLanguage): void {
   ctx.background.run(async () => {
     const user = await ctx.db
       .selectFrom('users')
@@ -175,14 +176,7 @@ export function resetPassword(ctx: AppContext, phone: string): void {
       })
       .where('id', '=', user.id)
       .execute();
-    await ctx.notifier.send({
-      to: user.email,
-      subject: 'Vantelo: your temporary password',
-      text:
-        `Hello ${user.first_name},\n\n` +
-        `Sign in to Vantelo with this temporary password within three days; you will then choose a new one:\n\n` +
-        `${password}\n\nIf you did not ask for it, ignore this message: your present password still works.\n`,
-    });
+    await ctx.notifier.send({ to: user.email, ...resetMail(language, user.first_name, password) });
   }, 'password reset failed: no mail sent');
 }
 

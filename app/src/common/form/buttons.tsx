@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
 import { colors, minTouchSize, radii } from '../theme';
+import { usePrimaryAction, type FormController } from './form_controller';
 
 export type ButtonOptions = {
   /** Translation key of the text. */
@@ -13,8 +14,18 @@ export type ButtonOptions = {
   testID?: string;
 };
 
+export type PrimaryButtonOptions = ButtonOptions & {
+  /** The form whose single-line inputs run this button's action on Enter. */
+  form?: FormController;
+};
+
 /** The brand-coloured button of a form's main action. */
-export function getPrimaryButton(options: ButtonOptions) {
+export function getPrimaryButton(options: PrimaryButtonOptions) {
+  return <PrimaryButton {...options} />;
+}
+
+function PrimaryButton({ form, ...options }: PrimaryButtonOptions) {
+  usePrimaryAction(form, options.onPress);
   return <FlatButton {...options} background={colors.primary} />;
 }
 

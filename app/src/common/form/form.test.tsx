@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   getNumberInput,
   getPasswordInput,
@@ -71,5 +71,48 @@ describe('a form of shared inputs', () => {
     );
     expect(screen.getByTestId('story.position.loading')).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
+  });
+});
+
+describe('Enter in a form', () => {
+  // What the platform calls on Enter: the drawn input's own handler, never one of a component around it.
+  const pressEnter = (label: string) =>
+    (screen.getByLabelText(label).props as { onSubmitEditing?: () => void }).onSubmitEditing?.();
+
+  function EnterForm({ onSave, withForm }: { onSave: () => void; withForm: boolean }) {
+    const form = useForm();
+    const name = useTextHolder();
+    const notes = useTextHolder();
+    const phone = useTextHolder();
+    const password = useTextHolder();
+    const owner = withForm ? form : undefined;
+    return (
+      <View>
+        {getTextInput({ form: owner, holder: name, label: 'name' })}
+        {getTextInput({ form: owner, holder: notes, label: 'description', minLines: 3, maxLines: 3 })}
+        {getNumberInput({ form: owner, holder: phone, label: 'phone' })}
+        {getPasswordInput({ form: owner, holder: password, label: 'password', hidden: true })}
+        {getPrimaryButton({ form: owner, label: 'save', width: 200, onPress: onSave })}
+      </View>
+    );
+  }
+
+  it.each([
+    ['the text input', 'Name', 1],
+    ['the number input', 'Phone', 1],
+    ['the password input', 'Password', 1],
+    ['a multi-line input (a new line there)', 'Description', 0],
+  ])('in %s runs the primary button %i time(s)', async (_, label, runs) => {
+    const onSave = jest.fn();
+    await renderInApp(<EnterForm onSave={onSave} withForm />);
+    await act(() => pressEnter(label));
+    expect(onSave).toHaveBeenCalledTimes(runs);
+  });
+
+  it('runs nothing in inputs that belong to no form', async () => {
+    const onSave = jest.fn();
+    await renderInApp(<EnterForm onSave={onSave} withForm={false} />);
+    await act(() => pressEnter('Name'));
+    expect(onSave).not.toHaveBeenCalled();
   });
 });

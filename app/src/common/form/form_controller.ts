@@ -9,6 +9,7 @@ type Field = { validate: () => ValidationResult; showError: (messageKey: Validat
  */
 export class FormController {
   private readonly fields = new Map<string, Field>();
+  private primaryAction: (() => void) | undefined;
 
   register(id: string, field: Field): () => void {
     this.fields.set(id, field);
@@ -27,6 +28,26 @@ export class FormController {
     }
     return valid;
   }
+
+  /** Makes `action` the one Enter runs in any of the form's single-line inputs; undone by the returned call. */
+  setPrimaryAction(action: () => void): () => void {
+    this.primaryAction = action;
+    return () => {
+      if (this.primaryAction === action) this.primaryAction = undefined;
+    };
+  }
+
+  /** Runs the form's primary action, as pressing its primary button does. */
+  submit(): void {
+    this.primaryAction?.();
+  }
+}
+
+/** Makes the latest `action` the primary action of `form` while the caller is shown. */
+export function usePrimaryAction(form: FormController | undefined, action: () => void): void {
+  const latestAction = useRef(action);
+  latestAction.current = action;
+  useEffect(() => form?.setPrimaryAction(() => latestAction.current()), [form]);
 }
 
 /** One controller per form, kept for the life of the screen. */

@@ -1,8 +1,16 @@
-export { getPrimaryButton, getSecondaryButton, type ButtonOptions } from './buttons';
-export { FormController, useForm, useFormField, useTextHolder, type TextHolder } from './form_controller';
+export { getPrimaryButton, getSecondaryButton, type ButtonOptions, type PrimaryButtonOptions } from './buttons';
+export {
+  FormController,
+  useForm,
+  useFormField,
+  usePrimaryAction,
+  useTextHolder,
+  type TextHolder,
+} from './form_controller';
 export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';
 export { getPhonePrefixSelect, type Country } from './phone_prefix_select';
+export { usePhonePrefix, type PhonePrefixHolder } from './use_phone_prefix';
 export {
   PASSWORD_MIN_LENGTH,
   PHONE_LENGTH,

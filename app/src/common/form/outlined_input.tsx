@@ -12,6 +12,8 @@ export type OutlinedInputProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter (the keyboard's submit key) in a single-line input; a multi-line one takes it as a new line. */
+  onSubmitEditing?: () => void;
   errorKey: ValidationResult;
   /** The most characters the input takes; shown as a counter. */
   maxLength?: number;
@@ -32,6 +34,7 @@ export function OutlinedInput({
   label,
   value,
   onChangeText,
+  onSubmitEditing,
   errorKey,
   maxLength,
   limitTyping = true,
@@ -54,6 +57,7 @@ export function OutlinedInput({
         accessibilityLabel={labelText}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={multiline ? undefined : onSubmitEditing}
         maxLength={limitTyping ? maxLength : undefined}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}

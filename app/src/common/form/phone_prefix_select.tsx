@@ -1,20 +1,22 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, List, Portal, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { Dialog, IconButton, List, Portal, Searchbar, TouchableRipple } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
 import { colors, minTouchSize, spacing } from '../theme';
-import type { Country } from './phone_prefixes';
+import { flagImages } from './flag_images';
+import type { PhonePrefixHolder } from './use_phone_prefix';
 import { usePhonePrefixSelectState } from './use_phone_prefix_select_state';
 
 export type { Country } from './phone_prefixes';
 
-/** The calling-code picker: shows the chosen country's flag; tapping it opens a searchable list. */
-export function getPhonePrefixSelect(onSelect: (country: Country) => void) {
-  return <PhonePrefixSelect onSelect={onSelect} />;
+/** The calling-code picker: shows the flag of the country the form holds; tapping it opens a searchable list. */
+export function getPhonePrefixSelect(prefix: PhonePrefixHolder) {
+  return <PhonePrefixSelect prefix={prefix} />;
 }
 
-function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void }) {
+function PhonePrefixSelect({ prefix }: { prefix: PhonePrefixHolder }) {
   const localizations = useLocalizations();
-  const state = usePhonePrefixSelectState(onSelect, localizations.getLanguageCode());
+  const state = usePhonePrefixSelectState(prefix, localizations.getLanguageCode());
   const { selected } = state;
   return (
     <>
@@ -25,7 +27,7 @@ function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void 
         style={styles.closed}
         testID="phone_prefix.open"
       >
-        <Text style={styles.flag}>{selected.flag}</Text>
+        <Flag code={selected.code} testID="phone_prefix.flag" />
       </TouchableRipple>
       <Portal>
         <Dialog visible={state.isOpen} onDismiss={state.close} style={styles.dialog}>
@@ -58,7 +60,11 @@ function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void 
                 title={item.name}
                 titleStyle={styles.name}
                 description={item.dialCode}
-                left={() => <Text style={styles.rowFlag}>{item.flag}</Text>}
+                left={() => (
+                  <View style={styles.rowFlag}>
+                    <Flag code={item.code} />
+                  </View>
+                )}
                 onPress={() => state.pick(item)}
                 accessibilityLabel={`${item.name} ${item.dialCode}`}
                 style={styles.row}
@@ -72,6 +78,13 @@ function PhonePrefixSelect({ onSelect }: { onSelect: (country: Country) => void 
   );
 }
 
+/** A flag picture, the same on every platform (emoji flags need a colour-emoji font many machines lack). */
+function Flag({ code, testID }: { code: string; testID?: string }) {
+  return (
+    <Image source={flagImages[code]} style={styles.flag} contentFit="contain" accessible={false} testID={testID} />
+  );
+}
+
 const styles = StyleSheet.create({
   closed: {
     paddingLeft: spacing.l,
@@ -79,12 +92,12 @@ const styles = StyleSheet.create({
     minHeight: minTouchSize,
     justifyContent: 'center',
   },
-  flag: { width: 32, fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  flag: { width: 32, height: 24 },
   dialog: { maxHeight: '85%', backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m },
   search: { flex: 1, backgroundColor: colors.white, borderColor: colors.inputBorder, borderWidth: 1 },
   list: { paddingHorizontal: spacing.m },
   row: { minHeight: minTouchSize },
   name: { color: colors.navy, fontSize: 17 },
-  rowFlag: { fontSize: 26, alignSelf: 'center', paddingHorizontal: spacing.s },
+  rowFlag: { alignSelf: 'center', paddingHorizontal: spacing.s },
 });

@@ -1,8 +1,10 @@
-import { flagOf, getPhoneCountries, getStartingCountry, nativeNameOf, searchCountries } from './phone_prefixes';
+import { getPhoneCountries, getStartingCountry, searchCountries } from './phone_prefixes';
+
+const dialCodeOf = (code: string) => getPhoneCountries().find((country) => country.code === code)?.dialCode;
 
 describe('phone prefixes', () => {
   it('starts on Colombia, +57', () => {
-    expect(getStartingCountry()).toEqual({ code: 'CO', dialCode: '+57', name: 'Colombia', flag: '🇨🇴' });
+    expect(getStartingCountry()).toEqual({ code: 'CO', dialCode: '+57', name: 'Colombia', englishName: 'Colombia' });
   });
 
   it('lists every calling-code country once, named in its own language, ordered Z to A', () => {
@@ -13,16 +15,34 @@ describe('phone prefixes', () => {
     for (let i = 1; i < countries.length; i++) {
       expect(collator.compare(countries[i - 1]!.name, countries[i]!.name)).toBeGreaterThanOrEqual(0);
     }
-    expect(nativeNameOf('DE')).toBe('Deutschland');
-    expect(nativeNameOf('FR')).toBe('France');
-    expect(countries.find(({ code }) => code === 'US')?.dialCode).toBe('+1');
+    const nameOf = (code: string) => countries.find((country) => country.code === code)?.name;
+    expect([nameOf('DE'), nameOf('FR'), nameOf('ES'), nameOf('JP')]).toEqual([
+      'Deutschland',
+      'France',
+      'España',
+      '日本',
+    ]);
+  });
+
+  it.each([
+    ['US', '+1'],
+    ['CO', '+57'],
+    // Written with the first digits of the national number, which the ten typed digits already hold.
+    ['DO', '+1'],
+    ['AG', '+1'],
+    ['SJ', '+47'],
+    ['CW', '+599'],
+    // Of several codes, the one no other country holds.
+    ['XK', '+383'],
+  ])('gives %s the calling code %s', (code, dialCode) => {
+    expect(dialCodeOf(code)).toBe(dialCode);
   });
 
   it.each([
     ['colombia', ['CO']],
     ['  COLÓMBIA ', ['CO']],
     ['deutsch', ['DE']],
-    // The name in the app's language finds a country named otherwise in its own.
+    // The English name finds a country named otherwise in its own language.
     ['germany', ['DE']],
     ['de', expect.arrayContaining(['DE'])],
     ['+57', ['CO']],
@@ -34,9 +54,5 @@ describe('phone prefixes', () => {
 
   it('shows the whole list for an empty search', () => {
     expect(searchCountries(' ', 'es')).toBe(getPhoneCountries());
-  });
-
-  it('draws flags from regional indicator letters', () => {
-    expect(flagOf('es')).toBe('🇪🇸');
   });
 });

@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { countries as countryData } from 'countries-list';
 
 /** A country of the calling-code list. */
 export type Country = {
@@ -8,18 +8,41 @@ export type Country = {
   dialCode: string;
   /** The name in the country's own language, "Colombia", "Deutschland". */
   name: string;
-  flag: string;
+  /** The English name, which a search also finds. */
+  englishName: string;
 };
 
 export const STARTING_COUNTRY_CODE = 'CO';
 
-const REGIONAL_INDICATOR_A = 0x1f1e6;
+type Entry = { name: string; native: string; phone: readonly number[] };
+const entries = Object.entries(countryData as Record<string, Entry>);
 
-/** The flag emoji of a two-letter country code: its letters as regional indicator symbols. */
-export function flagOf(code: string): string {
-  return String.fromCodePoint(
-    ...[...code.toUpperCase()].map((letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 65),
-  );
+/** How many countries hold each calling code as their only one. */
+const soleHolders = new Map<string, number>();
+for (const [, { phone }] of entries) {
+  if (phone.length === 1) soleHolders.set(String(phone[0]), (soleHolders.get(String(phone[0])) ?? 0) + 1);
+}
+
+/**
+ * An international calling code (at most three digits) as the data writes it. For some countries it appends
+ * the first digits of the national number ("1268" for Antigua, "4779" for Svalbard): the code is then the
+ * shortest beginning that another country holds alone ("1", "47"), else its first three digits ("5999" → "599").
+ * The ten digits a user types already begin with those national digits.
+ */
+function callingCodeOf(written: number): string {
+  const digits = String(written);
+  if (digits.length <= 3) return digits;
+  for (let length = 1; length <= 3; length++) {
+    if (soleHolders.has(digits.slice(0, length))) return digits.slice(0, length);
+  }
+  return digits.slice(0, 3);
+}
+
+/** Of several codes, the one no other country holds alone (Kosovo: "383", not Monaco's or Serbia's). */
+function dialCodeOf(phone: readonly number[]): string {
+  const codes = [...new Set(phone.map(callingCodeOf))];
+  const own = phone.length > 1 ? codes.find((code) => !soleHolders.has(code)) : undefined;
+  return `+${own ?? codes[0]}`;
 }
 
 const displayNamesByLanguage = new Map<string, Intl.DisplayNames | null>();
@@ -29,8 +52,9 @@ function regionNamesIn(languageCode: string): Intl.DisplayNames | null {
   if (!displayNamesByLanguage.has(languageCode)) {
     let names: Intl.DisplayNames | null;
     try {
-      names = new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'code' });
+      names = new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'none' });
     } catch {
+      // Engines without it (some phones) search by the native and English names only.
       names = null;
     }
     displayNamesByLanguage.set(languageCode, names);
@@ -38,20 +62,13 @@ function regionNamesIn(languageCode: string): Intl.DisplayNames | null {
   return displayNamesByLanguage.get(languageCode) ?? null;
 }
 
-/** The name of a country in a given language; the code itself where the platform has no names. */
-export function localNameOf(code: string, languageCode: string): string {
-  return regionNamesIn(languageCode)?.of(code) ?? code;
-}
-
-/** The name of a country in the language most spoken there. */
-export function nativeNameOf(code: string): string {
-  let language: string;
+/** The name of a country in a given language where the platform knows it; empty otherwise. */
+function localNameOf(code: string, languageCode: string): string {
   try {
-    language = new Intl.Locale(`und-${code}`).maximize().language;
+    return regionNamesIn(languageCode)?.of(code) ?? '';
   } catch {
-    return code;
+    return '';
   }
-  return localNameOf(code, language);
 }
 
 const collator = new Intl.Collator('und', { sensitivity: 'base' });
@@ -60,13 +77,8 @@ let countries: readonly Country[] | undefined;
 
 /** Every country with a calling code, ordered by name from Z to A; built once, on first use. */
 export function getPhoneCountries(): readonly Country[] {
-  countries ??= getCountries()
-    .map((code: CountryCode) => ({
-      code,
-      dialCode: `+${getCountryCallingCode(code)}`,
-      name: nativeNameOf(code),
-      flag: flagOf(code),
-    }))
+  countries ??= entries
+    .map(([code, entry]) => ({ code, dialCode: dialCodeOf(entry.phone), name: entry.native, englishName: entry.name }))
     .sort((a, b) => collator.compare(b.name, a.name) || b.code.localeCompare(a.code));
   return countries;
 }
@@ -83,8 +95,9 @@ const folded = (text: string) =>
     .trim();
 
 /**
- * The countries matching a search, in list order: by the native name or the name in the app's language
- * (ignoring case and accents), by the country code, or by the calling code with or without its "+".
+ * The countries matching a search, in list order: by the native or English name, or the name in the app's
+ * language where the platform has it (ignoring case and accents), by the country code, or by the calling code
+ * with or without its "+".
  */
 export function searchCountries(query: string, languageCode: string): readonly Country[] {
   const wanted = folded(query);
@@ -93,6 +106,7 @@ export function searchCountries(query: string, languageCode: string): readonly C
   return getPhoneCountries().filter(
     (country) =>
       folded(country.name).includes(wanted) ||
+      folded(country.englishName).includes(wanted) ||
       folded(localNameOf(country.code, languageCode)).includes(wanted) ||
       country.code.toLowerCase() === wanted ||
       (/^\d+$/.test(wantedDigits) && country.dialCode.slice(1).startsWith(wantedDigits)),

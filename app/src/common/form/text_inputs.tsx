@@ -35,9 +35,20 @@ export function getNumberInput(options: CommonInputOptions) {
 
 const noRules: readonly Rule[] = [];
 
+/** Enter in an input of a form runs the form's primary action. */
+const submitOf = (form: FormController | undefined) => (form === undefined ? undefined : () => form.submit());
+
 function TextInputField({ form, holder, rules = noRules, ...look }: TextInputOptions) {
   const errorKey = useFormField(form, () => validateText(holder.value, rules));
-  return <OutlinedInput {...look} value={holder.value} onChangeText={holder.onChange} errorKey={errorKey} />;
+  return (
+    <OutlinedInput
+      {...look}
+      value={holder.value}
+      onChangeText={holder.onChange}
+      onSubmitEditing={submitOf(form)}
+      errorKey={errorKey}
+    />
+  );
 }
 
 function PasswordInputField({ form, holder, rules = noRules, hidden, ...look }: PasswordInputOptions) {
@@ -47,6 +58,7 @@ function PasswordInputField({ form, holder, rules = noRules, hidden, ...look }: 
       {...look}
       value={holder.value}
       onChangeText={holder.onChange}
+      onSubmitEditing={submitOf(form)}
       errorKey={errorKey}
       secureTextEntry={hidden}
     />
@@ -61,6 +73,7 @@ function NumberInputField({ form, holder, rules = noRules, ...look }: CommonInpu
       value={holder.value}
       onChangeText={(text) => holder.onChange(digitsOnly(text).slice(0, look.maxLength))}
       limitTyping={false}
+      onSubmitEditing={submitOf(form)}
       errorKey={errorKey}
       keyboardType="number-pad"
     />

@@ -1,35 +1,30 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { getStartingCountry, searchCountries, type Country } from './phone_prefixes';
+import { useMemo, useState } from 'react';
+import { searchCountries, type Country } from './phone_prefixes';
+import type { PhonePrefixHolder } from './use_phone_prefix';
 
-/** The prefix picker's state: the chosen country, whether the list is open, and the search. */
-export function usePhonePrefixSelectState(onSelect: (country: Country) => void, languageCode: string) {
-  const [selected, setSelected] = useState<Country>(getStartingCountry);
+/** The prefix picker's state: whether the list is open, and the search; the country itself is the form's. */
+export function usePhonePrefixSelectState(prefix: PhonePrefixHolder, languageCode: string) {
   const [isOpen, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const latestOnSelect = useRef(onSelect);
-  latestOnSelect.current = onSelect;
-
-  // The owner learns the starting country as soon as the picker is first shown.
-  useEffect(() => latestOnSelect.current(getStartingCountry()), []);
 
   const countries = useMemo(() => searchCountries(query, languageCode), [query, languageCode]);
 
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+  };
+
   return {
-    selected,
+    selected: prefix.country,
     isOpen,
     query,
     countries,
     open: () => setOpen(true),
-    close: () => {
-      setOpen(false);
-      setQuery('');
-    },
+    close,
     search: setQuery,
     pick: (country: Country) => {
-      setSelected(country);
-      setOpen(false);
-      setQuery('');
-      latestOnSelect.current(country);
+      close();
+      prefix.onChange(country);
     },
   };
 }

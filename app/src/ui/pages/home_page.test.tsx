@@ -64,7 +64,19 @@ test('with a session: the drawer header shows the stored user and the app bar th
   expect(screen.getByTestId('projects')).toBeOnTheScreen();
 });
 
-test('the back key never pops the home page: it offers once to end the app, and only "yes" does', async () => {
+test('choosing a section again in the drawer loads it again', async () => {
+  await signedIn();
+  await showHome(configAnswering(server.current, 200, '{"data":[],"current_page":1,"last_page":1}'));
+  const projectLoads = () => server.current.seen.filter(({ url }) => url.includes('/projects')).length;
+  for (const loads of [1, 2]) {
+    await openDrawer();
+    await fireEvent.press(drawerEntry('Projects'));
+    await waitFor(() => expect(projectLoads()).toBe(loads));
+  }
+  expect(await screen.findByTestId('list_no_results')).toBeOnTheScreen();
+});
+
+test('the back key never pops the home page: it offers to end the app, which a second press or "yes" does', async () => {
   const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backHandlers.push(handler);
@@ -90,17 +102,22 @@ test('the back key never pops the home page: it offers once to end the app, and 
     );
 
   await pressBack();
-  await pressBack();
   expect(offers).toEqual([expect.objectContaining({ message: 'Press back again to leave the app', durationMs: 5000 })]);
   expect(page.routeNames()).toEqual(['HomePage']);
   expect(exit).not.toHaveBeenCalled();
+  // As the offer says: pressing back again while it shows ends the app.
+  await pressBack();
+  expect(offers).toHaveLength(1);
+  expect(exit).toHaveBeenCalledTimes(1);
 
+  // Once the offer is gone a press offers again, and "yes" ends the app too.
   await act(async () => offerGone());
   await pressBack();
   expect(offers).toHaveLength(2);
+  expect(exit).toHaveBeenCalledTimes(1);
   expect(offers[1]?.action?.label).toBe('Yes');
   offers[1]?.action?.onPress();
-  expect(exit).toHaveBeenCalledTimes(1);
+  expect(exit).toHaveBeenCalledTimes(2);
 });
 
 async function deleteAccount(password: string, confirm: 'OK' | 'Cancel') {

@@ -47,7 +47,7 @@ export function HomePage() {
           </View>
           {hasSession && getActions()}
         </Appbar.Header>
-        <HomePageSection index={state.selectedIndex} hasSession={hasSession} />
+        <HomePageSection key={state.selectionCount} index={state.selectedIndex} hasSession={hasSession} />
       </View>
       <AccountDeletionDialog
         visible={state.deletionDialogOpen}

@@ -28,6 +28,8 @@ export function useHomePageState() {
   const config = useAppConfig();
   const { notify, send, localizations } = useAccountRequest();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Counts the choices in the drawer: choosing a section, even the one shown, draws it anew and so reloads it.
+  const [selectionCount, setSelectionCount] = useState(0);
   const [token, setToken] = useState<string | undefined>(undefined);
   const [userName, setUserName] = useState('');
   const [userPhone, setUserPhone] = useState('');
@@ -55,17 +57,23 @@ export function useHomePageState() {
 
   function _onSelectItem(index: number): void {
     setSelectedIndex(index);
+    setSelectionCount((count) => count + 1);
     setDrawerOpen(false);
   }
 
-  /** The home page never closes by the back key: it offers to end the app instead (an open drawer closes first). */
+  /**
+   * The home page never closes by the back key: it offers to end the app instead (an open drawer closes first),
+   * and pressing back again while the offer shows ends it, as the offer says.
+   */
   const _onBackPressed = useCallback((): boolean => {
     if (drawerOpen) {
       setDrawerOpen(false);
       return true;
     }
-    // Pressing again while the offer is on screen does not queue a second one.
-    if (backBarShown.current) return true;
+    if (backBarShown.current) {
+      exitApp();
+      return true;
+    }
     backBarShown.current = true;
     void snackBarQueue
       .show({
@@ -103,6 +111,7 @@ export function useHomePageState() {
 
   return {
     selectedIndex,
+    selectionCount,
     token,
     userName,
     userPhone,

@@ -3,6 +3,7 @@
  */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
 import type { Project } from '../../../models/project';
 import { settle } from '../../pages/page_test_harness';
 import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
@@ -100,4 +101,15 @@ test('cancel closes the form and the list is not loaded again', async () => {
   await settle();
   expect(view.routeNames()).toEqual(['Login', '/members']);
   expect(listLoads()).toBe(1);
+});
+
+test('the country picked stays through the second step: the new member is stored under its calling code', async () => {
+  additions = [{ status: 404 }, { body: { memberId: 3 } }];
+  await openForm();
+  await pickCountry('spain', 'ES');
+  await add({ Phone: '3001112233' });
+  expect(screen.getByRole('button', { name: 'España +34' })).toBeOnTheScreen();
+  expect(shownFlag()).toEqual(flagSourceOf('ES'));
+  await add({ 'E-mail': 'eva@example.com', 'First name': 'Eva', 'Last name': 'Mora' });
+  expect(posted().map((body) => (body as { phone: string }).phone)).toEqual(['+343001112233', '+343001112233']);
 });

@@ -29,7 +29,7 @@ export function MemberFormFragment() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <PhoneRow form={form} phone={state.phone} onDialCode={state.setPrefix} testID="member_form.phone" />
+          <PhoneRow form={form} phone={state.phone} prefix={state.prefix} testID="member_form.phone" />
           {state.userFormShown && (
             <>
               <Text style={styles.notFound}>{localizations.translate('member_not_found') ?? ''}</Text>
@@ -61,6 +61,7 @@ export function MemberFormFragment() {
           )}
           <View style={styles.buttons} onLayout={content.onLayout}>
             {getPrimaryButton({
+              form,
               label: 'add',
               onPress: () => void state.onAdd(),
               width: content.width,

@@ -105,9 +105,10 @@ test.each([
   expect(screen.getByText('Name: Name1')).toBeOnTheScreen();
 });
 
-test('cancelling the removal sends nothing', async () => {
+test('the confirmation names the member to remove; cancelling it sends nothing', async () => {
   await renderMembers(OWNER_ID, 'superadmin');
   await fireEvent.press(screen.getByLabelText('Delete Name2 Last2'));
+  expect(await screen.findByText(/^Remove Name2 Last2 \(\+\d+\) from the project\?$/)).toBeOnTheScreen();
   await fireEvent.press(await screen.findByLabelText('Cancel'));
   await settle();
   expect(server.sent()).toEqual(['GET auth/members?projectId=9']);
@@ -130,10 +131,12 @@ test.each([
   expect(server.sent()).toHaveLength(loads);
 });
 
-test('a failed load shows the empty state, and pulling down tries again', async () => {
+test('a failed load shows the failure with a retry, never the empty state, and pulling down tries again', async () => {
   replies.list = { status: 404 };
   const view = await renderMembers(OWNER_ID);
-  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(screen.getByText('The list could not be loaded')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('list_no_results')).toBeNull();
   expect(view.bars()).toEqual(['Error / Something went wrong. Please try again']);
   replies.list = { body: listOf(2) };
   await act(async () => screen.getByTestId('members.list').props.refreshControl.props.onRefresh());

@@ -4,7 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
 import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListLoading, getListNoResults } from '../../../common/list';
+import { getListEmpty, getListLoading } from '../../../common/list';
+import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors, spacing } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
 import { addButtonStyle, ScreenFooter } from '../project/screen_footer';
@@ -42,7 +43,8 @@ export function MemberFragment() {
                 onDelete={state.showDeleteButtons ? () => void state.deleteMember(item) : undefined}
               />
             )}
-            ListEmptyComponent={getListNoResults(0.68 * height)}
+            ListHeaderComponent={<ListRefreshAction onRefresh={state.onRefresh} />}
+            ListEmptyComponent={getListEmpty({ failed: state.failed, onRetry: state.onRefresh, height: 0.68 * height })}
             ListFooterComponent={state.members.length > 0 ? <ListEndRow hasMore={false} /> : undefined}
             onScroll={state.onScroll}
             scrollEventThrottle={16}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { notify } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
@@ -10,9 +10,6 @@ import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import type { RootStackParamList } from '../../../navigation';
 import { MemberService } from '../../../services/member_service';
 import { closeWithResult } from '../../../hooks/page_result';
-
-/** Colombia's calling code, the picker's starting country. */
-const STARTING_DIAL_CODE = '+57';
 
 /**
  * Adds a person to a project by phone. When nobody has that phone the server answers without a result, and
@@ -30,7 +27,7 @@ export function useMemberFormFragmentState() {
   const email = useTextHolder();
   const firstNames = useTextHolder();
   const lastName = useTextHolder();
-  const [prefix, setPrefix] = useState(STARTING_DIAL_CODE);
+  const prefix = usePhonePrefix();
   const [loading, setLoading] = useState(false);
   const [userFormShown, setUserFormShown] = useState(false);
 
@@ -39,7 +36,7 @@ export function useMemberFormFragmentState() {
   const save = (phoneText: string) =>
     sendOrFalse(localizations, () =>
       service.create(new ApiConstant(config).membersUrl, {
-        phone: `${prefix}${phoneText}`,
+        phone: `${prefix.country.dialCode}${phoneText}`,
         projectId: String(project.id),
         user: userFormShown
           ? { firstName: firstNames.value, lastName: lastName.value, email: email.value }
@@ -68,7 +65,7 @@ export function useMemberFormFragmentState() {
     email,
     firstNames,
     lastName,
-    setPrefix,
+    prefix,
     onAdd,
     onCancel: () => close(false),
   };

@@ -15,6 +15,7 @@ import { MemberService } from '../../../services/member_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
 import { usePageResult } from '../../../hooks/page_result';
+import { getFullName } from '../../../models/user';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
 export const MEMBER_LIMIT = 5;
@@ -34,6 +35,7 @@ export function useMemberFragmentState() {
   const openPage = usePageResult<boolean>();
   const [members, setMembers] = useState<Member[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [loggedUserId, setLoggedUserId] = useState<number>();
   const [roleName, setRoleName] = useState<string>();
   const busy = useRef(false);
@@ -53,6 +55,7 @@ export function useMemberFragmentState() {
     }
     if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
     setMembers(loaded ?? []);
+    setFailed(loaded === undefined);
     setLoading(false);
     busy.current = false;
   }, [config, localizations, service, project.id]);
@@ -102,7 +105,14 @@ export function useMemberFragmentState() {
   };
 
   const deleteMember = async (member: Member) => {
-    if (await getConfirmationDialog(translate('confirmation'), translate('confirmation_delete'))) {
+    // Named, phone included, so that the wrong one of two people with the same name is not removed.
+    const who = `${getFullName(member).trim()} (${member.phone ?? ''})`;
+    if (
+      await getConfirmationDialog(
+        translate('confirmation'),
+        translate('remove_member_confirmation').replace('{name}', who),
+      )
+    ) {
       await _deleteMember(member);
     }
   };
@@ -110,6 +120,7 @@ export function useMemberFragmentState() {
   return {
     members,
     loading,
+    failed,
     showAddButton: isOwner && !loading,
     showDeleteButtons: isOwner && isSuperadmin,
     _getMembers,

@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
 import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListLoading, getListNoResults } from '../../../common/list';
+import { getListEmpty, getListLoading } from '../../../common/list';
+import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
 import { NoticeCard } from './notice_card';
@@ -31,8 +32,17 @@ export function NoticeFragment() {
             data={notices.items}
             keyExtractor={(notice, index) => String(notice.id ?? `index-${index}`)}
             renderItem={({ item }) => <NoticeCard notice={item} onPress={() => state.openNotice(item)} />}
-            ListHeaderComponent={getHeader('images/icons/projects_blue.png', localizations.translate('news') ?? '')}
-            ListEmptyComponent={getListNoResults(0.75 * height)}
+            ListHeaderComponent={
+              <>
+                {getHeader('images/icons/projects_blue.png', localizations.translate('news') ?? '')}
+                <ListRefreshAction onRefresh={notices.reload} />
+              </>
+            }
+            ListEmptyComponent={getListEmpty({
+              failed: notices.failed,
+              onRetry: notices.reload,
+              height: 0.75 * height,
+            })}
             ListFooterComponent={notices.items.length > 0 ? <ListEndRow hasMore={notices.hasMore} /> : undefined}
             {...notices.listProps}
             testID="news.list"

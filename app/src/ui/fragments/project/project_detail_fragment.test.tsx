@@ -125,7 +125,7 @@ test('deleting asks first; a refusal keeps the project, a success closes it', as
   expect(view.bars()).toEqual(['Error / It could not be deleted', 'Delete / Deleted successfully']);
 });
 
-test('pulling down sends nothing, unless a reload failed: then it shows the empty state and retries', async () => {
+test('pulling down sends nothing, unless a reload failed: then it shows the failure and retries', async () => {
   const view = await renderDetail();
   const pull = () =>
     act(async () => screen.getByTestId('project_detail.content').props.refreshControl.props.onRefresh());
@@ -137,7 +137,8 @@ test('pulling down sends nothing, unless a reload failed: then it shows the empt
   await fireEvent.press(screen.getByTestId('project_detail.members.open'));
   await act(async () => view.navigation.goBack());
   await settle();
-  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(screen.getByText('The list could not be loaded')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   expect(view.bars()).toEqual(['Error / Something went wrong. Please try again']);
 
   reload = { body: asJson() };

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
 import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListLoading, getListNoResults } from '../../../common/list';
+import { getListEmpty, getListLoading } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import { ExportUserStoriesCard, ImportUserStoriesCard } from './user_story_transfer';
@@ -40,7 +40,7 @@ export function ProjectDetailFragment() {
           >
             {getHeader('images/icons/projects_blue.png', translate('projects'))}
             {state.failed ? (
-              getListNoResults(0.68 * height)
+              getListEmpty({ failed: true, onRetry: state.onRefresh, height: 0.68 * height })
             ) : (
               <>
                 <Text style={styles.name} accessibilityRole="header">

@@ -55,7 +55,7 @@ export function ProjectFormFragment() {
               maxLength: QUORUM_MAX_DIGITS,
               testID: 'project_form.quorum',
             })}
-          {state.noMethods && getListNoResults(NO_METHODS_HEIGHT)}
+          {state.noMethods && getListNoResults(NO_METHODS_HEIGHT, state.onRefresh)}
           {!state.isEdit &&
             !state.noMethods &&
             getSelectVotingMethodInput({
@@ -89,6 +89,7 @@ export function ProjectFormFragment() {
             })}
           <View style={styles.buttons} onLayout={content.onLayout}>
             {getPrimaryButton({
+              form,
               label: 'save',
               onPress: () => void state.onSave(),
               width: content.width,

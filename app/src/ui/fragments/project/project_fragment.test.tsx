@@ -121,14 +121,21 @@ test('returning from a project reloads from page 1', async () => {
   expect(projectNames()).toEqual(['Project 1']);
 });
 
-test('a failed first page shows the empty state, and pulling down tries again', async () => {
+test.each([
+  ['its retry button', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+  ['pulling down', () => act(async () => screen.getByTestId('projects.list').props.onRefresh())],
+])('a failed first page shows the failure, never the empty state, and %s tries again', async (_, retry) => {
   pages = { 1: { status: 500 } };
   const view = await renderList();
-  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(screen.getByText('The list could not be loaded')).toBeOnTheScreen();
+  expect(screen.queryByTestId('list_no_results')).toBeNull();
   expect(view.bars()).toEqual(['Error / Something went wrong. Please try again']);
 
-  pages = { 1: { body: page(1, 1, [2]) } };
-  await act(async () => screen.getByTestId('projects.list').props.onRefresh());
+  pages = { 1: { body: page(1, 1, []) } };
+  await retry();
   await settle();
-  expect(projectNames()).toEqual(['Project 2']);
+  expect(pageRequests()).toEqual(['1/7', '1/7']);
+  // An empty list that did load is told apart from the failure.
+  expect(screen.getByTestId('list_no_results')).toBeOnTheScreen();
+  expect(screen.queryByText('The list could not be loaded')).toBeNull();
 });

@@ -3,7 +3,8 @@ import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { getSidebarButton } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListLoading, getListNoResults } from '../../../common/list';
+import { getListEmpty, getListLoading } from '../../../common/list';
+import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
 import { ProjectCard } from './project_card';
@@ -38,7 +39,12 @@ export function ProjectFragment() {
                 onPress={() => void state.openProject(item)}
               />
             )}
-            ListEmptyComponent={getListNoResults(0.75 * height)}
+            ListHeaderComponent={<ListRefreshAction onRefresh={projects.reload} />}
+            ListEmptyComponent={getListEmpty({
+              failed: projects.failed,
+              onRetry: projects.reload,
+              height: 0.75 * height,
+            })}
             ListFooterComponent={projects.items.length > 0 ? <ListEndRow hasMore={projects.hasMore} /> : undefined}
             {...projects.listProps}
             testID="projects.list"

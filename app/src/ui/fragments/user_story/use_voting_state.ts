@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
@@ -50,11 +50,29 @@ export function useVotingState({
   const commentInput = useTextHolder();
   const [hasVoted, setHasVoted] = useState(false);
 
-  // Set once the live record carries the user's vote; no later record clears it, only a restart here.
+  /** Forgets the round's card, comment and vote, as after a restart. */
+  const { onChange: setComment } = commentInput;
+  const clearRound = useCallback(() => {
+    setHasVoted(false);
+    setSelectedCard(undefined);
+    setComment('');
+  }, [setComment]);
+
+  // Set once the live record carries the user's vote. A later record that still lists the user but without
+  // that vote shows a restart by the owner: the round starts over on this page too. Records that leave the
+  // user out keep the vote.
+  const voteSeen = useRef(false);
   useEffect(() => {
     const own = membersOf(story).find((member) => member.userId === loggedUserId);
-    if (loggedUserId !== undefined && own !== undefined && hasEstimation(own)) setHasVoted(true);
-  }, [story, loggedUserId]);
+    if (loggedUserId === undefined || own === undefined) return;
+    if (hasEstimation(own)) {
+      voteSeen.current = true;
+      setHasVoted(true);
+    } else if (voteSeen.current) {
+      voteSeen.current = false;
+      clearRound();
+    }
+  }, [story, loggedUserId, clearRound]);
 
   /** Sends an owner's or a voter's change while the page shows its loading view; true when the server took it. */
   const sendWhileLoading = useCallback(
@@ -103,10 +121,9 @@ export function useVotingState({
     );
     if (!confirmed) return;
     if (!(await sendWhileLoading((api) => service.create(`${api.votesUrl}/reset`, { userStoryId: storyId })))) return;
-    setHasVoted(false);
+    voteSeen.current = false;
+    clearRound();
     notify(l, 'success', 'saved');
-    setSelectedCard(undefined);
-    commentInput.onChange('');
   };
 
   return {

@@ -241,13 +241,20 @@ describe('the vote', () => {
     backend().reply('POST', 'auth/votes', 200);
   });
 
-  test('once the record carries the own vote, no update clears it; only a restart does', async () => {
+  test('once the record carries the own vote, no ordinary update clears it; only a restart does', async () => {
     const voted = [memberJson(OWNER_ID, { estimation: '5' }), memberJson(MEMBER_ID)];
     const pages = await openStory(storyJson({ status: 'En estimación', members: voted }));
     await pickWithBackGesture(pages, '8');
     expect(screen.getByRole('button', { name: 'Change vote' })).toBeOnTheScreen();
 
-    await pushRecord(storyJson({ status: 'En estimación' }), () => expect(voteOf(OWNER_ID)).toBe('-'));
+    const bothVoted = [memberJson(OWNER_ID, { estimation: '5' }), memberJson(MEMBER_ID, { estimation: '*' })];
+    await pushRecord(storyJson({ status: 'En estimación', members: bothVoted }), () =>
+      expect(voteOf(MEMBER_ID)).not.toBe('-'),
+    );
+    // Nor does a record that leaves the user out of its list.
+    await pushRecord(storyJson({ status: 'En estimación', members: [memberJson(MEMBER_ID)] }), () =>
+      expect(screen.queryByTestId(`member_card.${OWNER_ID}.vote`)).toBeNull(),
+    );
     expect(screen.getByRole('button', { name: 'Change vote' })).toBeOnTheScreen();
 
     await press('voting_form.restart');
@@ -260,6 +267,23 @@ describe('the vote', () => {
     ).toEqual([{ userStoryId: 10 }]);
     expect(screen.queryByTestId('voting_form.selected_card')).toBeNull();
     await pickWithBackGesture(pages, '3');
+    expect(screen.getByRole('button', { name: 'Vote' })).toBeOnTheScreen();
+  });
+  test("a restart by the owner clears a member's card, comment and vote state when the record shows it", async () => {
+    const pages = await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+    await pickWithBackGesture(pages, '8');
+    await fireEvent.changeText(screen.getByLabelText('Comment'), 'Too big');
+    const ownVote = [memberJson(OWNER_ID), memberJson(MEMBER_ID, { estimation: '8', comments: 'Too big' })];
+    await pushRecord(storyJson({ status: 'En estimación', members: ownVote }), () =>
+      expect(screen.getByRole('button', { name: 'Change vote' })).toBeOnTheScreen(),
+    );
+
+    // The owner restarted: the vote seen before is gone from the record.
+    await pushRecord(storyJson({ status: 'En estimación' }), () =>
+      expect(screen.queryByTestId('voting_form.selected_card')).toBeNull(),
+    );
+    await pickWithBackGesture(pages, '3');
+    expect(screen.getByLabelText('Comment').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Vote' })).toBeOnTheScreen();
   });
 });

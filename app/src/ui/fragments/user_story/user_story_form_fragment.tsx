@@ -56,7 +56,7 @@ export function UserStoryFormFragment({ route }: UserStoryFormFragmentProps) {
             })}
           <CriteriaInputs state={state} />
           {getSecondaryButton({ label: 'add_criteria', onPress: state._addCriteria, width: 0.6 * width })}
-          {getPrimaryButton({ label: 'save', onPress: () => void state.save(), width: 0.8 * width })}
+          {getPrimaryButton({ form: state.form, label: 'save', onPress: () => void state.save(), width: 0.8 * width })}
           {getSecondaryButton({ label: 'cancel', onPress: state.cancel, width: 0.8 * width })}
         </ScrollView>
       )}

@@ -2,7 +2,7 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../test_support/node_fetch';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SessionKey, setInteger } from '../../../services/session_store';
 import { startBackendPerFile } from './test_support/backend_per_file';
 import { renderUserStoryPages } from './test_support/render_user_story_pages';
@@ -57,6 +57,20 @@ test("the owner's cards: the cut descriptions, the estimation of an estimated st
   // The last loaded card cannot go down, even with further pages on the server.
   expect(screen.getByTestId('user_story_card.3.down')).toBeDisabled();
   expect(screen.getByTestId('user_stories.add')).toBeOnTheScreen();
+});
+
+test('an empty backlog can still be pulled down to load it again', async () => {
+  await setInteger(SessionKey.userId, MEMBER_ID);
+  backend().reply('GET', `${BACKLOG}${pageQuery(1)}`, 200, { data: [], current_page: 1, last_page: 1 });
+  await renderUserStoryPages(backend().root, [
+    { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
+    { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
+  ]);
+  expect(await screen.findByTestId('list_no_results')).toBeOnTheScreen();
+
+  backend().reply('GET', `${BACKLOG}${pageQuery(1)}`, 200, { data: firstPage, current_page: 1, last_page: 1 });
+  await act(async () => screen.getByTestId('user_stories.list').props.onRefresh());
+  expect(await screen.findByText('Story 1')).toBeOnTheScreen();
 });
 
 test('other members see no arrows and no add button', async () => {

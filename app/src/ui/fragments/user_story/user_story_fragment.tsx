@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
 import { getFooter, getFooterImage } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
-import { getListLoading, getListNoResults } from '../../../common/list';
+import { getListEmpty, getListLoading } from '../../../common/list';
+import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors, spacing } from '../../../common/theme';
 import type { RootStackParamList } from '../../../navigation';
 import { BrandAppBar } from '../../../common/brand_app_bar';
@@ -23,10 +24,12 @@ function ListEnd({ hasMore }: { hasMore: boolean }) {
   );
 }
 
-/** `getItemsCardList`: one card per loaded story, built as it scrolls into view. */
+/**
+ * `getItemsCardList`: one card per loaded story, built as it scrolls into view. An empty backlog is drawn
+ * inside the list too, so it can still be pulled to reload.
+ */
 function getItemsCardList(state: UserStoryFragmentState, emptyHeight: number) {
   const { userStories, paged } = state;
-  if (userStories.length === 0) return getListNoResults(emptyHeight);
   return (
     <FlatList
       data={userStories}
@@ -34,7 +37,9 @@ function getItemsCardList(state: UserStoryFragmentState, emptyHeight: number) {
       renderItem={({ item, index }) => (
         <UserStoryCard story={item} index={index} count={userStories.length} state={state} />
       )}
-      ListFooterComponent={<ListEnd hasMore={paged.hasMore} />}
+      ListHeaderComponent={<ListRefreshAction onRefresh={paged.reload} />}
+      ListEmptyComponent={getListEmpty({ failed: paged.failed, onRetry: paged.reload, height: emptyHeight })}
+      ListFooterComponent={userStories.length > 0 ? <ListEnd hasMore={paged.hasMore} /> : undefined}
       {...paged.listProps}
       testID="user_stories.list"
     />

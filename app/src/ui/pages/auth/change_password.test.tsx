@@ -4,11 +4,14 @@
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
-import { getInteger, SessionKey, setInteger, setText } from '../../../services/session_store';
+import { getInteger, getText, SessionKey, setInteger, setText } from '../../../services/session_store';
 import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
 import { ChangePasswordPage } from './change_password';
+import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
 
 const server = withStatusServer();
+
+withUnreachableCloud();
 
 beforeEach(async () => {
   await setText(SessionKey.token, 'tok-1');
@@ -56,4 +59,18 @@ test.each([
   expect(await getInteger(SessionKey.changePassword)).toBe(1);
   expect(await screen.findByLabelText('Confirm password')).toHaveProp('value', 'Secret-pass1!');
   expect(page.routeNames()).toEqual(['ChangePasswordPage']);
+});
+
+test('a refused token ends the session and returns to the login page with a message', async () => {
+  const page = await change(configAnswering(server.current, 401), 'Secret-pass1!', 'Secret-pass1!');
+  await waitFor(() => expect(page.routeNames()).toEqual(['Login']));
+  expect(page.bars()).toEqual(['Error / Your session has ended. Please sign in again']);
+  expect(server.current.seen.map(({ url, body }) => [url.replace(/.*endpoint=/, ''), body])).toEqual([
+    ['/api/v1/auth/update-password', '{"newPassword":"Secret-pass1!"}'],
+    ['/api/v1/logout', 'token=tok-1'],
+  ]);
+  expect([await getText(SessionKey.token), await getInteger(SessionKey.changePassword)]).toEqual([
+    undefined,
+    undefined,
+  ]);
 });

@@ -26,7 +26,12 @@ export function ChangePasswordPage() {
         confirmation={state.confirmation}
         visibility={passwordVisibility}
       />
-      {getPrimaryButton({ label: 'change_password', onPress: () => void state.changePassword(), width: buttonWidth })}
+      {getPrimaryButton({
+        form,
+        label: 'change_password',
+        onPress: () => void state.changePassword(),
+        width: buttonWidth,
+      })}
     </AuthPageFrame>
   );
 }

@@ -28,7 +28,7 @@ function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
   const forgotPassword = l.translate('forgot_password') ?? '';
   return (
     <View style={styles.form}>
-      <PhoneRow form={state.form} phone={state.phone} onDialCode={state.onDialCode} testID="login.phone" />
+      <PhoneRow form={state.form} phone={state.phone} prefix={state.prefix} testID="login.phone" />
       {getPasswordInput({
         form: state.form,
         holder: state.password,
@@ -47,7 +47,7 @@ function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
       >
         {forgotPassword}
       </Button>
-      {getPrimaryButton({ label: 'login', onPress: () => void state._login(), width: buttonWidth })}
+      {getPrimaryButton({ form: state.form, label: 'login', onPress: () => void state._login(), width: buttonWidth })}
       {getSecondaryButton({ label: 'register', onPress: state.register, width: buttonWidth })}
     </View>
   );

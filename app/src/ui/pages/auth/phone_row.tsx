@@ -4,6 +4,7 @@ import {
   getPhonePrefixSelect,
   PHONE_LENGTH,
   type FormController,
+  type PhonePrefixHolder,
   type Rule,
   type TextHolder,
 } from '../../../common/form';
@@ -14,16 +15,15 @@ const PHONE_RULES: readonly Rule[] = ['required', 'phone'];
 type PhoneRowProps = {
   form: FormController;
   phone: TextHolder;
-  /** Receives the calling code of the starting country, then of every country picked. */
-  onDialCode: (dialCode: string) => void;
+  prefix: PhonePrefixHolder;
   testID: string;
 };
 
 /** The calling-code picker in its box, then the ten-digit number: the account pages' phone. */
-export function PhoneRow({ form, phone, onDialCode, testID }: PhoneRowProps) {
+export function PhoneRow({ form, phone, prefix, testID }: PhoneRowProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.prefixBox}>{getPhonePrefixSelect((country) => onDialCode(country.dialCode))}</View>
+      <View style={styles.prefixBox}>{getPhonePrefixSelect(prefix)}</View>
       <View style={styles.number}>
         {getNumberInput({ form, holder: phone, label: 'phone', rules: PHONE_RULES, maxLength: PHONE_LENGTH, testID })}
       </View>

@@ -2,6 +2,7 @@
  * @jest-environment ./src/test_support/node_environment.js
  */
 import '../../../test_support/node_fetch';
+import { Linking } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
 import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
@@ -122,13 +123,13 @@ test('a phone an owner added asks for the mailed code, and the code goes to the 
 });
 
 test('tapping the terms text leaves the box as it was; back_to_login pushes the login page', async () => {
-  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const page = await showRegister();
   await fireEvent.press(screen.getByRole('link', { name: 'I accept the terms and conditions' }));
   await settle();
   expect(screen.getByRole('checkbox').props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
-  // This build has no privacy-policy address: nothing opens and the log says so.
-  expect(logged).toHaveBeenCalledWith('Could not launch ');
+  // This build names no privacy page: the server's own opens, at its section in the app's language.
+  expect(opened).toHaveBeenCalledWith(`${server.current.root}/status/200?body=%7B%22id%22%3A1%7D&endpoint=/privacy#en`);
   await fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
   expect(page.routeNames()).toEqual(['RegisterPage', 'Login']);
 });

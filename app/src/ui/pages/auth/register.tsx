@@ -23,7 +23,7 @@ export function RegisterPage() {
   return (
     <AuthPageFrame loading={state.loading} testID="register">
       <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
-      <PhoneRow form={form} phone={state.phone} onDialCode={state.onDialCode} testID="register.phone" />
+      <PhoneRow form={form} phone={state.phone} prefix={state.prefix} testID="register.phone" />
       {getTextInput({ form, holder: state.names, label: 'names', rules: REQUIRED, maxLength: 100 })}
       {getTextInput({ form, holder: state.lastName, label: 'last_name', rules: REQUIRED, maxLength: 100 })}
       {getTextInput({ form, holder: state.email, label: 'email', rules: EMAIL, maxLength: 55 })}
@@ -52,6 +52,7 @@ export function RegisterPage() {
       {state.codeRequested &&
         getTextInput({ form, holder: state.code, label: 'invitation_code', rules: REQUIRED, maxLength: 6 })}
       {getPrimaryButton({
+        form,
         label: state.codeRequested ? 'confirm_code' : 'register',
         onPress: () => void state.register(),
         width: buttonWidth,

@@ -31,6 +31,8 @@ test('an accepted reset sends the calling code glued to the number, then shows t
   await waitFor(() => expect(page.routeNames()).toEqual(['Login']));
   expect(server.current.seen[0]?.url).toMatch(/endpoint=\/api\/v1\/reset-password$/);
   expect(server.current.seen[0]?.body).toBe('{"phone":"+573001112233"}');
+  // The mail is written in the app's language.
+  expect(server.current.seen[0]?.headers['accept-language']).toBe('en');
   expect(page.bars()).toEqual(['Reset password / We have sent you a new password']);
 });
 

@@ -13,8 +13,13 @@ export function ResetPasswordPage() {
   return (
     <AuthPageFrame loading={state.loading} testID="reset_password">
       <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
-      <PhoneRow form={state.form} phone={state.phone} onDialCode={state.onDialCode} testID="reset_password.phone" />
-      {getPrimaryButton({ label: 'reset_password', onPress: () => void state.resetPassword(), width: buttonWidth })}
+      <PhoneRow form={state.form} phone={state.phone} prefix={state.prefix} testID="reset_password.phone" />
+      {getPrimaryButton({
+        form: state.form,
+        label: 'reset_password',
+        onPress: () => void state.resetPassword(),
+        width: buttonWidth,
+      })}
       {getSecondaryButton({ label: 'back_to_login', onPress: state.backToLogin, width: buttonWidth })}
     </AuthPageFrame>
   );

@@ -6,9 +6,12 @@ import { showSnackBar } from '../../../common/snack_bar';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
+import { logout } from '../../../services/logout';
 import { SessionKey, setInteger } from '../../../services/session_store';
 import { useAccountRequest } from './use_account_request';
 import { usePasswordVisibility } from './use_password_visibility';
+
+const UNAUTHORIZED = 401;
 
 /** Marks the password change as done, so the next start goes to the home page. */
 function updateUserSharedPreferences(): Promise<void> {
@@ -36,6 +39,12 @@ export function useChangePasswordPageState() {
       authService.changePassword(new ApiConstant(config).updatePasswordUrl, { newPassword: confirmation.value }),
     );
     if (reply === undefined) return;
+    if (reply.statusCode === UNAUTHORIZED) {
+      // The token is no longer valid: staying here would fail the same way at every try and every start.
+      await logout({ config, navigation });
+      notify('error', 'session_expired');
+      return;
+    }
     if (reply.statusCode !== 200) {
       // The status code itself is the message, not a key to look up.
       showSnackBar({ title: localizations.translate('error') ?? '', message: String(reply.statusCode) });

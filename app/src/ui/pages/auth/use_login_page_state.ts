@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
@@ -20,7 +20,7 @@ export function useLoginPageState() {
   const phone = useTextHolder();
   const password = useTextHolder();
   const passwordVisibility = usePasswordVisibility();
-  const [prefix, setPrefix] = useState('');
+  const prefix = usePhonePrefix();
   const [loading, setLoading] = useState(false);
   // Until the store has been read the form stays hidden: with a session it must never be usable.
   const [checkingSession, setCheckingSession] = useState(true);
@@ -51,7 +51,7 @@ export function useLoginPageState() {
     try {
       const reply = await send(async () =>
         authService.login(new ApiConstant(config).loginUrl, {
-          phone: prefix + phone.value,
+          phone: prefix.country.dialCode + phone.value,
           password: password.value,
           deviceToken: await cloud().getDeviceToken(),
         }),
@@ -83,7 +83,7 @@ export function useLoginPageState() {
     password,
     passwordVisibility,
     loading: loading || checkingSession,
-    onDialCode: setPrefix,
+    prefix,
     _login,
     validateLogin,
     forgotPassword: () => push(navigation, 'ResetPasswordPage'),

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { privacyPolicyUrl, useAppConfig } from '../../../app_config';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useAppConfig } from '../../../app_config';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
 import { AuthService, type RawReply } from '../../../services/auth_service';
@@ -31,7 +31,9 @@ export function useRegisterPageState() {
   const password = useTextHolder();
   const confirmation = useTextHolder();
   const passwordVisibility = usePasswordVisibility();
-  const [dialCode, setDialCode] = useState('');
+  const prefix = usePhonePrefix();
+  /** The number as sent: the chosen calling code glued to the typed digits. */
+  const fullPhone = () => prefix.country.dialCode + phone.value;
   const [termsAccepted, setTermsAccepted] = useState(false);
   /** The phone was added to a project by an owner: the server mailed a code that finishes the registration. */
   const [codeRequested, setCodeRequested] = useState(false);
@@ -51,7 +53,7 @@ export function useRegisterPageState() {
     }
     const reply = await send(() =>
       authService.register(new ApiConstant(config).registerUrl, {
-        phone: dialCode + phone.value,
+        phone: fullPhone(),
         firstName: names.value,
         lastName: lastName.value,
         password: password.value,
@@ -71,7 +73,7 @@ export function useRegisterPageState() {
   async function confirmCode(): Promise<void> {
     const reply = await send(() =>
       authService.register(new ApiConstant(config).registerConfirmUrl, {
-        phone: dialCode + phone.value,
+        phone: fullPhone(),
         code: code.value.trim(),
       }),
     );
@@ -102,10 +104,8 @@ export function useRegisterPageState() {
 
   /** Opens the privacy policy in the system browser; an address nothing can open is only logged. */
   async function _launchURL(): Promise<void> {
-    // A build without the setting has no address to open.
-    if (privacyPolicyUrl === '' || !(await openInBrowser(privacyPolicyUrl))) {
-      console.error(`Could not launch ${privacyPolicyUrl}`);
-    }
+    const address = config.privacyPageUrl(localizations.getLanguageCode());
+    if (!(await openInBrowser(address))) console.error(`Could not launch ${address}`);
   }
 
   return {
@@ -121,7 +121,7 @@ export function useRegisterPageState() {
     codeRequested,
     code,
     loading,
-    onDialCode: setDialCode,
+    prefix,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
     register: onRegisterPressed,
     _launchURL,

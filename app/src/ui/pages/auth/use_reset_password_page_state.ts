@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
-import { useForm, useTextHolder } from '../../../common/form';
+import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
@@ -11,16 +11,20 @@ import { useAccountRequest } from './use_account_request';
 export function useResetPasswordPageState() {
   const config = useAppConfig();
   const navigation = useNavigation();
-  const { notify, send } = useAccountRequest();
+  const { notify, send, localizations } = useAccountRequest();
   const form = useForm();
   const phone = useTextHolder();
-  const [dialCode, setDialCode] = useState('');
+  const prefix = usePhonePrefix();
   const [loading, setLoading] = useState(false);
   const authService = useRef(new AuthService()).current;
 
   async function _resetPassword(): Promise<void> {
     const reply = await send(() =>
-      authService.register(new ApiConstant(config).resetPasswordUrl, { phone: dialCode + phone.value }),
+      authService.register(
+        new ApiConstant(config).resetPasswordUrl,
+        { phone: prefix.country.dialCode + phone.value },
+        localizations.getLanguageCode(),
+      ),
     );
     // Any other answer brings the form back as it was.
     if (reply?.statusCode !== 200) return;
@@ -42,7 +46,7 @@ export function useResetPasswordPageState() {
     form,
     phone,
     loading,
-    onDialCode: setDialCode,
+    prefix,
     resetPassword: onResetPressed,
     backToLogin: () => push(navigation, 'Login'),
   };

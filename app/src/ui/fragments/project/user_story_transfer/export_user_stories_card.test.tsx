@@ -16,7 +16,7 @@ const saveAndOpenFileMock = jest.mocked(saveAndOpenFile);
 const loopback = withStatusServer();
 
 test.each([
-  ['the viewer opens the file', 200, true, []],
+  ['the viewer opens the file', 200, true, [['Éxito', 'El backlog se ha exportado']]],
   ['no viewer takes the file', 200, false, [['Error', 'No se pudo descargar el archivo']]],
   ['the server refuses the export', 500, true, [['Error', 'No se pudo descargar el archivo']]],
 ])('when %s (status %i, opened %s) the loading ends with the bars %j', async (_case, status, opened, expected) => {

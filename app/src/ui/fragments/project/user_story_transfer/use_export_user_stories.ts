@@ -15,7 +15,10 @@ export function useExportUserStories(project: Project) {
       // A refused download or a network failure: reported below like a file that could not be opened.
     }
     run.setLoading(false);
-    if (!opened && run.isMounted()) run.notify('error', 'error_download_file');
+    if (!run.isMounted()) return;
+    // Said either way: a download on the web or a viewer on a phone may otherwise go unnoticed.
+    if (opened) run.notify('success', 'export_success');
+    else run.notify('error', 'error_download_file');
   }
 
   return { loading: run.loading, _exportUserStories };

@@ -1,0 +1,14 @@
+import { useState } from 'react';
+import { getStartingCountry, type Country } from './phone_prefixes';
+
+/**
+ * The country a form sends its phone under. The form holds it for its whole life, so a picker drawn again
+ * after a loading state shows the country picked before instead of starting over.
+ */
+export type PhonePrefixHolder = { country: Country; onChange: (country: Country) => void };
+
+/** A form's calling code, starting on the picker's starting country. */
+export function usePhonePrefix(): PhonePrefixHolder {
+  const [country, onChange] = useState<Country>(getStartingCountry);
+  return { country, onChange };
+}

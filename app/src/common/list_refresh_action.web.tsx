@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useLocalizations } from '../app_localizations';
+import { colors, minTouchSize } from './theme';
+
+/** Browsers draw no pull-to-refresh, so a list offers its reload as a visible button above its rows. */
+export function ListRefreshAction({ onRefresh }: { onRefresh: () => void }) {
+  const localizations = useLocalizations();
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon="refresh"
+        iconColor={colors.primary}
+        size={minTouchSize - 20}
+        onPress={onRefresh}
+        accessibilityLabel={localizations.translate('refresh') ?? ''}
+        testID="list.refresh"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'flex-end' },
+});
