@@ -120,9 +120,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       });
   });
   const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
-    liveHub
-      .publishSessionsEnded(sessionIds)
-      .catch((error: unknown) => app.log.error({ err: error }, 'session end not published'));
+    liveHub.publishSessionsEnded(sessionIds).catch((error: unknown) => {
+      metrics.redisError();
+      app.log.error({ err: error }, 'session end not published');
+    });
   });
   const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error({ err: error }, 'housekeeping failed'));
   app.addHook('onClose', async () => {

@@ -35,7 +35,7 @@ export class ServerMetrics implements LiveMetrics {
   });
   readonly #redisErrors = new client.Counter({
     name: 'vantelo_redis_errors_total',
-    help: 'Failed live publishes and Redis connection errors',
+    help: 'Story changes and session ends that could not be published to Redis',
     registers: [this.registry],
   });
 
