@@ -5,3 +5,35 @@ test('the served web build opens on the splash screen and moves to the login pag
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
 });
+
+test('the splash picture covers the phone screen, neither drawn at its own size nor widening the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const picture = page.getByTestId('splash.picture');
+  await expect(picture).toBeVisible();
+  const viewport = page.viewportSize()!;
+  expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  // Scaled to cover, the drawing keeps the picture's proportions and fills both sides of the screen.
+  const drawn = await picture.evaluate(async (element) => {
+    // The picture is painted as the background of one of the element's layers.
+    const layer = [element, ...Array.from(element.querySelectorAll('*'))].find((candidate) =>
+      getComputedStyle(candidate).backgroundImage.startsWith('url('),
+    )!;
+    const style = getComputedStyle(layer);
+    const image = new Image();
+    image.src = /url\("?(.*?)"?\)/.exec(style.backgroundImage)![1]!;
+    await image.decode();
+    const box = layer.getBoundingClientRect();
+    const scale = style.backgroundSize === 'cover' ? Math.max(box.width / image.width, box.height / image.height) : 1;
+    return {
+      width: image.width * scale,
+      height: image.height * scale,
+      pageWidth: document.documentElement.scrollWidth,
+    };
+  });
+  expect(drawn.width).toBeGreaterThanOrEqual(viewport.width - 0.5);
+  expect(drawn.height).toBeGreaterThanOrEqual(viewport.height - 0.5);
+  expect(Math.min(drawn.width - viewport.width, drawn.height - viewport.height)).toBeLessThan(1);
+  expect(drawn.pageWidth).toBe(viewport.width);
+});

@@ -177,7 +177,8 @@ describeOnEngines('bad input', (server) => {
   it('answers mangled paging and id queries with 421 or 404, never 500', async () => {
     const { app } = server();
     const value = fc.oneof(
-      nasty.map((v) => encodeURIComponent(String(v))),
+      // JSON text, as String() throws on an object whose toString is not a function.
+      nasty.map((v) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))),
       fc.constantFrom('-1', '0', '101', '1.5', 'abc', ''),
     );
     for (const query of queries) {

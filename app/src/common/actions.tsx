@@ -6,7 +6,7 @@ import { useAppConfig } from '../app_config';
 import { useLocalizations } from '../app_localizations';
 import { images } from '../../images';
 import { logout } from '../services/logout';
-import { colors, minTouchSize } from './theme';
+import { colors, iconButtonSize, minTouchSize } from './theme';
 
 function LogoutMenu() {
   const l = useLocalizations();
@@ -27,7 +27,9 @@ function LogoutMenu() {
         <Appbar.Action
           icon="dots-vertical"
           color={colors.white}
+          size={iconButtonSize}
           onPress={() => setMenu((current) => ({ opening: current.opening + 1, open: true }))}
+          accessibilityLabel={l.translate('options') ?? ''}
           testID="actions.menu"
         />
       }

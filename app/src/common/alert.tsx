@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
 import { dialogQueue, type DialogRequest } from './alert_queue';
+import { DialogRegion } from './dialog_region';
 import { colors, fontFamilies, minTouchSize, radii } from './theme';
 
 /**
@@ -38,22 +39,24 @@ function OpenDialog({ request, translate }: { request: DialogRequest; translate:
       style={styles.dialog}
       testID={`dialog.${request.kind}`}
     >
-      <Dialog.Title style={styles.title}>{request.title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
-          <Text style={styles.message}>{request.message}</Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        {request.kind === 'confirmation' ? (
-          <>
-            <DialogButton label={translate('cancel')} color={colors.navy} onPress={() => request.answer(false)} />
-            <DialogButton label={translate('accept')} color={colors.primary} onPress={() => request.answer(true)} />
-          </>
-        ) : (
-          <DialogButton label={translate('close')} color={colors.primary} onPress={() => request.answer(false)} />
-        )}
-      </Dialog.Actions>
+      <DialogRegion title={request.title}>
+        <Dialog.Title style={styles.title}>{request.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <Text style={styles.message}>{request.message}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          {request.kind === 'confirmation' ? (
+            <>
+              <DialogButton label={translate('cancel')} color={colors.navy} onPress={() => request.answer(false)} />
+              <DialogButton label={translate('accept')} color={colors.primary} onPress={() => request.answer(true)} />
+            </>
+          ) : (
+            <DialogButton label={translate('close')} color={colors.primary} onPress={() => request.answer(false)} />
+          )}
+        </Dialog.Actions>
+      </DialogRegion>
     </Dialog>
   );
 }

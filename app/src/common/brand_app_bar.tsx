@@ -1,8 +1,8 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
 import { getActions } from './actions';
-import { colors } from './theme';
+import { colors, iconButtonSize } from './theme';
 import { images } from '../../images';
 
 type BrandAppBarProps = {
@@ -20,17 +20,18 @@ export function BrandAppBar({ onBack, title, withActions = false }: BrandAppBarP
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       <Appbar.BackAction
         color={colors.white}
+        size={iconButtonSize}
         onPress={onBack}
         accessibilityLabel={l.translate('back') ?? ''}
         testID="app_bar.back"
       />
+      {/* Without a title the logo takes the place: no empty heading for a screen reader to announce. */}
       {title === undefined ? (
-        <Appbar.Content title="" />
+        <View style={styles.logoPlace}>
+          <Image source={images['images/logo_white.png']} style={styles.logo} resizeMode="contain" accessible={false} />
+        </View>
       ) : (
         <Appbar.Content title={l.translate(title) ?? ''} titleStyle={styles.title} />
-      )}
-      {title === undefined && (
-        <Image source={images['images/logo_white.png']} style={styles.logo} resizeMode="contain" accessible={false} />
       )}
       {withActions && getActions()}
     </Appbar.Header>
@@ -40,5 +41,6 @@ export function BrandAppBar({ onBack, title, withActions = false }: BrandAppBarP
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
   title: { color: colors.white },
+  logoPlace: { flex: 1, alignItems: 'flex-end' },
   logo: { height: 50, width: 100 },
 });

@@ -1,36 +1,31 @@
-import { Image, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
 import { images } from '../../images';
-import { colors } from './theme';
+import { colors, minTouchSize } from './theme';
 
-const SIDEBAR_SIZE = 80;
-const SIDEBAR_HIDDEN = 70;
-const MASCOT_HEIGHT = 50;
+/** The mascot stands inside the strip, clear of its edges: nothing the user taps can lie under it. */
+const MASCOT_HEIGHT = minTouchSize - 4;
 // The mascot picture is drawn 3 wide for 4 high.
 const MASCOT_WIDTH = (MASCOT_HEIGHT * 3) / 4;
+const MASCOT_RIGHT = 10;
 
-/** The footer strip of full pages: six shares of the page's flexible height. */
-export function getFooter() {
-  return <RightsStrip style={styles.pageFooter} fontSize={10} testID="footer" />;
+/** The footer strip of full pages: six shares of the page's flexible height, and room for the mascot. */
+export function getFooter({ withMascot = false } = {}) {
+  return <RightsStrip style={styles.pageFooter} fontSize={10} withMascot={withMascot} testID="footer" />;
 }
 
-/** The footer strip under lists, 30 units high. */
-export function getFooterList() {
-  return <RightsStrip style={styles.listFooter} fontSize={12} testID="footer_list" />;
+/** The footer strip under lists, tall enough for the mascot. */
+export function getFooterList({ withMascot = false } = {}) {
+  return <RightsStrip style={styles.listFooter} fontSize={12} withMascot={withMascot} testID="footer_list" />;
 }
 
-/** The side decoration: a navy circle mostly beyond the left edge, centred vertically. */
-export function getSidebarButton() {
-  return <SidebarDecoration />;
-}
-
-/** The mascot, 50 units high, at the given distance from the top and 10 units from the right edge. */
-export function getFooterImage(top: number) {
+/** The mascot, at the right end of the footer strip it is drawn in. */
+export function getFooterImage() {
   return (
     <Image
       source={images['images/vantelo.png']}
-      style={[styles.mascot, { top }]}
+      style={styles.mascot}
       resizeMode="contain"
       accessible={false}
       testID="footer_image"
@@ -38,39 +33,36 @@ export function getFooterImage(top: number) {
   );
 }
 
-function RightsStrip({ style, fontSize, testID }: { style: StyleProp<ViewStyle>; fontSize: number; testID: string }) {
+function RightsStrip({
+  style,
+  fontSize,
+  withMascot,
+  testID,
+}: {
+  style: StyleProp<ViewStyle>;
+  fontSize: number;
+  withMascot: boolean;
+  testID: string;
+}) {
   const localizations = useLocalizations();
   return (
     <View style={[styles.strip, style]} testID={testID}>
       <Text style={[styles.rights, { fontSize }]}>{localizations.translate('rights') ?? ''}</Text>
+      {withMascot && getFooterImage()}
     </View>
   );
 }
 
-function SidebarDecoration() {
-  const { height } = useWindowDimensions();
-  return (
-    <View
-      pointerEvents="none"
-      accessible={false}
-      style={[styles.sidebar, { top: height / 2 - SIDEBAR_SIZE / 2 }]}
-      testID="sidebar_button"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.navy, alignItems: 'center', justifyContent: 'center' },
-  pageFooter: { flex: 6 },
-  listFooter: { height: 30 },
-  rights: { color: colors.white, textAlign: 'center' },
-  sidebar: {
-    position: 'absolute',
-    left: -SIDEBAR_HIDDEN,
-    width: SIDEBAR_SIZE,
-    height: SIDEBAR_SIZE,
-    borderRadius: SIDEBAR_SIZE / 2,
+  strip: {
     backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The text keeps clear of the mascot on both sides, so it stays centred.
+    paddingHorizontal: MASCOT_WIDTH + 2 * MASCOT_RIGHT,
   },
-  mascot: { position: 'absolute', right: 10, height: MASCOT_HEIGHT, width: MASCOT_WIDTH },
+  pageFooter: { flex: 6, minHeight: minTouchSize },
+  listFooter: { height: minTouchSize },
+  rights: { color: colors.white, textAlign: 'center' },
+  mascot: { position: 'absolute', right: MASCOT_RIGHT, height: MASCOT_HEIGHT, width: MASCOT_WIDTH },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
-import { colors, minTouchSize } from './theme';
+import { colors, iconButtonSize } from './theme';
 
 /** Browsers draw no pull-to-refresh, so a list offers its reload as a visible button above its rows. */
 export function ListRefreshAction({ onRefresh }: { onRefresh: () => void }) {
@@ -11,7 +11,7 @@ export function ListRefreshAction({ onRefresh }: { onRefresh: () => void }) {
       <IconButton
         icon="refresh"
         iconColor={colors.primary}
-        size={minTouchSize - 20}
+        size={iconButtonSize}
         onPress={onRefresh}
         accessibilityLabel={localizations.translate('refresh') ?? ''}
         testID="list.refresh"

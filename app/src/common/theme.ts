@@ -37,6 +37,9 @@ export const radii = {
 /** Smallest side of anything the user taps. */
 export const minTouchSize = 44;
 
+/** The icon size at which a Paper icon button, 8 points of padding around its icon, is a full touch target. */
+export const iconButtonSize = minTouchSize - 2 * 8;
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 2,

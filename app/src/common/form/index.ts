@@ -1,4 +1,5 @@
 export { getPrimaryButton, getSecondaryButton, type ButtonOptions, type PrimaryButtonOptions } from './buttons';
+export { ChoiceControl } from './choice_control';
 export {
   FormController,
   useForm,

@@ -4,7 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useLocalizations } from '../../app_localizations';
 import { images } from '../../../images';
 import { getActions } from '../../common/actions';
-import { colors } from '../../common/theme';
+import { colors, iconButtonSize } from '../../common/theme';
 import { AccountDeletionDialog } from './home_page_account_dialog';
 import { HomePageDrawer } from './home_page_drawer';
 import { HomePageSection } from './home_page_sections';
@@ -24,6 +24,7 @@ export function HomePage() {
       overlayAccessibilityLabel={l.translate('close') ?? ''}
       renderDrawerContent={() => (
         <HomePageDrawer
+          open={state.drawerOpen}
           userName={state.userName}
           userPhone={state.userPhone}
           selectedIndex={state.selectedIndex}
@@ -37,6 +38,7 @@ export function HomePage() {
           <Appbar.Action
             icon="menu"
             color={colors.white}
+            size={iconButtonSize}
             onPress={state.openDrawer}
             accessibilityLabel={l.translate('menu') ?? ''}
             accessibilityState={{ expanded: state.drawerOpen }}

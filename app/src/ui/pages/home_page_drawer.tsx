@@ -8,6 +8,8 @@ import { colors, fontFamilies, minTouchSize, spacing } from '../../common/theme'
 import { drawerItems } from './home_page_sections';
 
 type HomePageDrawerProps = {
+  /** A closed drawer waits beyond the left edge, hidden from screen readers. */
+  open: boolean;
   userName: string;
   userPhone: string;
   selectedIndex: number;
@@ -16,12 +18,23 @@ type HomePageDrawerProps = {
 };
 
 /** The drawer's content: the account header, one entry per section, and the account entry at the bottom. */
-export function HomePageDrawer({ userName, userPhone, selectedIndex, onSelectItem, onAccount }: HomePageDrawerProps) {
+export function HomePageDrawer({
+  open,
+  userName,
+  userPhone,
+  selectedIndex,
+  onSelectItem,
+  onAccount,
+}: HomePageDrawerProps) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
   const account = l.translate('account') ?? '';
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="home.drawer">
+    <View
+      style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      aria-hidden={!open}
+      testID="home.drawer"
+    >
       <View style={styles.header}>
         <Text style={styles.userName}>{userName}</Text>
         <Text style={styles.userPhone}>{userPhone}</Text>

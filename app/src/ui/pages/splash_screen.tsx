@@ -16,7 +16,7 @@ export function SplashScreen({ seconds, next }: { seconds: number; next: RouteNa
   }, [navigation, next, seconds]);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={images['images/splash.png']} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={images['images/splash.png']} style={styles.picture} resizeMode="cover" testID="splash.picture" />
     </View>
   );
 }
@@ -28,4 +28,6 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
+  // An explicit size: without one the web draws an asset at the size its file declares, not the screen's.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -46,6 +46,7 @@ export function CardDetailFragment({ route }: LargeCardProps) {
   const { value } = route.params;
   return (
     <TurningCardPage
+      value={value}
       testID="card_detail.card"
       createCard={(backShown, metrics) => createCard(value, backShown, metrics)}
     />

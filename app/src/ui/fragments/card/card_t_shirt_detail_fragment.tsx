@@ -14,6 +14,7 @@ export function CardTShirtDetailFragment({ route }: LargeCardProps) {
   const { value } = route.params;
   return (
     <TurningCardPage
+      value={value}
       testID="card_t_shirt_detail.card"
       createCard={(backShown) => (backShown ? _getCard(BRAND_NAME, 30) : _getCard(value, 80))}
     />

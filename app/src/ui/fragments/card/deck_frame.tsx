@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../../common/theme';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter } from '../../../common/footer';
 import { useDeckMetrics, type DeckMetrics } from './use_deck_metrics';
 
 type DeckFrameProps = {
@@ -10,15 +10,13 @@ type DeckFrameProps = {
   testID: string;
 };
 
-/** The page of the deck section: its body above the footer, with the side decoration and mascot over them. */
+/** The page of the deck section: its body above the footer with the mascot. */
 export function DeckFrame({ children, testID }: DeckFrameProps) {
   const [metrics, onLayout] = useDeckMetrics();
   return (
     <View style={styles.page} onLayout={onLayout} testID={testID}>
       {children(metrics)}
-      {getFooter()}
-      {getSidebarButton()}
-      {getFooterImage(0.9 * metrics.frameHeight)}
+      {getFooter({ withMascot: true })}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../app_localizations';
 import { getPrimaryButton, getSecondaryButton, getTextInput } from '../../../common/form';
 import { colors, spacing } from '../../../common/theme';
 import { PhoneRow } from '../../pages/auth/phone_row';
-import { useLayoutSize } from '../project/use_layout_size';
+import { useLayoutSize } from '../../../hooks/use_layout_size';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useMemberFormFragmentState } from './use_member_form_fragment_state';
 

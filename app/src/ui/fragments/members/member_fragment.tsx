@@ -1,14 +1,14 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
-import { getSidebarButton } from '../../../common/footer';
+import { AddButton, addButtonRoom } from '../../../common/add_button';
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
 import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors, spacing } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
-import { addButtonStyle, ScreenFooter } from '../project/screen_footer';
+import { ScreenFooter } from '../project/screen_footer';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import { MemberCard } from './member_card';
 import { useMemberFragmentState } from './use_member_fragment_state';
@@ -50,21 +50,14 @@ export function MemberFragment() {
             scrollEventThrottle={16}
             refreshControl={refreshControl}
             alwaysBounceVertical
+            contentContainerStyle={styles.listContent}
             testID="members.list"
           />
           <ScreenFooter />
         </>
       )}
-      {getSidebarButton()}
       {state.showAddButton && (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={styles.add}
-          onPress={() => void state.addMember()}
-          accessibilityLabel={translate('add')}
-          testID="members.add"
-        />
+        <AddButton label={translate('add')} onPress={() => void state.addMember()} testID="members.add" />
       )}
     </View>
   );
@@ -74,5 +67,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { color: colors.navy, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginVertical: spacing.m },
   list: { flex: 1 },
-  add: { ...addButtonStyle, backgroundColor: colors.primary },
+  listContent: { paddingBottom: addButtonRoom },
 });

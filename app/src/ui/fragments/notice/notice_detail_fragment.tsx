@@ -1,10 +1,9 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { Image } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { colors, fontFamilies, spacing } from '../../../common/theme';
 import { noticeFromJson } from '../../../models/notice';
@@ -23,8 +22,6 @@ export type NoticeDetailFragmentProps = NativeStackScreenProps<RootStackParamLis
 export function NoticeDetailFragment({ route, navigation }: NoticeDetailFragmentProps) {
   const { notice, _launchURL } = useNoticeDetailFragmentState(noticeFromJson(route.params.notice));
   const localizations = useLocalizations();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const viewNotice = localizations.translate('view_notice') ?? '';
 
   return (
@@ -62,9 +59,7 @@ export function NoticeDetailFragment({ route, navigation }: NoticeDetailFragment
           </TouchableRipple>
         )}
       </ScrollView>
-      {getFooter()}
-      {getSidebarButton()}
-      {getFooterImage((height - insets.top - 80) * 0.94)}
+      {getFooter({ withMascot: true })}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage, getSidebarButton } from '../../../common/footer';
+import { getFooter } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
 import { ListRefreshAction } from '../../../common/list_refresh_action';
@@ -15,7 +14,6 @@ export function NoticeFragment() {
   const state = useNoticeFragmentState();
   const localizations = useLocalizations();
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const { notices } = state;
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={notices.listProps.onRefresh} colors={[colors.primary]} />
@@ -47,11 +45,9 @@ export function NoticeFragment() {
             {...notices.listProps}
             testID="news.list"
           />
-          {getFooter()}
+          {getFooter({ withMascot: true })}
         </>
       )}
-      {getSidebarButton()}
-      {getFooterImage((height - insets.top - 80) * 0.9)}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useLocalizations } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
-import { getSidebarButton } from '../../../common/footer';
+
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
@@ -107,7 +107,6 @@ export function ProjectDetailFragment() {
           <ScreenFooter />
         </>
       )}
-      {getSidebarButton()}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import {
+  ChoiceControl,
   getLoadingScreen,
   getNumberInput,
   getPrimaryButton,
@@ -12,7 +13,7 @@ import {
 } from '../../../common/form';
 import { getListNoResults } from '../../../common/list';
 import { colors, spacing } from '../../../common/theme';
-import { useLayoutSize } from './use_layout_size';
+import { useLayoutSize } from '../../../hooks/use_layout_size';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import { useProjectFormFragmentState } from './use_project_form_fragment_state';
 
@@ -66,14 +67,14 @@ export function ProjectFormFragment() {
               testID: 'project_form.method',
             })}
           {state.showOwnerBox && (
-            <Checkbox.Item
+            <ChoiceControl
+              role="checkbox"
+              checked={state.assignNewOwner}
               label={localizations.translate('assign_new_owner') ?? ''}
-              status={state.assignNewOwner ? 'checked' : 'unchecked'}
               onPress={state.toggleAssignNewOwner}
-              position="leading"
-              color={colors.primary}
-              labelStyle={styles.checkboxLabel}
-              accessibilityLabel={localizations.translate('assign_new_owner') ?? ''}
+              mark={<Checkbox.Android status={state.assignNewOwner ? 'checked' : 'unchecked'} color={colors.primary} />}
+              text={<Text style={styles.checkboxLabel}>{localizations.translate('assign_new_owner') ?? ''}</Text>}
+              style={styles.checkboxRow}
               testID="project_form.assign_new_owner"
             />
           )}
@@ -111,6 +112,7 @@ export function ProjectFormFragment() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: spacing.xl, gap: spacing.m },
-  checkboxLabel: { color: colors.navy, textAlign: 'left' },
+  checkboxRow: { justifyContent: 'flex-start', paddingHorizontal: spacing.l },
+  checkboxLabel: { color: colors.navy, textAlign: 'left', flex: 1, fontSize: 16 },
   buttons: { gap: spacing.m, marginTop: spacing.l },
 });

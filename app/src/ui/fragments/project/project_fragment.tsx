@@ -1,14 +1,14 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
-import { getSidebarButton } from '../../../common/footer';
+import { AddButton, addButtonRoom } from '../../../common/add_button';
+
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
 import { ListRefreshAction } from '../../../common/list_refresh_action';
 import { colors } from '../../../common/theme';
 import { ListEndRow } from '../../../common/list_end_row';
 import { ProjectCard } from './project_card';
-import { addButtonStyle, ScreenFooter } from './screen_footer';
+import { ScreenFooter } from './screen_footer';
 import { useProjectFragmentState } from './use_project_fragment_state';
 
 /** The signed-in user's projects, page by page, in the home page's frame. */
@@ -46,20 +46,17 @@ export function ProjectFragment() {
               height: 0.75 * height,
             })}
             ListFooterComponent={projects.items.length > 0 ? <ListEndRow hasMore={projects.hasMore} /> : undefined}
+            contentContainerStyle={styles.listContent}
             {...projects.listProps}
             testID="projects.list"
           />
           <ScreenFooter />
         </>
       )}
-      {getSidebarButton()}
       {!projects.loading && (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={styles.add}
+        <AddButton
+          label={localizations.translate('add') ?? ''}
           onPress={() => void state.addProject()}
-          accessibilityLabel={localizations.translate('add') ?? ''}
           testID="projects.add"
         />
       )}
@@ -70,5 +67,5 @@ export function ProjectFragment() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  add: { ...addButtonStyle, backgroundColor: colors.primary },
+  listContent: { paddingBottom: addButtonRoom },
 });

@@ -3,7 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
 import { getUserStoryStatus, getUserStoryStatusIcon, userStoryStatuses } from '../../../common/statuses';
-import { colors, spacing } from '../../../common/theme';
+import { colors, iconButtonSize, spacing } from '../../../common/theme';
 import type { Criteria } from '../../../models/criteria';
 import type { UserStory } from '../../../models/user_story';
 import { imageSource } from '../../../../images';
@@ -71,6 +71,7 @@ export function DetailCard({ story, isOwner, onEdit, onDelete }: DetailCardProps
             <IconButton
               icon="pencil"
               iconColor={colors.white}
+              size={iconButtonSize}
               onPress={onEdit}
               accessibilityLabel={t('edit_user_story')}
               testID="detail_card.edit"
@@ -79,6 +80,7 @@ export function DetailCard({ story, isOwner, onEdit, onDelete }: DetailCardProps
           <IconButton
             icon="delete"
             iconColor={colors.white}
+            size={iconButtonSize}
             onPress={onDelete}
             accessibilityLabel={t('delete')}
             testID="detail_card.delete"

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { estimationMethods } from '../../../common/estimation_methods';
-import { getSecondaryButton, getSelectInput } from '../../../common/form';
+import { ChoiceControl, getSecondaryButton, getSelectInput } from '../../../common/form';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
 import { OwnerStepEnd } from './step_button';
 import type { EstimationOption, EstimationResultState } from './use_estimation_result_state';
@@ -26,19 +26,17 @@ function OptionRow({
 }) {
   const chosen = result.estimationOption === option;
   return (
-    <Pressable
-      style={styles.option}
+    <ChoiceControl
+      role="radio"
+      checked={chosen}
+      label={text}
       onPress={() => result._chooseOption(option)}
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: chosen }}
+      text={<Text style={styles.optionText}>{text}</Text>}
+      mark={<RadioButton value={option} status={chosen ? 'checked' : 'unchecked'} color={colors.primary} />}
+      markFirst={false}
+      style={styles.option}
       testID={`estimation_form.${option}`}
-    >
-      <Text style={styles.optionText}>{text}</Text>
-      <View pointerEvents="none">
-        <RadioButton value={option} status={chosen ? 'checked' : 'unchecked'} color={colors.primary} />
-      </View>
-    </Pressable>
+    />
   );
 }
 

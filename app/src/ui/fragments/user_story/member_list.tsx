@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../../../app_localizations';
 import { getAlertDialog } from '../../../common/alert';
 import { userStoryStatuses } from '../../../common/statuses';
-import { colors, spacing } from '../../../common/theme';
+import { colors, iconButtonSize, spacing } from '../../../common/theme';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
 import { hasEstimation, membersOf } from './quorum';
@@ -42,6 +42,9 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
         name={online ? 'checkbox-marked' : 'minus-box'}
         size={26}
         color={online ? ONLINE_GREEN : colors.primary}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t(online ? 'online' : 'offline')}
         testID={`member_card.${member.userId}.${online ? 'online' : 'offline'}`}
       />
       <View style={styles.texts}>
@@ -54,6 +57,7 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
         <IconButton
           icon="comment-text-outline"
           iconColor={colors.navy}
+          size={iconButtonSize}
           accessibilityLabel={t('comment')}
           onPress={() => void getAlertDialog(t('comment'), member.comments ?? '')}
           testID={`member_card.${member.userId}.comment`}

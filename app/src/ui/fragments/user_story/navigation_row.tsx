@@ -54,7 +54,8 @@ export function NavigationRow({ story, onMove }: NavigationRowProps) {
   return (
     <View style={styles.row}>
       <NavigationEntry
-        label={l.translate('back') ?? ''}
+        // Not "back": that names the app bar's arrow, which leaves the story.
+        label={l.translate('previous') ?? ''}
         targetId={story.previousStoryId}
         onMove={onMove}
         turned

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 // The gesture handler's own presses give way to the card's swipe, so a drag never also opens the story.
 import { Pressable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useLocalizations } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
@@ -48,6 +49,23 @@ function Arrow({ label, icon, enabled, onPress, testID }: ArrowProps) {
 
 type UserStoryCardProps = { story: UserStory; index: number; count: number; state: UserStoryFragmentState };
 
+/**
+ * What a swipe uncovers beside the card: the delete sign on the side it comes from, so the user sees what the
+ * swipe will do. Drawing only: screen readers delete from the story's own page.
+ */
+function SwipeArea({ width, label, side }: { width: number; label: string; side: 'left' | 'right' }) {
+  return (
+    <View
+      style={[styles.swipeArea, { width }, side === 'left' ? styles.swipeFromLeft : styles.swipeFromRight]}
+      aria-hidden
+      testID={`user_story_card.swipe_${side}`}
+    >
+      <MaterialCommunityIcons name="delete" size={28} color={colors.white} />
+      <Text style={styles.swipeLabel}>{label}</Text>
+    </View>
+  );
+}
+
 /** `getCard`: one story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
 export function UserStoryCard({ story, index, count, state }: UserStoryCardProps) {
   const l = useLocalizations();
@@ -65,8 +83,8 @@ export function UserStoryCard({ story, index, count, state }: UserStoryCardProps
     <ReanimatedSwipeable
       ref={swipeable}
       // As wide as the card: a swipe that opens either side has moved the card out of the way.
-      renderLeftActions={() => <View style={[styles.swipeArea, { width }]} />}
-      renderRightActions={() => <View style={[styles.swipeArea, { width }]} />}
+      renderLeftActions={() => <SwipeArea width={width} label={t('delete')} side="left" />}
+      renderRightActions={() => <SwipeArea width={width} label={t('delete')} side="right" />}
       onSwipeableOpen={() => void onSwiped()}
       testID={`user_story_card.${story.id}.swipeable`}
     >
@@ -128,7 +146,16 @@ export function UserStoryCard({ story, index, count, state }: UserStoryCardProps
 const LIGHT_GREY = '#F4F4F4';
 
 const styles = StyleSheet.create({
-  swipeArea: { backgroundColor: colors.primary },
+  swipeArea: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    paddingHorizontal: spacing.xl,
+  },
+  swipeFromLeft: { justifyContent: 'flex-start' },
+  swipeFromRight: { justifyContent: 'flex-end' },
+  swipeLabel: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   card: {
     backgroundColor: colors.white,
     marginHorizontal: spacing.m,

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooterImage, getFooterList } from '../../../common/footer';
+import { getFooterList } from '../../../common/footer';
 import { getLoadingScreen } from '../../../common/form';
 import { getHeader } from '../../../common/header';
 import { userStoryStatuses } from '../../../common/statuses';
@@ -52,8 +51,6 @@ function _getFormByStatus(state: UserStoryDetailFragmentState) {
 export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps) {
   const state = useUserStoryDetailFragmentState(route.params);
   const l = useLocalizations();
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
   const { story } = state;
   return (
     <View style={styles.page} testID="user_story_detail">
@@ -63,35 +60,41 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
           {l.translate('reconnecting') ?? ''}
         </Text>
       )}
-      {state.isLoading || story === undefined ? (
+      {story === undefined ? (
         getLoadingScreen(10)
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
-          {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
-          <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
-            {story.name ?? ''}
-          </Text>
-          <DetailCard
-            story={story}
-            isOwner={state.isOwner}
-            onEdit={state._editUserStory}
-            onDelete={() => void state._deleteUserStory()}
-          />
-          <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
-          <MemberList story={story} />
-          {_getFormByStatus(state)}
-          {getFooterList()}
-        </ScrollView>
+        // The page stays mounted while an action runs, covered by the loading view, so it keeps its scroll
+        // position across actions and live records.
+        <View style={styles.content}>
+          <ScrollView contentContainerStyle={styles.body} aria-hidden={state.isLoading}>
+            {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
+            <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
+              {story.name ?? ''}
+            </Text>
+            <DetailCard
+              story={story}
+              isOwner={state.isOwner}
+              onEdit={state._editUserStory}
+              onDelete={() => void state._deleteUserStory()}
+            />
+            <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
+            <MemberList story={story} />
+            {_getFormByStatus(state)}
+            {getFooterList()}
+          </ScrollView>
+          {state.isLoading && <View style={styles.cover}>{getLoadingScreen()}</View>}
+        </View>
       )}
-      {getFooterList()}
-      {getFooterImage(0.94 * (height - top - 80))}
+      {getFooterList({ withMascot: true })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
   body: { paddingBottom: spacing.xl },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   reconnecting: { backgroundColor: colors.navy, color: colors.white, textAlign: 'center', padding: spacing.s },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
 });

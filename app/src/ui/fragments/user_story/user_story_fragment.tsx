@@ -1,9 +1,9 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../../app_localizations';
-import { getFooter, getFooterImage } from '../../../common/footer';
+import { AddButton, addButtonRoom } from '../../../common/add_button';
+import { getFooter } from '../../../common/footer';
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
 import { ListRefreshAction } from '../../../common/list_refresh_action';
@@ -40,6 +40,7 @@ function getItemsCardList(state: UserStoryFragmentState, emptyHeight: number) {
       ListHeaderComponent={<ListRefreshAction onRefresh={paged.reload} />}
       ListEmptyComponent={getListEmpty({ failed: paged.failed, onRetry: paged.reload, height: emptyHeight })}
       ListFooterComponent={userStories.length > 0 ? <ListEnd hasMore={paged.hasMore} /> : undefined}
+      contentContainerStyle={styles.listContent}
       {...paged.listProps}
       testID="user_stories.list"
     />
@@ -52,7 +53,6 @@ export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps)
   const state = useUserStoryFragmentState(project);
   const l = useLocalizations();
   const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <BrandAppBar onBack={() => navigation.goBack()} withActions />
@@ -68,15 +68,11 @@ export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps)
           <View style={styles.list}>{getItemsCardList(state, 0.6 * height)}</View>
         </View>
       )}
-      {getFooter()}
-      {getFooterImage((height - top - 80) * 0.94)}
+      {getFooter({ withMascot: true })}
       {state.isOwner && !state.isLoading && (
-        <FAB
-          icon="plus"
-          color={colors.white}
-          style={styles.add}
+        <AddButton
+          label={l.translate('new_user_story') ?? ''}
           onPress={() => void state._addUserStory()}
-          accessibilityLabel={l.translate('new_user_story') ?? ''}
           testID="user_stories.add"
         />
       )}
@@ -92,5 +88,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listEnd: { alignSelf: 'center', marginVertical: spacing.m },
   dot: { width: 5, height: 5, backgroundColor: colors.disabled },
-  add: { position: 'absolute', right: spacing.xl, bottom: 50, backgroundColor: colors.primary, borderRadius: 28 },
+  listContent: { paddingBottom: addButtonRoom },
 });

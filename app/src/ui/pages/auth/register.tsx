@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { images } from '../../../../images';
-import { getPrimaryButton, getSecondaryButton, getTextInput, type Rule } from '../../../common/form';
+import { ChoiceControl, getPrimaryButton, getSecondaryButton, getTextInput, type Rule } from '../../../common/form';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
 import { NewPasswordInputs } from './new_password_inputs';
@@ -35,14 +35,18 @@ export function RegisterPage() {
         visibility={passwordVisibility}
       />
       <View style={styles.terms}>
-        <Checkbox.Android
-          status={state.termsAccepted ? 'checked' : 'unchecked'}
+        <ChoiceControl
+          role="checkbox"
+          checked={state.termsAccepted}
+          label={terms}
           onPress={state.toggleTerms}
-          color={colors.primary}
-          uncheckedColor={colors.navy}
-          accessibilityLabel={terms}
-          // The web reads the box's state from this attribute alone.
-          aria-checked={state.termsAccepted}
+          mark={
+            <Checkbox.Android
+              status={state.termsAccepted ? 'checked' : 'unchecked'}
+              color={colors.primary}
+              uncheckedColor={colors.navy}
+            />
+          }
           testID="register.terms"
         />
         <Pressable onPress={() => void state._launchURL()} accessibilityRole="link" style={styles.termsText}>

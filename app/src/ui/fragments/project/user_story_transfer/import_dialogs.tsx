@@ -5,6 +5,7 @@ import { useLocalizations } from '../../../../app_localizations';
 import { getPrimaryButton, getSecondaryButton } from '../../../../common/form';
 import { getListNoResults } from '../../../../common/list';
 import { colors, spacing } from '../../../../common/theme';
+import { DialogRegion } from '../../../../common/dialog_region';
 import { LocalizedPortal } from './transfer_overlay';
 import type { ImportedUserStory, RowFault } from './user_story_workbook';
 
@@ -114,9 +115,11 @@ function ImportDialogFrame({
         style={styles.dialog}
         testID={testID}
       >
-        <Dialog.Title style={[styles.title, centredTitle && styles.centred]}>{title}</Dialog.Title>
-        <View style={[styles.area, { height: 0.3 * height }]}>{children}</View>
-        <View style={styles.actions}>{actions}</View>
+        <DialogRegion title={title}>
+          <Dialog.Title style={[styles.title, centredTitle && styles.centred]}>{title}</Dialog.Title>
+          <View style={[styles.area, { height: 0.3 * height }]}>{children}</View>
+          <View style={styles.actions}>{actions}</View>
+        </DialogRegion>
       </Dialog>
     </LocalizedPortal>
   );

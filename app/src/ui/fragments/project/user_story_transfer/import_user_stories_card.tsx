@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useLocalizations } from '../../../../app_localizations';
-import { colors, spacing } from '../../../../common/theme';
+import { colors, minTouchSize, spacing } from '../../../../common/theme';
 import { ProjectNavigationCard } from '../project_navigation_card';
 import { TransferLoading } from './transfer_overlay';
 import { UserStoriesConfirmationDialog, UserStoryErrorsDialog } from './import_dialogs';
@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
   link: {
     color: colors.white,
     fontSize: 13,
+    // A full touch target's height for the one line.
+    lineHeight: minTouchSize,
     textDecorationLine: 'underline',
     marginTop: spacing.xs,
     paddingVertical: spacing.m,
