@@ -7,30 +7,7 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { call, signUp, TEST_PASSWORD, withTestSettings } from '../test_support.ts';
-
-interface LogLine {
-  level: number;
-  msg: string;
-  reqId?: string;
-  route?: string | null;
-  status?: number;
-  ip?: string;
-  err?: { message: string; stack: string };
-}
-
-/** A pino destination that keeps every line. */
-class LogCapture {
-  text = '';
-  write(chunk: string): void {
-    this.text += chunk;
-  }
-  get lines(): LogLine[] {
-    return this.text
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as LogLine);
-  }
-}
+import { LogCapture } from './log_capture.ts';
 
 async function withLoggedServer(
   env: NodeJS.ProcessEnv,
