@@ -15,6 +15,7 @@ const steps = [
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['phone bundles', ['run', 'bundles']],
   ['end-to-end tests', ['test', '-w', 'e2e']],
+  ['web load benchmark (smoke: prints, never fails on time)', ['exec', '--', 'node', 'bench/web_load.ts', '--smoke']],
 ];
 
 if (!process.env.VANTELO_TEST_POSTGRES_URL || !process.env.VANTELO_TEST_REDIS_URL) {

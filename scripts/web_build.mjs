@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -12,13 +13,21 @@ const inputs = [
   'src',
   'lang',
   'images',
+  'public',
   'fonts',
   'index.ts',
   'app.json',
+  'app.config.js',
   'babel.config.js',
   'metro.config.js',
   'package.json',
 ];
+
+/**
+ * Metro's production tree shaking (still flagged unstable by Expo): unused exports of the libraries are left out,
+ * which Metro's module-by-module bundling keeps otherwise. Every web export of the repository uses it.
+ */
+export const BUNDLER_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** The build settings, checked here so a malformed one stops before a long build. */
 export function buildSettings(env = process.env) {
@@ -54,6 +63,9 @@ function hashInputs(settings) {
   };
   for (const input of inputs) visit(path.join(appDir, input));
   visit(path.join(root, 'package-lock.json'));
+  // The build steps themselves: a change to them builds again.
+  visit(path.join(root, 'scripts', 'web_build.mjs'));
+  visit(path.join(root, 'scripts', 'precompress.mjs'));
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
 }
@@ -97,7 +109,11 @@ export function ensureWebBuild(env = process.env) {
   }
   console.log('vantelo: building the web app (first start or changed sources) ...');
   const started = Date.now();
-  if (!expoExport(['web'], distDir, settings, env)) throw new Error('the web build failed (see the output above)');
+  if (!expoExport(['web'], distDir, settings, { ...env, ...BUNDLER_FLAGS }))
+    throw new Error('the web build failed (see the output above)');
+  // The page's launch screen and the splash page show this picture from one unhashed address.
+  fs.copyFileSync(path.join(appDir, 'images', 'splash.png'), path.join(distDir, 'splash.png'));
+  precompress(distDir);
   fs.writeFileSync(stampFile, hash);
   console.log(`vantelo: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -115,6 +115,13 @@ function writeLoadingGif() {
   write('loading.gif', gif.bytes());
 }
 
+// The web app's install icons, beside its manifest in public/.
+for (const size of [192, 512]) {
+  const image = render(readSource('app_icon.svg'), { mode: 'width', value: size });
+  writeFileSync(join(imagesDir, '..', 'public', 'icons', `icon-${size}.png`), image.asPng());
+  console.log(`public/icons/icon-${size}.png`);
+}
+
 for (const [name, variants] of Object.entries(icons)) {
   for (const variant of variants) {
     const image = render(withInk(readSource(`icons/${name}.svg`), inks[variant]), { mode: 'width', value: ICON_SIZE });

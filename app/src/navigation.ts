@@ -46,6 +46,9 @@ type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
 
 type Route = { name: string; key?: string; params?: object };
 
+/** A page of a stack built at once, as an address reopens it. */
+export type StackRoute = { name: RouteName; params?: object };
+
 /** The root stack's navigation: moves that rebuild the stack must act on it, not on a nested navigator. */
 function rootOf(navigation: Navigation): Navigation {
   let current = navigation;
@@ -67,6 +70,11 @@ export function replace<R extends RouteName>(navigation: Navigation, routeName: 
 
 function resetTo(navigation: Navigation, routes: Route[]): void {
   navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Every page is removed and the given pages become the stack, the last one on top. */
+export function resetStack(navigation: Navigation, routes: StackRoute[]): void {
+  resetTo(rootOf(navigation), routes);
 }
 
 /** Every page is removed and the new page becomes the only one. */

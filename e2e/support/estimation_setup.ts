@@ -50,7 +50,8 @@ export async function setUpProject(request: APIRequestContext, owner: TestUser, 
     },
   });
   expect(story.ok(), await story.text()).toBe(true);
-  return { project, ownerId, memberId };
+  const { id: storyId } = (await story.json()) as { id: number };
+  return { project, ownerId, memberId, storyId };
 }
 
 /** From the home page down the main road: projects, the project, its backlog, the story. */

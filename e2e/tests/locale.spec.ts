@@ -22,6 +22,9 @@ for (const [browserLocale, language] of [
       await expect(page.getByTestId('splash')).toBeVisible();
       await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
       await expect(page.getByText(loginText(language), { exact: true })).toBeVisible();
+      // The page speaks the table's language, and names the page it shows.
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page).toHaveTitle(`${loginText(language)} · Vantelo`);
     });
   });
 }

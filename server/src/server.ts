@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import type { Settings, TrustProxy } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
@@ -33,6 +32,7 @@ import { BackgroundTasks } from './background_tasks.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
+import { staticFiles } from './web/static_files.ts';
 
 /** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
 const TIMEOUTS = {
@@ -72,6 +72,16 @@ export interface ServerOptions {
   /** Where the log lines go; standard output by default. */
   logDestination?: DestinationStream;
 }
+
+/**
+ * API replies of 1 KB or more go compressed to clients that accept it; a fast brotli level, as each reply is
+ * compressed on the fly (lists of stories and members are the large ones).
+ */
+const API_COMPRESSION: FastifyCompressOptions = {
+  threshold: 1024,
+  encodings: ['br', 'gzip'],
+  brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+};
 
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -145,6 +155,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await app.register(
     async (api) => {
+      await api.register(fastifyCompress, API_COMPRESSION);
       await api.register(accountRoutes, { ctx });
       await api.register(noticeRoutes, { ctx });
       await api.register(
@@ -180,14 +191,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(importTemplateRoutes);
   await app.register(privacyPageRoutes);
 
-  if (fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.webRoot, wildcard: false });
-    // The app routes on the client: unknown non-API paths get the page itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send(JSON.stringify('not_found'));
-    });
-  }
+  await app.register(staticFiles, { webRoot: settings.webRoot });
 
   return app;
 }

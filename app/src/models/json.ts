@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A decoded JSON object, as the readers receive it. */
 export type JsonObject = Record<string, unknown>;

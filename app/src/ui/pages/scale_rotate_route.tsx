@@ -1,25 +1,15 @@
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { scaleRotateRouteOptions } from './scale_rotate_route_options';
 
 export const OPENING_DURATION_MS = 1000;
 /** The usual length of a page's closing transition. */
 export const CLOSING_DURATION_MS = 300;
 
 const fastOutSlowIn = Easing.bezierFn(0.4, 0, 0.2, 1);
-
-/**
- * Screen options for a page shown with `ScaleRotateRoute`: the stack draws no transition of its own and
- * keeps the page below visible while this one spins and grows over it.
- */
-export const scaleRotateRouteOptions: NativeStackNavigationOptions = {
-  animation: 'none',
-  presentation: 'transparentModal',
-  contentStyle: { backgroundColor: 'transparent' },
-};
 
 /**
  * Opens its page by growing it from nothing while it makes one whole turn about its centre, and closes it

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { images } from '../../../images';
+import { splashPicture } from './splash_picture';
 import { replace, type RouteName } from '../../navigation';
 import { colors } from '../../common/theme';
 
@@ -16,7 +16,7 @@ export function SplashScreen({ seconds, next }: { seconds: number; next: RouteNa
   }, [navigation, next, seconds]);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={images['images/splash.png']} style={styles.picture} resizeMode="cover" testID="splash.picture" />
+      <Image source={splashPicture} style={styles.picture} resizeMode="cover" testID="splash.picture" />
     </View>
   );
 }

@@ -5,6 +5,10 @@ import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
+import { openSignedInPages } from '../../../services/address_pages';
+import { ProjectService } from '../../../services/project_service';
+import { useCrud } from '../../../hooks/use_crud';
+import { preloadLaterPagesWhenIdle } from '../later_pages_preload';
 import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
 import { storeSignIn } from '../../../services/sign_in_storage';
@@ -25,11 +29,16 @@ export function useLoginPageState() {
   // Until the store has been read the form stays hidden: with a session it must never be usable.
   const [checkingSession, setCheckingSession] = useState(true);
   const authService = useRef(new AuthService()).current;
+  const projects = useCrud(ProjectService);
 
-  /** Leaves for the password change when one is due, otherwise for the home page. */
+  /**
+   * Leaves for the password change when one is due, otherwise for the home page, or for the page of the
+   * address the app was opened at, with the pages beneath it.
+   */
   async function _manageSession(): Promise<void> {
     const changePassword = await getInteger(SessionKey.changePassword);
-    clearAndPush(navigation, changePassword === 1 ? 'ChangePasswordPage' : 'HomePage');
+    if (changePassword === 1) clearAndPush(navigation, 'ChangePasswordPage');
+    else await openSignedInPages(navigation, projects);
   }
 
   /** The start check: a stored session moves on at once. */
@@ -37,6 +46,11 @@ export function useLoginPageState() {
     if ((await getText(SessionKey.token)) === undefined) setCheckingSession(false);
     else await _manageSession();
   }
+
+  // Once the form shows, the pages after it load while the user types.
+  useEffect(() => {
+    if (!checkingSession) preloadLaterPagesWhenIdle();
+  }, [checkingSession]);
 
   useEffect(() => {
     void validateLogin();

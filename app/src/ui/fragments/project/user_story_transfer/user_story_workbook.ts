@@ -3,8 +3,6 @@
  * acceptance criterion of one story (A name, B description, C criterion). No screen code and no relative
  * imports, so the benchmark runs this very file under plain Node.
  */
-import readXlsxFile from 'read-excel-file/universal';
-
 /** Rows a sheet may span, counted from its first row to its last used one, header included. */
 export const MAX_SHEET_ROWS = 1000;
 
@@ -39,6 +37,8 @@ export type WorkbookReading =
 
 /** Decodes the file's sheets in workbook order; rejects when the bytes are not an Office Open XML workbook. */
 export async function parseWorkbook(bytes: ArrayBuffer): Promise<SheetRows[]> {
+  // The reader is loaded when the first import starts, so the web app's first load does not carry it.
+  const { default: readXlsxFile } = await import('read-excel-file/universal');
   // Names and descriptions are taken as typed, so the reader must not trim them.
   const sheets = await readXlsxFile(bytes, { trim: false });
   return sheets.map((sheet) => sheet.data as SheetRows);

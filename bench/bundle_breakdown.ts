@@ -1,0 +1,78 @@
+/**
+ * Where the web bundle's bytes come from: exports the app for the web with source maps and attributes every
+ * module's code to the package it comes from (the app's own files count as "app").
+ * Run with `node bench/bundle_breakdown.ts [--top N] [--no-build]` (`--no-build` reads the last export again); the latest breakdown goes to bench/README.md.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { repoRoot } from '../server/src/settings.ts';
+import { BUNDLER_FLAGS } from '../scripts/web_build.mjs';
+
+const topFlag = process.argv.indexOf('--top');
+const TOP = topFlag > 0 ? Number(process.argv[topFlag + 1]) : 25;
+
+/** The package a source path belongs to: the innermost node_modules entry, else the app itself. */
+export function packageOf(source: string): string {
+  const parts = source.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return source.startsWith('/app/') ? 'app' : '(runtime)';
+  const name = parts[at + 1] ?? '?';
+  return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
+}
+
+interface IndexedMap {
+  sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
+}
+
+/**
+ * Characters of generated code per package. Metro writes an indexed map with one section per module, so each
+ * section's span of the bundle, its wrapper included, belongs to the package of the module's source.
+ */
+function attribute(code: string, map: IndexedMap, sizes: Map<string, number>): void {
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const offsetOf = ({ line, column }: { line: number; column: number }) => (lineStarts[line] ?? code.length) + column;
+  map.sections.forEach((section, i) => {
+    const next = map.sections[i + 1];
+    const size = (next ? offsetOf(next.offset) : code.length) - offsetOf(section.offset);
+    const owner = packageOf(section.map.sources[0] ?? '(runtime)');
+    sizes.set(owner, (sizes.get(owner) ?? 0) + size);
+  });
+}
+
+function exportWithMaps(outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUNDLER_FLAGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+function main(): void {
+  const outDir = path.join(repoRoot, '.cache', 'bundle-breakdown');
+  if (!process.argv.includes('--no-build')) exportWithMaps(outDir);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const index = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  for (const file of fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    const code = fs.readFileSync(path.join(jsDir, file), 'utf8');
+    const sizes = new Map<string, number>();
+    attribute(code, JSON.parse(fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8')), sizes);
+    const loadedAtStart = index.includes(file) ? 'loaded by the page' : 'loaded on demand';
+    console.log(`\n${file}: ${(code.length / 1024).toFixed(0)} KB, ${loadedAtStart}\n`);
+    console.log('| package | KB | share |');
+    console.log('|---|---|---|');
+    const rows = [...sizes].sort((a, b) => b[1] - a[1]);
+    for (const [name, size] of rows.slice(0, TOP))
+      console.log(`| ${name} | ${(size / 1024).toFixed(1)} | ${((100 * size) / code.length).toFixed(1)} % |`);
+    const rest = rows.slice(TOP).reduce((sum, [, size]) => sum + size, 0);
+    if (rest > 0)
+      console.log(
+        `| ${rows.length - TOP} others | ${(rest / 1024).toFixed(1)} | ${((100 * rest) / code.length).toFixed(1)} % |`,
+      );
+  }
+}
+
+main();
