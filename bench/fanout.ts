@@ -1,8 +1,10 @@
 /**
- * Fan-out benchmark: 1,000 listeners in 20 rooms of 50, in other processes,
+ * Fan-out benchmark: 1,000 listeners in 20 rooms of 50 (VANTELO_FANOUT_ROOM_SIZE sets another size), in other processes,
  * voting through the real server on a real database and, in the same run, a
- * bare ws broadcast as the floor. Run with `node bench/fanout.ts`; figures go
- * to bench/README.md.
+ * bare ws broadcast as the floor. Run with `node bench/fanout.ts`; with
+ * `--redis`, one and then two instances share one PostgreSQL and one Redis
+ * (VANTELO_TEST_POSTGRES_URL, VANTELO_TEST_REDIS_URL). Figures go to
+ * bench/README.md.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -15,8 +17,10 @@ import {
   PACED_INTERVAL_MS,
   PACED_VOTES,
   PHASE_TIMEOUT_MS,
+  PROCESSES_PER_ROOM,
   roomOfVote,
   ROOMS,
+  ROOM_SIZE,
   SATURATION_CONCURRENCY,
   SATURATION_VOTES,
   VOTE_PATH,
@@ -26,10 +30,12 @@ import {
   type Room,
 } from './fanout_plan.ts';
 import { runListeners } from './fanout_listeners.ts';
-import { startBareServer, startVanteloServer } from './fanout_servers.ts';
+import { startBareServer, startSharedInstance, startVanteloServer } from './fanout_servers.ts';
+import { benchPostgresUrl, freshPostgresDatabase } from './bench_server.ts';
 import { printServerMetrics } from './server_metrics.ts';
 
-type ServerKind = 'vantelo' | 'bare';
+/** The floor, one instance on SQLite, or this many instances on one PostgreSQL with Redis. */
+type ServerKind = 'bare' | 'vantelo' | { instances: number };
 
 interface Figures {
   p50: number;
@@ -70,13 +76,30 @@ async function measure(kind: ServerKind): Promise<Figures> {
   let onReport: (report: ChildReport) => void = () => {};
   const dispatch = (report: ChildReport) => onReport(report);
 
-  const { port, rooms } = await within(
-    new Promise<{ port: number; rooms: Room[] }>((resolve) => {
-      onReport = (report) => report.type === 'listening' && resolve(report);
-      spawn(['server', kind], dispatch);
-    }),
-    `${kind} server start`,
-  );
+  const name = typeof kind === 'string' ? kind : `${kind.instances} instances`;
+  const start = (args: string[]) =>
+    within(
+      new Promise<{ port: number; rooms: Room[] }>((resolve) => {
+        onReport = (report) => report.type === 'listening' && resolve(report);
+        spawn(['server', ...args], dispatch);
+      }),
+      `${name} server start`,
+    );
+  const ports: number[] = [];
+  let rooms: Room[] = [];
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
+  if (typeof kind === 'string') {
+    const started = await start([kind]);
+    ports.push(started.port);
+    rooms = started.rooms;
+  } else {
+    database = await freshPostgresDatabase(benchPostgresUrl()!);
+    for (let i = 0; i < kind.instances; i++) {
+      const started = await start(['shared', database.url, i === 0 ? 'seed' : 'join']);
+      ports.push(started.port);
+      if (i === 0) rooms = started.rooms;
+    }
+  }
   const listenerProcesses: ChildProcess[] = [];
   await within(
     new Promise<void>((resolve) => {
@@ -84,7 +107,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
       onReport = (report) => report.type === 'ready' && ++ready === LISTENER_PROCESSES && resolve();
       for (let i = 0; i < LISTENER_PROCESSES; i++) {
         const child = spawn(['listeners'], dispatch);
-        child.send({ type: 'listen', port, processIndex: i, rooms } satisfies DriverCommand);
+        child.send({ type: 'listen', port: ports[i % ports.length]!, processIndex: i, rooms } satisfies DriverCommand);
         listenerProcesses.push(child);
       }
     }),
@@ -100,7 +123,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
       const request = http.request(
         {
           host: '127.0.0.1',
-          port,
+          port: ports[seq % ports.length],
           method: 'POST',
           path: VOTE_PATH,
           agent,
@@ -128,7 +151,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
         entry.count++;
         entry.last = Math.max(entry.last, report.at);
         reports.set(report.seq, entry);
-        if (entry.count === LISTENER_PROCESSES) {
+        if (entry.count === PROCESSES_PER_ROOM) {
           latencies.push(entry.last - (sentAt.get(report.seq) as number));
           if (latencies.length === PACED_VOTES) resolve();
         }
@@ -140,7 +163,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
         if (++seq === PACED_VOTES) clearInterval(timer);
       }, PACED_INTERVAL_MS);
     }),
-    `${kind} paced votes`,
+    `${name} paced votes`,
   );
 
   // Saturation: as many votes as the server takes; the rate until every listener has the last one.
@@ -168,13 +191,17 @@ async function measure(kind: ServerKind): Promise<Figures> {
       };
       for (let i = 0; i < SATURATION_CONCURRENCY; i++) requests.push(worker());
     }),
-    `${kind} saturation`,
+    `${name} saturation`,
   );
   await Promise.all(requests);
-  if (kind === 'vantelo') await printServerMetrics(port);
+  if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
   command({ type: 'stop' });
   agent.destroy();
+  // Every server has closed its database connections before the database goes.
+  const exited = [...children].map((child) => new Promise((resolve) => child.once('exit', resolve)));
   for (const child of children) child.kill();
+  await Promise.all(exited);
+  await database?.drop();
 
   latencies.sort((a, b) => a - b);
   return {
@@ -186,24 +213,43 @@ async function measure(kind: ServerKind): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  console.log(`fan-out: ${ROOMS} rooms × 50 listeners in ${LISTENER_PROCESSES} processes, loopback`);
+  console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
   console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
   const bare = await measure('bare');
-  const vantelo = await measure('vantelo');
   const row = (name: string, f: Figures) =>
     `| ${name} | ${f.p50.toFixed(2)} | ${f.p99.toFixed(2)} | ${f.max.toFixed(2)} | ${Math.round(f.votesPerSecond)} |`;
-  console.log('\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |');
-  console.log('|---|---|---|---|---|');
-  console.log(row('bare ws (floor)', bare));
-  console.log(row('Vantelo server', vantelo));
-  console.log(`\np99 Vantelo / floor: ${(vantelo.p99 / bare.p99).toFixed(2)} (target ≤ 1.5)`);
-  console.log(`votes/s Vantelo: ${Math.round(vantelo.votesPerSecond)} (target ≥ 1000)`);
+  const table = (rows: string[]) =>
+    console.log(
+      ['\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |', '|---|---|---|---|---|', ...rows].join('\n'),
+    );
+  if (!process.argv.includes('--redis')) {
+    const vantelo = await measure('vantelo');
+    table([row('bare ws (floor)', bare), row('Vantelo server', vantelo)]);
+    console.log(`\np99 Vantelo / floor: ${(vantelo.p99 / bare.p99).toFixed(2)} (target ≤ 1.2)`);
+    console.log(`votes/s Vantelo / floor: ${(vantelo.votesPerSecond / bare.votesPerSecond).toFixed(2)} (target ≥ 1)`);
+    return;
+  }
+  if (!benchPostgresUrl() || !process.env.VANTELO_TEST_REDIS_URL)
+    fail('--redis needs VANTELO_TEST_POSTGRES_URL and VANTELO_TEST_REDIS_URL');
+  const one = await measure({ instances: 1 });
+  const two = await measure({ instances: 2 });
+  table([
+    row('bare ws (floor)', bare),
+    row('1 instance, PostgreSQL + Redis', one),
+    row('2 instances, PostgreSQL + Redis', two),
+  ]);
+  console.log(`\nvotes/s 2 instances / 1: ${(two.votesPerSecond / one.votesPerSecond).toFixed(2)} (target ≥ 1.6)`);
+  console.log(`p99 2 instances / floor: ${(two.p99 / bare.p99).toFixed(2)} (target ≤ 2)`);
 }
 
 const [role, ...args] = process.argv.slice(2);
 if (role === 'server') {
-  const { port, rooms } = await (args[0] === 'vantelo' ? startVanteloServer() : startBareServer());
+  const { port, rooms } = await (args[0] === 'shared'
+    ? startSharedInstance(args[1]!, process.env.VANTELO_TEST_REDIS_URL!, args[2] === 'seed')
+    : args[0] === 'vantelo'
+      ? startVanteloServer()
+      : startBareServer());
   process.send?.({ type: 'listening', port, rooms } satisfies ChildReport);
 } else if (role === 'listeners') {
   process.once('message', (command: DriverCommand) => {

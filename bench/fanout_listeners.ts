@@ -72,11 +72,16 @@ export async function runListeners(port: number, processIndex: number, processCo
     }),
   );
 
+  // Rooms smaller than the processes leave some processes without a listener: they are ready and caught up at once.
+  if (mine.length === 0) report({ type: 'ready' });
   process.on('message', (command: DriverCommand) => {
     if (command.type === 'stop') {
       for (const socket of sockets) socket.terminate();
       process.exit(0);
     }
-    if (command.type === 'watch_final') finalSeqByRoom = command.finalSeqByRoom;
+    if (command.type === 'watch_final') {
+      finalSeqByRoom = command.finalSeqByRoom;
+      if (mine.length === 0) report({ type: 'caught_up', at: nowMs() });
+    }
   });
 }

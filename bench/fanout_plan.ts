@@ -1,10 +1,14 @@
 /** The shape of the fan-out run, shared by the driver, the servers and the listener processes. */
-export const ROOMS = 20;
-export const ROOM_SIZE = 50;
+/** Members per room (VANTELO_FANOUT_ROOM_SIZE, 50 by default); the rooms always hold 1,000 listeners in all. */
+export const ROOM_SIZE = Number(process.env.VANTELO_FANOUT_ROOM_SIZE ?? 50);
+export const ROOMS = Math.round(1000 / ROOM_SIZE);
 export const LISTENER_PROCESSES = 10;
+/** The listener processes holding members of one room: a room smaller than their number is in fewer. */
+export const PROCESSES_PER_ROOM = Math.min(ROOM_SIZE, LISTENER_PROCESSES);
 export const PACED_VOTES = 600;
 export const PACED_INTERVAL_MS = 10;
-export const SATURATION_VOTES = 20_000;
+/** 20,000 votes in rooms of 50; bigger rooms take fewer, so each run sends about as many bytes. */
+export const SATURATION_VOTES = Math.min(20_000, Math.round(20_000 * (50 / ROOM_SIZE) ** 2));
 export const SATURATION_CONCURRENCY = 64;
 /** No phase may take longer than this; the run fails instead of hanging. */
 export const PHASE_TIMEOUT_MS = 90_000;

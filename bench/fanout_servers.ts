@@ -43,6 +43,38 @@ export async function startVanteloServer(): Promise<ServerUnderTest> {
   return { port: (app.server.address() as { port: number }).port, rooms };
 }
 
+/**
+ * One of several instances sharing a PostgreSQL database and a Redis hub: the
+ * first seeds the rooms, the others join once it listens.
+ */
+export async function startSharedInstance(
+  databaseUrl: string,
+  redisUrl: string,
+  seed: boolean,
+): Promise<ServerUnderTest> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
+  const app = await buildServer(
+    loadSettings({
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      VANTELO_WEB_ROOT: dir,
+      VANTELO_OUTBOX: dir,
+      LOG_LEVEL: 'warn',
+      // Every listener process connects from the loopback address.
+      VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+    }),
+  );
+  const rooms = seed ? await seedRooms(app.vantelo.db) : [];
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.once('SIGTERM', () => {
+    void app.close().finally(() => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  return { port: (app.server.address() as { port: number }).port, rooms };
+}
+
 /** A story record of the real shape and size, held in memory by the floor. */
 function floorRecord(room: number): UserStoryRecord {
   return {

@@ -34,5 +34,7 @@ function metricsText(port: number): Promise<string> {
 export async function printServerMetrics(port: number): Promise<void> {
   const text = await metricsText(port);
   const lines = text.split('\n').filter((line) => SHOWN.some((name) => line.startsWith(name)));
-  console.log(`\nVantelo server's /metrics after the run:\n${lines.map((line) => `  ${line}`).join('\n')}`);
+  console.log(
+    `\n/metrics of the Vantelo server on port ${port} after the run:\n${lines.map((line) => `  ${line}`).join('\n')}`,
+  );
 }

@@ -5,8 +5,9 @@ import { describeTarget, meets, type Probe } from './figures.ts';
 import { idleConnections } from './idle_connections.ts';
 import { signInFlood } from './sign_in_flood.ts';
 import { accountTiming } from './account_timing.ts';
+import { heavyMemberProbe } from './heavy_member.ts';
 
-const PROBES: Probe[] = [idleConnections, signInFlood, accountTiming];
+const PROBES: Probe[] = [idleConnections, signInFlood, accountTiming, heavyMemberProbe];
 
 const wanted = process.argv.slice(2);
 const chosen =

@@ -1,24 +1,29 @@
-export type IdListener = (ids: number[]) => void;
-
-/** Tells listeners the ids something happened to, once it is committed. */
-export class IdFeed {
-  readonly #listeners = new Set<IdListener>();
+/** Tells listeners what happened, once it is committed. */
+export class Feed<Event> {
+  readonly #listeners = new Set<(event: Event) => void>();
 
   /** Adds a listener; the returned function removes it. */
-  subscribe(listener: IdListener): () => void {
+  subscribe(listener: (event: Event) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
-  emit(ids: number[]): void {
-    if (ids.length === 0) return;
-    const unique = [...new Set(ids)];
+  protected notify(event: Event): void {
     for (const listener of this.#listeners) {
       try {
-        listener(unique);
+        listener(event);
       } catch {
         // A failing listener must not undo or fail a change already committed.
       }
     }
+  }
+}
+
+export type IdListener = (ids: number[]) => void;
+
+/** Tells listeners the ids something happened to, once it is committed. */
+export class IdFeed extends Feed<number[]> {
+  emit(ids: number[]): void {
+    if (ids.length > 0) this.notify([...new Set(ids)]);
   }
 }

@@ -122,11 +122,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
   // Every committed change reaches the listeners of every instance.
-  const stopPublishing = ctx.storyChanges.onStoryChanged((storyIds) => {
-    for (const storyId of storyIds)
-      liveHub.publish(storyId).catch((error: unknown) => {
+  const stopPublishing = ctx.storyChanges.onStoryChanged(({ storyIds, projectIds }) => {
+    const changes = [...storyIds.map((storyId) => ({ storyId })), ...projectIds.map((projectId) => ({ projectId }))];
+    for (const change of changes)
+      liveHub.publish(change).catch((error: unknown) => {
         metrics.redisError();
-        app.log.error({ err: error, storyId }, 'live change not published');
+        app.log.error({ err: error, change }, 'live change not published');
       });
   });
   const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {

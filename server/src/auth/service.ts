@@ -224,12 +224,12 @@ export async function unregister(ctx: AppContext, input: { phone: string; passwo
   // Unknown phones and phones added by an owner cost the same check as a wrong password.
   const matches = await checkOrPretend(user?.password_hash, input.password);
   if (!user || !matches) throw new Refusal('wrong_credentials');
-  const { changedStories, endedSessions } = await inTransaction(ctx.db, async (trx) => {
-    const storyIds = await leaveAllProjects(trx, ctx.engine, user.id);
+  const { changedProjects, endedSessions } = await inTransaction(ctx.db, async (trx) => {
+    const projectIds = await leaveAllProjects(trx, ctx.engine, user.id);
     const sessions = await trx.deleteFrom('sessions').where('user_id', '=', user.id).returning('id').execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    return { changedStories: storyIds, endedSessions: sessions.map((row) => row.id) };
+    return { changedProjects: projectIds, endedSessions: sessions.map((row) => row.id) };
   });
   ctx.sessionEnds.emit(endedSessions);
-  ctx.storyChanges.emit(changedStories);
+  ctx.storyChanges.emit({ projectIds: changedProjects });
 }

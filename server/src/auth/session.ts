@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Executor } from '../storage/database.ts';
 import { hashToken } from './tokens.ts';
 import { Unauthenticated } from '../errors.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 
 export interface Session {
   sessionId: number;
@@ -19,10 +20,8 @@ declare module 'fastify' {
   }
 }
 
-/** The user behind a bearer token, or null when it is unknown, expired or revoked. */
-export async function authenticateToken(db: Executor, token: string): Promise<Session | null> {
-  if (!token) return null;
-  const row = await db
+const sessionOfTokenHash = preparedQuery((db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -32,8 +31,13 @@ export async function authenticateToken(db: Executor, token: string): Promise<Se
       'sessions.expires_at',
       'sessions.revoked_at',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+/** The user behind a bearer token, or null when it is unknown, expired or revoked. */
+export async function authenticateToken(db: Executor, token: string): Promise<Session | null> {
+  if (!token) return null;
+  const [row] = await sessionOfTokenHash(db, hashToken(token));
   if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) return null;
   return { sessionId: row.sessionId, userId: row.userId, roleName: row.roleName, expiresAt: row.expires_at };
 }

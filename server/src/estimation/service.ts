@@ -5,6 +5,7 @@ import { NotFound, Refusal } from '../errors.ts';
 import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { storyMembership } from '../projects/access.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 import { STORY_STATUS, statusId, type StoryStatusName } from '../user_stories/statuses.ts';
 import { deckValues } from './decks.ts';
 import { minimalQuorum } from './quorum.ts';
@@ -30,19 +31,14 @@ interface StoryAccess {
  * story that doesn't exist, refused when the caller is no member (or, for
  * `owner`, not its owner).
  */
-async function storyAccess(
-  db: Executor,
-  storyId: number,
-  session: Session,
-  who: 'member' | 'owner',
-): Promise<StoryAccess> {
-  const row = await db
+const storyAndMembership = preparedQuery((db, storyId: number, userId: number) =>
+  db
     .selectFrom('user_stories')
     .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
     .innerJoin('projects', 'projects.id', 'user_stories.project_id')
     .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
     .leftJoin('members', (join) =>
-      join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', session.userId),
+      join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', userId),
     )
     .select([
       'user_stories.id',
@@ -53,8 +49,16 @@ async function storyAccess(
       'projects.owner_user_id as ownerUserId',
       'members.id as memberId',
     ])
-    .where('user_stories.id', '=', storyId)
-    .executeTakeFirst();
+    .where('user_stories.id', '=', storyId),
+);
+
+async function storyAccess(
+  db: Executor,
+  storyId: number,
+  session: Session,
+  who: 'member' | 'owner',
+): Promise<StoryAccess> {
+  const [row] = await storyAndMembership(db, storyId, session.userId);
   if (!row) throw new NotFound();
   const { ownerUserId, memberId, ...story } = row;
   // A story of another team reads as one that does not exist.
@@ -82,7 +86,7 @@ async function changeStory(
     const { story, memberId } = await storyAccess(trx, storyId, session, who);
     return (await rule(trx, story, memberId)) !== false;
   });
-  if (changed) ctx.storyChanges.emit([storyId]);
+  if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }
 
 function requireStatus(story: EstimatedStory, ...allowed: StoryStatusName[]): void {
@@ -184,26 +188,19 @@ export interface Vote {
   comments: string | null;
 }
 
+const storeVote = preparedQuery((db, storyId: number, memberId: number, estimation: string, comments: string | null) =>
+  db
+    .insertInto('story_member_states')
+    .values({ user_story_id: storyId, member_id: memberId, estimation, comments, online: 0 })
+    .onConflict((oc) => oc.columns(['user_story_id', 'member_id']).doUpdateSet({ estimation, comments })),
+);
+
 /** A member's card and comment; a second vote replaces the first. Only while the voting is open. */
 export function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
   return changeStory(ctx, session, storyId, 'member', async (trx, story, memberId) => {
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
     if (!deckValues(story.methodName).includes(vote.estimation)) throw new Refusal('invalid_vote');
-    await trx
-      .insertInto('story_member_states')
-      .values({
-        user_story_id: story.id,
-        member_id: memberId,
-        estimation: vote.estimation,
-        comments: vote.comments,
-        online: 0,
-      })
-      .onConflict((oc) =>
-        oc
-          .columns(['user_story_id', 'member_id'])
-          .doUpdateSet({ estimation: vote.estimation, comments: vote.comments }),
-      )
-      .execute();
+    await storeVote(trx, story.id, memberId, vote.estimation, vote.comments);
   });
 }
 
@@ -249,7 +246,7 @@ export async function expirePresence(ctx: AppContext, userId: number, storyId: n
     const memberId = await storyMembership(trx, userId, storyId);
     return memberId === undefined ? false : storePresence(trx, storyId, memberId, false);
   });
-  if (changed) ctx.storyChanges.emit([storyId]);
+  if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }
 
 /** Mode and mean of the published votes. Owner only, while the story is under review. */

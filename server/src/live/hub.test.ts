@@ -27,7 +27,7 @@ test(
       await Promise.all([owner.next(), alice.next()]);
 
       source.vote(10, 2, '8');
-      await second.hub.publish(10);
+      await second.hub.publish({ storyId: 10 });
       for (const [client, seen] of [
         [owner, '*'],
         [alice, '8'],
@@ -35,6 +35,10 @@ test(
         const message = await client.next();
         assert.equal(message.value?.members.find((member) => member.userId === 2)?.estimation, seen);
       }
+      // A change of the whole backlog travels as its project.
+      source.vote(10, 2, '13');
+      await first.hub.publish({ projectId: 100 });
+      for (const client of [owner, alice]) assert.equal((await client.next()).path, 'user_stories/10');
       await Promise.all([owner.close(), alice.close()]);
     } finally {
       for (const instance of instances) {

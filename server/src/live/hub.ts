@@ -1,20 +1,22 @@
 import { Redis } from 'ioredis';
 import type { ReadinessProbe } from '../operations/readiness.ts';
 
-/** Called with the id of a story that changed. */
-export type StoryChangeListener = (storyId: number) => void;
+/** A story that changed, or a backlog (by project) of which every story changed. */
+export type LiveChange = { storyId: number } | { projectId: number };
+
+export type LiveChangeListener = (change: LiveChange) => void;
 /** Called with the ids of sessions that ended. */
 export type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
- * Tells every listener of every server instance that a story changed. Only the
- * id travels: each instance rebuilds the record for its own listeners, because
+ * Tells every listener of every server instance that a story, or every story
+ * of a backlog, changed. Only the id travels: each instance rebuilds the record for its own listeners, because
  * what a listener may see (other members' votes) depends on who it is.
  */
 export interface LiveHub extends ReadinessProbe {
-  publish(storyId: number): Promise<void>;
+  publish(change: LiveChange): Promise<void>;
   /** Returns the function that removes the listener again. */
-  subscribe(listener: StoryChangeListener): () => void;
+  subscribe(listener: LiveChangeListener): () => void;
   /** Sessions ended (logout, password change, account deletion): their sockets stop everywhere. */
   publishSessionsEnded(sessionIds: number[]): Promise<void>;
   subscribeSessionsEnded(listener: SessionEndListener): () => void;
@@ -41,16 +43,24 @@ const isId = (id: number) => Number.isSafeInteger(id) && id > 0;
 
 /** One server instance: changes go straight to this process's listeners. */
 export function createInProcessHub(): LiveHub {
-  const listeners = new ListenerSet<number>();
+  const listeners = new ListenerSet<LiveChange>();
   const sessionListeners = new ListenerSet<number[]>();
   return {
-    publish: async (storyId) => listeners.notify(storyId),
+    publish: async (change) => listeners.notify(change),
     subscribe: (listener) => listeners.add(listener),
     publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
     subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
     isReady: () => true,
     close: async () => {},
   };
+}
+
+/** A Redis message: a story id, or "project:" and a project id. */
+function parseChange(message: string): LiveChange | undefined {
+  const isProject = message.startsWith('project:');
+  const id = Number(isProject ? message.slice('project:'.length) : message);
+  if (!isId(id)) return undefined;
+  return isProject ? { projectId: id } : { storyId: id };
 }
 
 /**
@@ -62,7 +72,7 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
   const options = { lazyConnect: true, maxRetriesPerRequest: 3 };
   const publisher = new Redis(redisUrl, options);
   const subscriber = new Redis(redisUrl, options);
-  const listeners = new ListenerSet<number>();
+  const listeners = new ListenerSet<LiveChange>();
   const sessionListeners = new ListenerSet<number[]>();
   try {
     await Promise.all([publisher.connect(), subscriber.connect()]);
@@ -78,12 +88,15 @@ export async function createRedisHub(redisUrl: string): Promise<LiveHub> {
       if (sessionIds.length > 0) sessionListeners.notify(sessionIds);
       return;
     }
-    const storyId = Number(message);
-    if (channel === REDIS_CHANNEL && isId(storyId)) listeners.notify(storyId);
+    const change = channel === REDIS_CHANNEL ? parseChange(message) : undefined;
+    if (change) listeners.notify(change);
   });
   return {
-    publish: async (storyId) => {
-      await publisher.publish(REDIS_CHANNEL, String(storyId));
+    publish: async (change) => {
+      await publisher.publish(
+        REDIS_CHANNEL,
+        'storyId' in change ? String(change.storyId) : `project:${change.projectId}`,
+      );
     },
     subscribe: (listener) => listeners.add(listener),
     publishSessionsEnded: async (sessionIds) => {

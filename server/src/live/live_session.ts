@@ -13,6 +13,10 @@ export interface LiveSessionContext {
   sessions: SessionSockets;
   authTimeoutMs: number;
   maxBufferedBytes: number;
+  maxListensPerConnection: number;
+  maxConnectionsPerUser: number;
+  /** The open, authenticated connections of each user on this instance. */
+  connectionsOfUser: Map<number, Set<LiveConnection>>;
   logError: (error: unknown) => void;
   /** Runs a presence hook without letting its failure touch the session. */
   runHook: (hook: () => Promise<void> | void) => void;
@@ -43,7 +47,11 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
     const user = await source.authenticate(token);
     clearTimeout(authDeadline);
     if (!user || !connection.isOpen) return refuseAuth();
+    const open = context.connectionsOfUser.get(user.userId) ?? new Set<LiveConnection>();
+    if (open.size >= context.maxConnectionsPerUser) return connection.refuse(errorMessage('too_many_requests'));
     connection.userId = user.userId;
+    open.add(connection);
+    context.connectionsOfUser.set(user.userId, open);
     // Once the session ends, nothing more reaches this socket.
     if (user.sessionId !== undefined) forgetSession = context.sessions.add(user.sessionId, refuseAuth, user.expiresAt);
   }
@@ -66,6 +74,10 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
       fanout.unlisten(storyId, connection);
       return;
     }
+    if (!connection.stories.has(storyId) && connection.stories.size >= context.maxListensPerConnection) {
+      connection.send(errorMessage('too_many_requests', message.path));
+      return;
+    }
     const allowed = await source.canListen(userId, storyId);
     if (!connection.isOpen) return;
     if (!allowed) {
@@ -79,6 +91,9 @@ export function runLiveSession(socket: WebSocket, context: LiveSessionContext): 
   function leave(): void {
     const userId = connection.userId;
     if (userId === undefined) return;
+    const open = context.connectionsOfUser.get(userId);
+    open?.delete(connection);
+    if (open?.size === 0) context.connectionsOfUser.delete(userId);
     for (const storyId of [...connection.stories]) {
       fanout.unlisten(storyId, connection);
       if (fanout.isListening(userId, storyId)) continue;

@@ -14,6 +14,8 @@ export interface LiveSource<StoryRecord extends object = object> {
   canListen(userId: number, storyId: number): Promise<boolean>;
   /** The story's whole record, every vote included; null once the story is gone. */
   buildRecord(storyId: number): Promise<StoryRecord | null>;
+  /** The project a record's story belongs to. */
+  projectOf(record: StoryRecord): number;
   /**
    * The record as this viewer may see it (other members' votes masked while
    * they are secret). Return `record` itself when the viewer sees it whole, so

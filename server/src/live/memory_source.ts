@@ -92,6 +92,10 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     };
   }
 
+  projectOf(record: MemoryStoryRecord): number {
+    return record.projectId;
+  }
+
   viewRecord(record: MemoryStoryRecord, viewerUserId: number): MemoryStoryRecord | null {
     if (!this.#isMember(record.projectId, viewerUserId)) return null;
     if (record.status.name !== 'En estimación') return record;

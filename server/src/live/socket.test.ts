@@ -33,7 +33,7 @@ async function setup(options: Partial<LiveSocketOptions> = {}) {
   const server = await startLiveServer(source, hub, options);
   const change = async (storyId: number, edit: () => void) => {
     edit();
-    await hub.publish(storyId);
+    await hub.publish({ storyId });
   };
   return { source, hub, change, ...server };
 }
@@ -176,7 +176,7 @@ describe('live socket', () => {
     await alice.next();
     await s.change(STORY, () => s.source.removeStory(STORY));
     assert.deepEqual(await alice.next(), { type: 'value', path: `user_stories/${STORY}`, value: null });
-    await s.hub.publish(STORY);
+    await s.hub.publish({ storyId: STORY });
     assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
     alice.send({ type: 'listen', path: `user_stories/${STORY}` });
     assert.deepEqual(await alice.next(), { type: 'error', path: `user_stories/${STORY}`, key: 'live_forbidden' });
@@ -262,5 +262,74 @@ describe('presence grace', () => {
       `expired ${ALICE} ${STORY}`,
     ]);
     await s.app.close();
+  });
+});
+
+describe('limits of one user', () => {
+  test('a connection listens to a bounded number of stories; the ones it has keep working', async () => {
+    const s = await setup({ maxListensPerConnection: 1 });
+    const alice = await LiveTestClient.listening(s.url, 'alice-token', [STORY, OTHER_STORY]);
+    try {
+      const firstTwo = [await alice.next(), await alice.next()].map(({ type, path, key }) => ({ type, path, key }));
+      assert.deepEqual(
+        firstTwo.sort((x, y) => x.type.localeCompare(y.type)),
+        [
+          { type: 'error', path: `user_stories/${OTHER_STORY}`, key: 'too_many_requests' },
+          { type: 'value', path: `user_stories/${STORY}`, key: undefined },
+        ],
+      );
+      // Listening again to a story it has is no new listen.
+      alice.send({ type: 'listen', path: `user_stories/${STORY}` });
+      assert.equal((await alice.next()).path, `user_stories/${STORY}`);
+      alice.send({ type: 'unlisten', path: `user_stories/${STORY}` });
+      alice.send({ type: 'listen', path: `user_stories/${OTHER_STORY}` });
+      assert.equal((await alice.next()).path, `user_stories/${OTHER_STORY}`);
+    } finally {
+      await Promise.all([alice.close(), s.app.close()]);
+    }
+  });
+
+  test('a user holds a bounded number of live connections; closing one frees its place', async () => {
+    const s = await setup({ maxConnectionsPerUser: 2 });
+    const [phone, tablet] = await Promise.all(
+      [0, 1].map(() => LiveTestClient.listening(s.url, 'alice-token', [STORY])),
+    );
+    await Promise.all([phone!.next(), tablet!.next()]);
+    const third = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    assert.deepEqual(await third.next(), { type: 'error', key: 'too_many_requests' });
+    assert.equal(await third.closed, 1008);
+    // Another user is not counted with her.
+    const bob = await LiveTestClient.listening(s.url, 'bob-token', [STORY]);
+    assert.equal((await bob.next()).type, 'value');
+    await tablet!.close();
+    // The place frees once the server has seen the close: retry until it has.
+    let again: LiveTestClient | undefined;
+    for (let tries = 0; tries < 50 && !again; tries++) {
+      const candidate = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+      if ((await candidate.next()).type === 'value') again = candidate;
+      else await candidate.closed;
+    }
+    assert.ok(again, 'a freed place is taken again');
+    await Promise.all([phone!.close(), bob.close(), again.close(), s.app.close()]);
+  });
+
+  test('a change of a whole backlog rebuilds only the stories listened to in that project', async () => {
+    const s = await setup();
+    for (let storyId = 20; storyId < 120; storyId++) s.source.addStory(storyId, 100, [OWNER, ALICE, BOB]);
+    const alice = await LiveTestClient.listening(s.url, 'alice-token', [STORY, OTHER_STORY]);
+    try {
+      await alice.next();
+      await alice.next();
+      const before = s.source.builds;
+      s.source.rename(STORY, 'Renamed');
+      await s.hub.publish({ projectId: 100 });
+      const message = await alice.next();
+      assert.equal(message.path, `user_stories/${STORY}`);
+      assert.equal(s.source.builds - before, 1, 'one build for the one listened story of project 100');
+      const last = await alice.expectNothingElse();
+      assert.equal(last.key, 'invalid_request', 'the story of another project got nothing');
+    } finally {
+      await Promise.all([alice.close(), s.app.close()]);
+    }
   });
 });

@@ -18,6 +18,10 @@ export interface LiveSocketOptions {
   authTimeoutMs?: number;
   /** A client whose unread backlog passes this is cut off (it resyncs on reconnect). */
   maxBufferedBytes?: number;
+  /** Stories one connection may listen to at once (the app listens to one). */
+  maxListensPerConnection?: number;
+  /** Live connections one user may hold open at once, over all their devices and tabs. */
+  maxConnectionsPerUser?: number;
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
   metrics?: LiveMetrics;
@@ -56,7 +60,9 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
   const grace = new PresenceGrace(options.presenceGraceMs ?? 30_000, (userId, storyId) =>
     runHook(() => source.onPresenceExpired?.(userId, storyId)),
   );
-  const unsubscribe = hub.subscribe((storyId) => fanout.storyChanged(storyId));
+  const unsubscribe = hub.subscribe((change) =>
+    'storyId' in change ? fanout.storyChanged(change.storyId) : fanout.backlogChanged(change.projectId),
+  );
   const sessions = new SessionSockets();
   const unsubscribeSessions = hub.subscribeSessionsEnded((sessionIds) => sessions.end(sessionIds));
   const heartbeat = new Heartbeat(options.heartbeatMs ?? 15_000);
@@ -74,6 +80,9 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     sessions,
     authTimeoutMs: options.authTimeoutMs ?? 10_000,
     maxBufferedBytes: options.maxBufferedBytes ?? 1024 * 1024,
+    maxListensPerConnection: options.maxListensPerConnection ?? 20,
+    maxConnectionsPerUser: options.maxConnectionsPerUser ?? 10,
+    connectionsOfUser: new Map(),
     logError,
     runHook,
   };

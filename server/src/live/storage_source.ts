@@ -21,6 +21,7 @@ export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> 
     authenticate: (token) => authenticateToken(ctx.db, token),
     canListen: (userId, storyId) => canSeeStory(ctx.db, userId, storyId),
     buildRecord: async (storyId) => (await buildFullStoryRecords(ctx.db, [storyId]))[0] ?? null,
+    projectOf: (record) => record.projectId,
     viewRecord: (record, viewerUserId) =>
       isListed(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
     viewJson: (record, viewerUserId) =>

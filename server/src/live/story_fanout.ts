@@ -13,6 +13,8 @@ interface StoryChannel {
   busy: boolean;
   /** When the oldest change not yet delivered arrived (performance.now()). */
   changedAt: number;
+  /** The story's project, known once a record has been built. */
+  projectId: number | undefined;
 }
 
 /**
@@ -47,7 +49,14 @@ export class StoryFanout {
   listen(storyId: number, connection: LiveConnection): void {
     let channel = this.#channels.get(storyId);
     if (!channel) {
-      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false, changedAt: 0 };
+      channel = {
+        connections: new Set(),
+        awaitingFirst: new Set(),
+        changed: false,
+        busy: false,
+        changedAt: 0,
+        projectId: undefined,
+      };
       this.#channels.set(storyId, channel);
     }
     channel.connections.add(connection);
@@ -76,7 +85,22 @@ export class StoryFanout {
   /** A story changed somewhere: its listeners here get the new value. */
   storyChanged(storyId: number): void {
     const channel = this.#channels.get(storyId);
-    if (!channel) return;
+    if (channel) this.#markChanged(storyId, channel);
+  }
+
+  /**
+   * Every story of a project changed: the listened ones get new values. Only
+   * stories someone listens to here are rebuilt, whatever the backlog's length.
+   */
+  backlogChanged(projectId: number): void {
+    for (const [storyId, channel] of this.#channels) {
+      // A channel whose first build is still running may belong to the project too.
+      if (channel.projectId !== projectId && channel.projectId !== undefined) continue;
+      this.#markChanged(storyId, channel);
+    }
+  }
+
+  #markChanged(storyId: number, channel: StoryChannel): void {
     if (!channel.changed) channel.changedAt = performance.now();
     channel.changed = true;
     this.#schedule(storyId, channel);
@@ -99,6 +123,7 @@ export class StoryFanout {
       try {
         const record = await this.#source.buildRecord(storyId);
         this.#metrics?.recordBuilt();
+        if (record !== null) channel.projectId = this.#source.projectOf(record);
         // Taken after the build, so connections that left meanwhile get nothing.
         const targets = everyone
           ? [...channel.connections]

@@ -13,30 +13,38 @@ import {
 } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts';
-import { storyIdsOfProject } from '../user_stories/positions.ts';
 import { memberRecord, type MemberRecord } from './member_record.ts';
 import { newPersonRow } from './new_person.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 
 /** An owner who is not "superadmin" may add members while the project has fewer than this. */
 export const MEMBER_LIMIT = 5;
 
+const memberRowsOf = (withDeleted: boolean) =>
+  preparedQuery((db, projectIds: number[]) => {
+    let query = db
+      .selectFrom('members')
+      .leftJoin('users', 'users.id', 'members.user_id')
+      .select([
+        'members.id',
+        'members.project_id',
+        'members.user_id',
+        'members.deleted_at',
+        'users.first_name',
+        'users.last_name',
+        'users.phone',
+      ])
+      .where('members.project_id', 'in', projectIds);
+    if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
+    return query.orderBy('members.id');
+  });
+
+const presentMemberRows = memberRowsOf(false);
+const allMemberRows = memberRowsOf(true);
+
 /** The rows of a project's members, with their user's details; deleted accounts only when asked. */
 export function memberRows(db: Executor, projectIds: number[], withDeleted: boolean) {
-  let query = db
-    .selectFrom('members')
-    .leftJoin('users', 'users.id', 'members.user_id')
-    .select([
-      'members.id',
-      'members.project_id',
-      'members.user_id',
-      'members.deleted_at',
-      'users.first_name',
-      'users.last_name',
-      'users.phone',
-    ])
-    .where('members.project_id', 'in', projectIds);
-  if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
-  return query.orderBy('members.id').execute();
+  return (withDeleted ? allMemberRows : presentMemberRows)(db, projectIds);
 }
 
 /** The project's present members, in the order they joined. */
@@ -55,7 +63,7 @@ export interface NewMember {
 
 /** Adds a person by phone. An unknown phone without details is 404, so the form asks for them. */
 export async function addMember(ctx: AppContext, session: Session, input: NewMember): Promise<MemberRecord> {
-  const { record, storyIds } = await inTransaction(ctx.db, async (trx) => {
+  const record = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', input.projectId);
     const access = await requireOwner(trx, input.projectId, session);
     if (!isSuperadmin(session)) {
@@ -89,19 +97,19 @@ export async function addMember(ctx: AppContext, session: Session, input: NewMem
       .returning('id')
       .executeTakeFirstOrThrow();
     const [row] = (await memberRows(trx, [input.projectId], false)).filter((candidate) => candidate.id === id);
-    return { record: memberRecord(row!, access.ownerUserId), storyIds: await storyIdsOfProject(trx, input.projectId) };
+    return memberRecord(row!, access.ownerUserId);
   }).catch((error: unknown) => {
     // Two owners adding the same new phone at once: the second finds it taken.
     if (isUniqueViolation(error)) throw new Refusal('member_exists');
     throw error;
   });
-  ctx.storyChanges.emit(storyIds);
+  ctx.storyChanges.emit({ projectIds: [input.projectId] });
   return record;
 }
 
 /** Removes a membership and its votes. Only an owner who is "superadmin"; never the owner. */
 export async function removeMember(ctx: AppContext, session: Session, memberId: number): Promise<void> {
-  const storyIds = await inTransaction(ctx.db, async (trx) => {
+  const projectId = await inTransaction(ctx.db, async (trx) => {
     const member = await trx
       .selectFrom('members')
       .select(['project_id', 'user_id'])
@@ -113,15 +121,15 @@ export async function removeMember(ctx: AppContext, session: Session, memberId: 
     if (!isSuperadmin(session)) throw new Refusal('not_allowed');
     if (member.user_id === access.ownerUserId) throw new Refusal('owner_cannot_be_removed');
     await trx.deleteFrom('members').where('id', '=', memberId).execute();
-    return storyIdsOfProject(trx, member.project_id);
+    return member.project_id;
   });
-  ctx.storyChanges.emit(storyIds);
+  ctx.storyChanges.emit({ projectIds: [projectId] });
 }
 
 /**
  * Marks a user's memberships as deleted before the account goes. A project the
  * user owns passes to its longest-standing other member, or is deleted when
- * nobody else is left. Returns the stories whose records changed.
+ * nobody else is left. Returns the projects whose stories changed.
  */
 export async function leaveAllProjects(trx: Transaction<Schema>, engine: Engine, userId: number): Promise<number[]> {
   // Locks are taken in project order, so two accounts leaving shared projects cannot deadlock.
@@ -139,7 +147,7 @@ export async function leaveAllProjects(trx: Transaction<Schema>, engine: Engine,
       .select('owner_user_id')
       .where('id', '=', projectId)
       .executeTakeFirstOrThrow();
-    changed.push(...(await storyIdsOfProject(trx, projectId)));
+    changed.push(projectId);
     if (project.owner_user_id === userId) {
       const heir = await trx
         .selectFrom('members')

@@ -1,6 +1,7 @@
-import type { Executor } from '../storage/database.ts';
+import { toCount, type Executor } from '../storage/database.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { SUPERADMIN, type Session } from '../auth/session.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 
 export interface ProjectAccess {
   projectId: number;
@@ -8,31 +9,41 @@ export interface ProjectAccess {
   /** The caller's membership. */
   memberId: number;
   isOwner: boolean;
+  /** The number of stories in the backlog (its last position). */
+  backlogSize: number;
 }
+
+const projectAndMembership = preparedQuery((db, projectId: number, userId: number) =>
+  db
+    .selectFrom('projects')
+    .leftJoin('members', (join) =>
+      join.onRef('members.project_id', '=', 'projects.id').on('members.user_id', '=', userId),
+    )
+    .select((eb) => [
+      'projects.owner_user_id',
+      'members.id as member_id',
+      eb
+        .selectFrom('user_stories')
+        .select((max) => max.fn.max('user_stories.position').as('size'))
+        .whereRef('user_stories.project_id', '=', 'projects.id')
+        .as('backlog_size'),
+    ])
+    .where('projects.id', '=', projectId),
+);
 
 /**
  * The caller's access to a project. Not found when it does not exist and, alike,
  * when the caller is no member, so nobody can probe which ids exist.
  */
 export async function requireMember(db: Executor, projectId: number, session: Session): Promise<ProjectAccess> {
-  const project = await db
-    .selectFrom('projects')
-    .select(['id', 'owner_user_id'])
-    .where('id', '=', projectId)
-    .executeTakeFirst();
-  if (!project) throw new NotFound();
-  const member = await db
-    .selectFrom('members')
-    .select('id')
-    .where('project_id', '=', projectId)
-    .where('user_id', '=', session.userId)
-    .executeTakeFirst();
-  if (!member) throw new NotFound();
+  const [row] = await projectAndMembership(db, projectId, session.userId);
+  if (!row || row.member_id === null) throw new NotFound();
   return {
     projectId,
-    ownerUserId: project.owner_user_id,
-    memberId: member.id,
-    isOwner: project.owner_user_id === session.userId,
+    ownerUserId: row.owner_user_id,
+    memberId: row.member_id,
+    isOwner: row.owner_user_id === session.userId,
+    backlogSize: toCount(row.backlog_size),
   };
 }
 

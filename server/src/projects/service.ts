@@ -1,29 +1,43 @@
 import type { AppContext } from '../context.ts';
 import type { Session } from '../auth/session.ts';
 import { Refusal } from '../errors.ts';
-import { inTransaction, lockRow, now, toCount } from '../storage/database.ts';
+import { inTransaction, lockRow, now, toCount, type Executor } from '../storage/database.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
-import { buildProjectRecords, type ProjectRecord } from './project_record.ts';
+import { buildProjectRecords, projectRecord, projectRows, type ProjectRecord } from './project_record.ts';
+import { preparedQuery } from '../storage/prepared.ts';
+import { sql } from 'kysely';
 import { isSuperadmin, requireMember, requireOwner } from './access.ts';
-import { storyIdsOfProject } from '../user_stories/positions.ts';
+
+const memberships = (db: Executor, userId: number) =>
+  db
+    .selectFrom('projects')
+    .innerJoin('members', 'members.project_id', 'projects.id')
+    .where('members.user_id', '=', userId);
+
+/** A page of the user's projects with, on each row, how many they belong to. */
+const projectPage = preparedQuery((db, userId: number, limit: number, offset: number) =>
+  projectRows(db)
+    .innerJoin('members as mine', 'mine.project_id', 'projects.id')
+    .where('mine.user_id', '=', userId)
+    .select(sql<number>`count(*) over ()`.as('total'))
+    .orderBy('projects.id')
+    .limit(limit)
+    .offset(offset),
+);
 
 /** The projects the caller belongs to, oldest first. */
 export async function listProjects(ctx: AppContext, session: Session, paging: Paging): Promise<Page<ProjectRecord>> {
-  const mine = ctx.db
-    .selectFrom('projects')
-    .innerJoin('members', 'members.project_id', 'projects.id')
-    .where('members.user_id', '=', session.userId);
-  const { n } = await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const { limit, offset } = pageWindow(paging);
-  const rows = await mine.select('projects.id').orderBy('projects.id').limit(limit).offset(offset).execute();
-  return envelope(
-    await buildProjectRecords(
-      ctx.db,
-      rows.map((row) => row.id),
-    ),
-    paging,
-    toCount(n),
-  );
+  const rows = await projectPage(ctx.db, session.userId, limit, offset);
+  // A page past the end has no row to carry the total.
+  const total =
+    rows[0]?.total ??
+    (
+      await memberships(ctx.db, session.userId)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
+  return envelope(rows.map(projectRecord), paging, toCount(total));
 }
 
 export async function getProject(ctx: AppContext, session: Session, projectId: number): Promise<ProjectRecord> {
@@ -90,7 +104,7 @@ export async function updateProject(
   projectId: number,
   input: ProjectChange,
 ): Promise<ProjectRecord> {
-  const storyIds = await inTransaction(ctx.db, async (trx) => {
+  const handedOver = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', projectId);
     await requireOwner(trx, projectId, session);
     const newOwner = input.newOwnerUserId ?? session.userId;
@@ -109,21 +123,20 @@ export async function updateProject(
       .where('id', '=', projectId)
       .execute();
     // The ownership shown with each member of the stories changes with a handover.
-    return newOwner === session.userId ? [] : storyIdsOfProject(trx, projectId);
+    return newOwner !== session.userId;
   });
-  ctx.storyChanges.emit(storyIds);
+  if (handedOver) ctx.storyChanges.emit({ projectIds: [projectId] });
   const [record] = await buildProjectRecords(ctx.db, [projectId]);
   return record!;
 }
 
 /** Deletes the project with its members, stories, criteria and votes. Owner only. */
 export async function deleteProject(ctx: AppContext, session: Session, projectId: number): Promise<void> {
-  const storyIds = await inTransaction(ctx.db, async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', projectId);
     await requireOwner(trx, projectId, session);
-    const ids = await storyIdsOfProject(trx, projectId);
     await trx.deleteFrom('projects').where('id', '=', projectId).execute();
-    return ids;
   });
-  ctx.storyChanges.emit(storyIds);
+  // Its listeners learn that every story is gone.
+  ctx.storyChanges.emit({ projectIds: [projectId] });
 }

@@ -3,7 +3,6 @@ import type { Session } from '../auth/session.ts';
 import { inTransaction, lockRow } from '../storage/database.ts';
 import { requireMember } from '../projects/access.ts';
 import { insertStories } from '../user_stories/service.ts';
-import { storyIdsOfProject } from '../user_stories/positions.ts';
 import type { BacklogRow } from './backlog_export.ts';
 import type { ImportBody } from './import_body.ts';
 
@@ -11,14 +10,13 @@ import type { ImportBody } from './import_body.ts';
 export async function importStories(ctx: AppContext, session: Session, body: ImportBody): Promise<void> {
   const projectId = body.userStories[0]?.projectId;
   if (projectId === undefined) return;
-  const changed = await inTransaction(ctx.db, async (trx) => {
+  await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'projects', projectId);
     await requireMember(trx, projectId, session);
     await insertStories(trx, projectId, body.userStories);
-    // Every story of the backlog gains positions it may take.
-    return storyIdsOfProject(trx, projectId);
   });
-  ctx.storyChanges.emit(changed);
+  // Every story of the backlog gains positions it may take.
+  ctx.storyChanges.emit({ projectIds: [projectId] });
 }
 
 /** The backlog in position order, for the export. Members only. */

@@ -6,8 +6,8 @@ import { inTransaction, lockRow, now, type Executor } from '../storage/database.
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import { buildStoryRecord, buildStoryRecords, type UserStoryRecord } from './story_record.ts';
-import { closeGap, moveStory, storyCount, storyIdsOfProject } from './positions.ts';
+import { buildStoryListRecords, buildStoryRecord, type StoryListRecord, type UserStoryRecord } from './story_record.ts';
+import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from './statuses.ts';
 
 export interface StoryInput {
@@ -42,30 +42,25 @@ export async function listStories(
   session: Session,
   projectId: number,
   paging: Paging,
-): Promise<Page<UserStoryRecord>> {
-  await requireMember(ctx.db, projectId, session);
-  const total = await storyCount(ctx.db, projectId);
+): Promise<Page<StoryListRecord>> {
+  const { backlogSize } = await requireMember(ctx.db, projectId, session);
   const { limit, offset } = pageWindow(paging);
-  const rows = await ctx.db
-    .selectFrom('user_stories')
-    .select('id')
-    .where('project_id', '=', projectId)
-    .orderBy('position')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  const records = await buildStoryRecords(
+  // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
+  const records = await buildStoryListRecords(
     ctx.db,
-    rows.map((row) => row.id),
+    projectId,
+    { first: offset + 1, last: offset + limit },
     session.userId,
   );
-  return envelope(records, paging, total);
+  return envelope(records, paging, backlogSize);
 }
 
 export async function getStory(ctx: AppContext, session: Session, storyId: number): Promise<UserStoryRecord> {
-  const story = await storyRow(ctx.db, storyId);
-  await requireMember(ctx.db, story.project_id, session);
-  return recordOf(ctx, storyId, session);
+  const record = await buildStoryRecord(ctx.db, storyId, session.userId);
+  if (!record) throw new NotFound();
+  // Checked before anything of the record leaves.
+  await requireMember(ctx.db, record.projectId, session);
+  return record;
 }
 
 /** Appends a new story at the end of the backlog, in the status "Creada". Owner only. */
@@ -75,11 +70,11 @@ export async function createStory(ctx: AppContext, session: Session, input: Stor
     await lockRow(trx, ctx.engine, 'projects', input.projectId);
     await requireOwner(trx, input.projectId, session);
     const [id] = await insertStories(trx, input.projectId, [input]);
-    // Every story of the backlog gains a position it may take.
-    return { id: id!, changed: await storyIdsOfProject(trx, input.projectId) };
+    return id!;
   });
-  ctx.storyChanges.emit(created.changed);
-  return recordOf(ctx, created.id, session);
+  // Every story of the backlog gains a position it may take.
+  ctx.storyChanges.emit({ projectIds: [input.projectId] });
+  return recordOf(ctx, created, session);
 }
 
 export interface NewStory {
@@ -156,11 +151,10 @@ export async function updateStory(
       .set({ name: input.name, description: input.description })
       .where('id', '=', storyId)
       .execute();
-    const moved = await moveStory(trx, story.project_id, storyId, story.position, target);
-    // A move changes the neighbours of the stories around both places.
-    return moved.length > 0 ? storyIdsOfProject(trx, story.project_id) : [storyId];
+    await moveStory(trx, story.project_id, storyId, story.position, target);
+    return [storyId, ...(await storiesAroundMove(trx, story.project_id, story.position, target))];
   });
-  ctx.storyChanges.emit(changed);
+  ctx.storyChanges.emit({ storyIds: changed });
   return recordOf(ctx, storyId, session);
 }
 
@@ -205,9 +199,10 @@ export async function deleteStory(ctx: AppContext, session: Session, storyId: nu
     const story = await storyRow(trx, storyId);
     await trx.deleteFrom('user_stories').where('id', '=', storyId).execute();
     await closeGap(trx, story.project_id, story.position);
-    return [storyId, ...(await storyIdsOfProject(trx, story.project_id))];
+    return story.project_id;
   });
-  ctx.storyChanges.emit(changed);
+  // The story is gone, and every other one loses a position it may take.
+  ctx.storyChanges.emit({ storyIds: [storyId], projectIds: [changed] });
 }
 
 /** Swaps a story with its neighbour above (-1) or below (+1). Refused at either end. Owner only. */
@@ -225,8 +220,8 @@ export async function stepStory(
     const target = story.position + step;
     if (target < 1 || target > (await storyCount(trx, story.project_id))) throw new Refusal('update_story_failed');
     await moveStory(trx, story.project_id, storyId, story.position, target);
-    return storyIdsOfProject(trx, story.project_id);
+    return storiesAroundMove(trx, story.project_id, story.position, target);
   });
-  ctx.storyChanges.emit(changed);
+  ctx.storyChanges.emit({ storyIds: changed });
   return recordOf(ctx, storyId, session);
 }

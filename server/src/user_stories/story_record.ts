@@ -1,5 +1,5 @@
-import type { Executor } from '../storage/database.ts';
-import { memberRows } from '../members/service.ts';
+import { toCount, type Executor } from '../storage/database.ts';
+import { preparedQuery } from '../storage/prepared.ts';
 import { memberRecord, type MemberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from './statuses.ts';
 
@@ -36,7 +36,7 @@ export const SECRET_VOTE_MARK = '*';
  * members' votes show only as a mark. Returned as is when nothing is masked,
  * so a broadcast can share one serialisation.
  */
-export function viewStoryRecord(record: UserStoryRecord, viewerUserId: number | null): UserStoryRecord {
+export function viewStoryRecord<R extends StoryListRecord>(record: R, viewerUserId: number | null): R {
   const isSecret = (member: StoryMemberRecord) => !isOwnVote(member, viewerUserId) && hasSecretVote(record, member);
   if (!record.members.some(isSecret)) return record;
   return { ...record, members: record.members.map((member) => (isSecret(member) ? maskedMember(member) : member)) };
@@ -48,7 +48,7 @@ function isOwnVote(member: StoryMemberRecord, viewerUserId: number | null): bool
 }
 
 /** A vote that only its own member may see as it is. */
-function hasSecretVote(record: UserStoryRecord, member: StoryMemberRecord): boolean {
+function hasSecretVote(record: StoryListRecord, member: StoryMemberRecord): boolean {
   return record.status.name === STORY_STATUS.inEstimation && member.estimation !== null && member.estimation !== '';
 }
 
@@ -99,19 +99,13 @@ export function viewStoryRecordJson(record: UserStoryRecord, viewerUserId: numbe
   return `${head}"members":[${members.join(',')}]${tail}`;
 }
 
-/**
- * The whole records of the given stories, every vote included, in the order of
- * the ids: every member of the project (deleted accounts included, marked)
- * with their vote and presence on the story. Shape them with viewStoryRecord.
- */
-export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
-  if (storyIds.length === 0) return [];
-  const stories = await db
+const storyRows = (db: Executor) =>
+  db
     .selectFrom('user_stories')
     .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
     .innerJoin('projects', 'projects.id', 'user_stories.project_id')
     .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
-    .select([
+    .select((eb) => [
       'user_stories.id',
       'user_stories.name',
       'user_stories.description',
@@ -125,79 +119,151 @@ export async function buildFullStoryRecords(db: Executor, storyIds: number[]): P
       'projects.voting_estimation_quorum',
       'projects.voting_method_id',
       'voting_methods.name as method_name',
+      // Positions run 1..n, so the neighbours and the backlog's size are index lookups.
+      eb
+        .selectFrom('user_stories as next')
+        .select('next.id')
+        .whereRef('next.project_id', '=', 'user_stories.project_id')
+        .where('next.position', '=', eb('user_stories.position', '+', 1))
+        .as('next_id'),
+      eb
+        .selectFrom('user_stories as previous')
+        .select('previous.id')
+        .whereRef('previous.project_id', '=', 'user_stories.project_id')
+        .where('previous.position', '=', eb('user_stories.position', '-', 1))
+        .as('previous_id'),
+      eb
+        .selectFrom('user_stories as backlog')
+        .select((max) => max.fn.max('backlog.position').as('size'))
+        .whereRef('backlog.project_id', '=', 'user_stories.project_id')
+        .as('backlog_size'),
+    ]);
+
+const storiesById = preparedQuery((db, storyIds: number[]) => storyRows(db).where('user_stories.id', 'in', storyIds));
+
+const storiesAtPositions = preparedQuery((db, projectId: number, first: number, last: number) =>
+  storyRows(db)
+    .where('user_stories.project_id', '=', projectId)
+    .where('user_stories.position', '>=', first)
+    .where('user_stories.position', '<=', last)
+    .orderBy('user_stories.position'),
+);
+
+const criteriaOf = preparedQuery((db, storyIds: number[]) =>
+  db
+    .selectFrom('acceptance_criteria')
+    .select(['id', 'user_story_id', 'description'])
+    .where('user_story_id', 'in', storyIds)
+    .orderBy('id'),
+);
+
+/** Every member of each story's project (deleted accounts included) with their vote and presence on it, in join order. */
+const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
+  db
+    .selectFrom('user_stories')
+    .innerJoin('members', 'members.project_id', 'user_stories.project_id')
+    .leftJoin('users', 'users.id', 'members.user_id')
+    .leftJoin('story_member_states', (join) =>
+      join
+        .onRef('story_member_states.user_story_id', '=', 'user_stories.id')
+        .onRef('story_member_states.member_id', '=', 'members.id'),
+    )
+    .select([
+      'user_stories.id as story_id',
+      'members.id',
+      'members.user_id',
+      'members.deleted_at',
+      'users.first_name',
+      'users.last_name',
+      'users.phone',
+      'story_member_states.estimation',
+      'story_member_states.comments',
+      'story_member_states.online',
     ])
     .where('user_stories.id', 'in', storyIds)
-    .execute();
-  if (stories.length === 0) return [];
-  const projectIds = [...new Set(stories.map((story) => story.project_id))];
-  const foundIds = stories.map((story) => story.id);
+    .orderBy('user_stories.id')
+    .orderBy('members.id'),
+);
 
-  const [backlog, criteria, members, states] = await Promise.all([
-    db
-      .selectFrom('user_stories')
-      .select(['id', 'project_id', 'position'])
-      .where('project_id', 'in', projectIds)
-      .execute(),
-    db
-      .selectFrom('acceptance_criteria')
-      .select(['id', 'user_story_id', 'description'])
-      .where('user_story_id', 'in', foundIds)
-      .orderBy('id')
-      .execute(),
-    memberRows(db, projectIds, true),
-    db.selectFrom('story_member_states').selectAll().where('user_story_id', 'in', foundIds).execute(),
-  ]);
-
-  const storyAt = new Map(backlog.map((row) => [`${row.project_id}:${row.position}`, row.id]));
-  const backlogSize = new Map<number, number>();
-  for (const row of backlog) backlogSize.set(row.project_id, (backlogSize.get(row.project_id) ?? 0) + 1);
-  const stateOf = new Map(states.map((state) => [`${state.user_story_id}:${state.member_id}`, state]));
-
-  const records = new Map<number, UserStoryRecord>();
-  for (const story of stories) {
-    const size = backlogSize.get(story.project_id) ?? 0;
-    records.set(story.id, {
-      id: story.id,
-      name: story.name,
-      description: story.description,
-      status: { id: story.status_id, name: story.status_name },
-      created_at: story.created_at,
-      votingEstimationQuorum: story.voting_estimation_quorum,
-      votingMethodId: story.voting_method_id,
-      projectId: story.project_id,
-      acceptance_criteria: criteria
-        .filter((criterion) => criterion.user_story_id === story.id)
-        .map(({ id, description }) => ({ id, description })),
-      members: members
-        .filter((member) => member.project_id === story.project_id)
-        .map((member) => {
-          const state = stateOf.get(`${story.id}:${member.id}`);
-          return {
-            ...memberRecord(member, story.owner_user_id),
-            estimation: state?.estimation ?? null,
-            comments: state?.comments ?? null,
-            online: state?.online ?? 0,
-          };
-        }),
-      votingMethod: { id: story.voting_method_id, name: story.method_name },
-      estimation: story.estimation,
-      position: story.position,
-      storyPositions: Array.from({ length: size }, (_, i) => i + 1),
-      nextStoryId: storyAt.get(`${story.project_id}:${story.position + 1}`) ?? null,
-      previousStoryId: storyAt.get(`${story.project_id}:${story.position - 1}`) ?? null,
-    });
+function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(keyOf(row));
+    if (group) group.push(row);
+    else groups.set(keyOf(row), [row]);
   }
+  return groups;
+}
+
+type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
+
+/** A story as a list shows it: the record without the positions it may take, which grow with the backlog. */
+export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions'>;
+
+/**
+ * The records of the given story rows, every vote included, in their order:
+ * every member of the project (deleted accounts included, marked) with their
+ * vote and presence on the story.
+ */
+async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRecord[]> {
+  if (stories.length === 0) return [];
+  const storyIds = stories.map((story) => story.id);
+  const [criteria, memberStates] = await Promise.all([criteriaOf(db, storyIds), memberStatesOf(db, storyIds)]);
+  const criteriaByStory = groupBy(criteria, (criterion) => criterion.user_story_id);
+  const membersByStory = groupBy(memberStates, (member) => member.story_id);
+  return stories.map((story) => ({
+    id: story.id,
+    name: story.name,
+    description: story.description,
+    status: { id: story.status_id, name: story.status_name },
+    created_at: story.created_at,
+    votingEstimationQuorum: story.voting_estimation_quorum,
+    votingMethodId: story.voting_method_id,
+    projectId: story.project_id,
+    acceptance_criteria: (criteriaByStory.get(story.id) ?? []).map(({ id, description }) => ({ id, description })),
+    members: (membersByStory.get(story.id) ?? []).map((member) => ({
+      ...memberRecord(member, story.owner_user_id),
+      estimation: member.estimation ?? null,
+      comments: member.comments ?? null,
+      online: member.online ?? 0,
+    })),
+    votingMethod: { id: story.voting_method_id, name: story.method_name },
+    estimation: story.estimation,
+    position: story.position,
+    nextStoryId: story.next_id ?? null,
+    previousStoryId: story.previous_id ?? null,
+  }));
+}
+
+/** The list record with the positions the story may take, in the record's own member order. */
+function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
+  const { nextStoryId, previousStoryId, ...rest } = record;
+  return { ...rest, storyPositions: Array.from({ length: size }, (_, i) => i + 1), nextStoryId, previousStoryId };
+}
+
+/**
+ * The whole records of the given stories, every vote included, in the order of
+ * the ids; stories that no longer exist are left out. Shape them with viewStoryRecord.
+ */
+export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
+  if (storyIds.length === 0) return [];
+  const rows = await storiesById(db, storyIds);
+  const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
+  const records = new Map(
+    (await recordsOf(db, rows)).map((record) => [record.id, withPositions(record, sizeOf.get(record.id)!)]),
+  );
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
 
-/** The records of the given stories as a viewer may see them, as REST answers them. */
-export async function buildStoryRecords(
+/** The list records of a project's stories at positions first..last, in backlog order, as a viewer may see them. */
+export async function buildStoryListRecords(
   db: Executor,
-  storyIds: number[],
-  viewerUserId: number | null,
-): Promise<UserStoryRecord[]> {
-  const records = await buildFullStoryRecords(db, storyIds);
-  return records.map((record) => viewStoryRecord(record, viewerUserId));
+  projectId: number,
+  positions: { first: number; last: number },
+  viewerUserId: number,
+): Promise<StoryListRecord[]> {
+  const rows = await storiesAtPositions(db, projectId, positions.first, positions.last);
+  return (await recordsOf(db, rows)).map((record) => viewStoryRecord(record, viewerUserId));
 }
 
 /** One story's record as a viewer may see it, or null when it no longer exists. */
@@ -206,6 +272,6 @@ export async function buildStoryRecord(
   storyId: number,
   viewerUserId: number | null,
 ): Promise<UserStoryRecord | null> {
-  const [record] = await buildStoryRecords(db, [storyId], viewerUserId);
-  return record ?? null;
+  const [record] = await buildFullStoryRecords(db, [storyId]);
+  return record ? viewStoryRecord(record, viewerUserId) : null;
 }

@@ -225,25 +225,38 @@ describeOnEngines('user stories', (server) => {
     );
   });
 
-  it('tells story listeners after each change which stories changed', async () => {
+  it('tells story listeners after each change which stories, or which whole backlog, changed', async () => {
     const { app } = server();
     const projectId = await createProject(app, owner, 'Listeners');
-    const a = await createStory(app, owner, projectId, 'A');
-    const b = await createStory(app, owner, projectId, 'B');
-    const seen: number[][] = [];
-    const stop = app.vantelo.storyChanges.onStoryChanged((ids) => seen.push([...ids].sort((x, y) => x - y)));
+    const [a, b, c, d] = [
+      await createStory(app, owner, projectId, 'A'),
+      await createStory(app, owner, projectId, 'B'),
+      await createStory(app, owner, projectId, 'C'),
+      await createStory(app, owner, projectId, 'D'),
+    ];
+    const seen: { storyIds: number[]; projectIds: number[] }[] = [];
+    const stop = app.vantelo.storyChanges.onStoryChanged(({ storyIds, projectIds }) =>
+      seen.push({ storyIds: [...storyIds].sort((x, y) => x - y), projectIds }),
+    );
     try {
       await call(app, 'PUT', `auth/user-stories/${a}`, { token: owner.token, body: body(projectId, { name: 'A2' }) });
-      await call(app, 'PUT', `auth/user-stories/down-position/${a}`, { token: owner.token, body: null });
+      await call(app, 'PUT', `auth/user-stories/down-position/${c}`, { token: owner.token, body: null });
       await addMember(app, owner, projectId, member);
       await call(app, 'DELETE', `auth/user-stories/${b}`, { token: owner.token });
+      const e = await createStory(app, owner, projectId, 'E');
       // Refused changes say nothing.
-      await call(app, 'PUT', `auth/user-stories/down-position/${a}`, { token: owner.token, body: null });
+      await call(app, 'PUT', `auth/user-stories/down-position/${e}`, { token: owner.token, body: null });
     } finally {
       stop();
     }
-    const both = [a, b].sort((x, y) => x - y);
-    assert.deepEqual(seen, [[a], both, both, both]);
+    assert.deepEqual(seen, [
+      { storyIds: [a], projectIds: [] },
+      // C and D swap; B's next story is now D. A is untouched.
+      { storyIds: [b, c, d], projectIds: [] },
+      { storyIds: [], projectIds: [projectId] },
+      { storyIds: [b], projectIds: [projectId] },
+      { storyIds: [], projectIds: [projectId] },
+    ]);
   });
 
   it('keeps positions 1..n without gaps after any sequence of creates, moves, edits and deletes', async () => {

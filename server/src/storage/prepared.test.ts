@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { describeOnEngines } from '../test_support.ts';
+import { inTransaction } from './database.ts';
+import { preparedQuery } from './prepared.ts';
+
+const noticesNamed = preparedQuery((db, names: string[], url: string) =>
+  db.selectFrom('notices').select('name').where('name', 'in', names).where('url', '=', url).orderBy('name'),
+);
+
+const noticeWithUrl = preparedQuery((db, url: string | null) =>
+  db.selectFrom('notices').select('name').where('url', 'is not distinct from', url),
+);
+
+describeOnEngines('statements compiled once', (server) => {
+  test('each run binds its own values, whatever list lengths, nulls and transactions come in between', async () => {
+    const db = server().app.vantelo.db;
+    const at = new Date().toISOString();
+    await db
+      .insertInto('notices')
+      .values(
+        ['a', 'b', 'c'].map((name) => ({
+          name,
+          description: name,
+          url: name === 'c' ? null : `u-${name}`,
+          image: null,
+          created_at: at,
+        })),
+      )
+      .execute();
+    const runs: { name: string; run: () => Promise<{ name: string }[]>; expected: string[] }[] = [
+      { name: 'one name', run: () => noticesNamed(db, ['a'], 'u-a'), expected: ['a'] },
+      { name: 'same shape, other value', run: () => noticesNamed(db, ['b'], 'u-b'), expected: ['b'] },
+      { name: 'a longer list', run: () => noticesNamed(db, ['a', 'b', 'c'], 'u-b'), expected: ['b'] },
+      {
+        name: 'in a transaction',
+        run: () => inTransaction(db, (trx) => noticesNamed(trx, ['a', 'b'], 'u-a')),
+        expected: ['a'],
+      },
+      { name: 'a null value', run: () => noticeWithUrl(db, null), expected: ['c'] },
+      { name: 'then a text again', run: () => noticeWithUrl(db, 'u-a'), expected: ['a'] },
+    ];
+    for (const { name, run, expected } of runs)
+      assert.deepEqual(
+        (await run()).map((row) => row.name),
+        expected,
+        name,
+      );
+  });
+});

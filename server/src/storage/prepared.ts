@@ -1,0 +1,67 @@
+import { CompiledQuery, sql, type Compilable } from 'kysely';
+import type { Executor } from './schema.ts';
+
+type Argument = number | string | null | readonly (number | string)[];
+
+/** Stands for argument `index` (or element `element` of it) while the query is built once. */
+const placeholder = (index: number, element?: number) => `\uE000arg:${index}:${element ?? ''}`;
+
+interface Template {
+  sql: string;
+  /** Per compiled parameter: where its value comes from, or the constant the builder put there. */
+  sources: ({ index: number; element: number | undefined } | { constant: unknown })[];
+}
+
+function compileTemplate<A extends Argument[], R>(
+  executor: Executor,
+  build: (db: Executor, ...args: A) => Compilable<R>,
+  args: A,
+): Template {
+  const stand = args.map((arg, index) =>
+    Array.isArray(arg) ? arg.map((_, element) => placeholder(index, element)) : placeholder(index),
+  ) as unknown as A;
+  const compiled = build(executor, ...stand).compile();
+  const sources = compiled.parameters.map((parameter) => {
+    const match = typeof parameter === 'string' ? /^\uE000arg:(\d+):(\d*)$/.exec(parameter) : null;
+    if (!match) return { constant: parameter };
+    return { index: Number(match[1]), element: match[2] === '' ? undefined : Number(match[2]) };
+  });
+  return { sql: compiled.sql, sources };
+}
+
+const dialects = new WeakMap<Executor, string>();
+
+/**
+ * What tells the SQL dialects apart (their parameter marks), learnt once per
+ * database or transaction: a transaction compiles as its database does.
+ */
+function dialectOf(executor: Executor): string {
+  let dialect = dialects.get(executor);
+  if (dialect === undefined) {
+    dialect = executor.selectNoFrom(sql<number>`${0}`.as('mark')).compile().sql;
+    dialects.set(executor, dialect);
+  }
+  return dialect;
+}
+
+/**
+ * A statement the server runs on every request, built and compiled once per
+ * SQL dialect (and per length of each list argument) instead of on every
+ * call; each run only binds its own values. `build` must use its arguments
+ * only as values, never to pick the statement's shape.
+ */
+export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...args: A) => Compilable<R>) {
+  const templates = new Map<string, Template>();
+  return async (executor: Executor, ...args: A): Promise<R[]> => {
+    const shape = `${dialectOf(executor)}|${args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',')}`;
+    let template = templates.get(shape);
+    if (!template) templates.set(shape, (template = compileTemplate(executor, build, args)));
+    const parameters = template.sources.map((source) => {
+      if ('constant' in source) return source.constant;
+      const arg = args[source.index]!;
+      return source.element === undefined ? arg : (arg as readonly unknown[])[source.element];
+    });
+    const { rows } = await executor.executeQuery(CompiledQuery.raw(template.sql, parameters) as CompiledQuery<R>);
+    return rows;
+  };
+}
