@@ -15,8 +15,7 @@ export interface Storage {
 /**
  * Hears what goes wrong below the services: a failed statement (unique
  * violations aside, which the services expect and answer), or a pooled
- * PostgreSQL connection lost while idle (the server restarting), which would
- * otherwise end the process.
+ * PostgreSQL connection lost (the server restarting).
  */
 export type StorageErrorListener = (error: unknown, kind: 'query' | 'connection') => void;
 
@@ -28,7 +27,10 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
   let db: Kysely<Schema>;
   if (setting.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: setting.url, max: setting.poolSize });
-    pool.on('error', (error) => onError?.(error, 'connection'));
+    // A connection PostgreSQL ends (a restart) emits an error, idle or busy; unheard, it would end the process.
+    // Each connection's own listener reports it; the pool's copy for idle ones is the same error.
+    pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
+    pool.on('error', () => {});
     db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
   } else {
     db = new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file), log });
