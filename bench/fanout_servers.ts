@@ -26,6 +26,8 @@ export async function startVanteloServer(): Promise<ServerUnderTest> {
       DATABASE_URL: `file:${path.join(dir, 'bench.db')}`,
       VANTELO_WEB_ROOT: dir,
       VANTELO_OUTBOX: dir,
+      // A line per vote would flood the benchmark's output; warnings and errors still show.
+      LOG_LEVEL: 'warn',
       // Every listener process connects from the loopback address.
       VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
     }),
@@ -57,6 +59,7 @@ export async function startSharedInstance(
       REDIS_URL: redisUrl,
       VANTELO_WEB_ROOT: dir,
       VANTELO_OUTBOX: dir,
+      LOG_LEVEL: 'warn',
       // Every listener process connects from the loopback address.
       VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
     }),
