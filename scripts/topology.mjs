@@ -195,13 +195,17 @@ async function startNginx(instances) {
 async function lockSqlite(file, seconds) {
   const script = `const { DatabaseSync } = require('node:sqlite');
     const db = new DatabaseSync(${JSON.stringify(file)});
+    // The server may be writing at this moment: wait for its lock, then take it.
+    db.exec('pragma busy_timeout = 10000');
     db.exec('begin immediate'); console.log('locked');
     setTimeout(() => { db.exec('commit'); db.close(); }, ${Number(seconds) * 1000});`;
   const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
   children.add(child);
   child.once('exit', () => children.delete(child));
-  await once(child.stdout, 'data');
-  await once(child, 'exit');
+  const exited = once(child, 'exit');
+  const taken = await Promise.race([once(child.stdout, 'data').then(() => true), exited.then(() => false)]);
+  if (!taken) throw new Error(`the lock on ${file} could not be taken`);
+  await exited;
 }
 
 let postgres;
