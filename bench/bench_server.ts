@@ -58,6 +58,8 @@ export async function startBenchServer(
       // Every client of a benchmark connects from the loopback address, and the live one opens 10,000 sockets.
       VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
       VANTELO_MAX_CONNECTIONS: '20000',
+      // A request line per request would flood the output and cost the server; warnings and errors still show.
+      LOG_LEVEL: 'warn',
       ...env,
     }),
   );

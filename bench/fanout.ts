@@ -32,6 +32,7 @@ import {
 import { runListeners } from './fanout_listeners.ts';
 import { startBareServer, startSharedInstance, startVanteloServer } from './fanout_servers.ts';
 import { benchPostgresUrl, freshPostgresDatabase } from './bench_server.ts';
+import { printServerMetrics } from './server_metrics.ts';
 
 /** The floor, one instance on SQLite, or this many instances on one PostgreSQL with Redis. */
 type ServerKind = 'bare' | 'vantelo' | { instances: number };
@@ -193,6 +194,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
     `${name} saturation`,
   );
   await Promise.all(requests);
+  if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
   command({ type: 'stop' });
   agent.destroy();
   // Every server has closed its database connections before the database goes.

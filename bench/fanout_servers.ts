@@ -46,6 +46,8 @@ async function startInstance(
       ...storage(dir),
       VANTELO_WEB_ROOT: dir,
       VANTELO_OUTBOX: dir,
+      // A line per vote would flood the benchmark's output; warnings and errors still show.
+      LOG_LEVEL: 'warn',
       // Every listener process connects from the loopback address.
       VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
     }),

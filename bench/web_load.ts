@@ -28,6 +28,7 @@ async function serve(webRoot: string, dataDir: string): Promise<{ url: string; c
       DATABASE_URL: `file:${path.join(dataDir, `${path.basename(path.dirname(webRoot))}.db`)}`,
       VANTELO_WEB_ROOT: webRoot,
       VANTELO_OUTBOX: dataDir,
+      LOG_LEVEL: 'warn',
     }),
   );
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -155,7 +155,10 @@ async function startNginx(instances) {
       others.splice(first, 0, ...servers);
       return `${head}${others.join('\n')}}`;
     })
-    .replace(/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${port};`);
+    // Loopback over plain HTTP: the TLS server takes the topology's port, the redirect to it another.
+    .replace(/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${await freePort()};`)
+    .replace(/^(\s*)listen 443 ssl http2;$/m, `$1listen 127.0.0.1:${port};`)
+    .replace(/^\s*(listen \[::\]|ssl_).*\n/gm, '');
   fs.writeFileSync(path.join(dir, 'vantelo.conf'), site);
   const temp = (name) => `${name}_temp_path ${path.join(dir, 'nginx', name)};`;
   fs.mkdirSync(path.join(dir, 'nginx'));

@@ -70,6 +70,33 @@ function hashInputs(settings) {
   return hash.digest('hex');
 }
 
+/**
+ * Runs `expo export` for the given platforms into `outputDir`, with the build
+ * settings inlined; true when it succeeded. Its temporary files stay under
+ * .cache/, apart for each output folder, so parallel builds never meet.
+ */
+export function expoExport(platforms, outputDir, settings, env = process.env) {
+  const tmp = path.join(root, '.cache', `tmp-${createHash('sha256').update(outputDir).digest('hex').slice(0, 8)}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: {
+        ...env,
+        TMPDIR: tmp,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_VANTELO_SERVER_ROOT: settings.VANTELO_SERVER_ROOT ?? '',
+        EXPO_PUBLIC_VANTELO_PRIVACY_URL: settings.VANTELO_PRIVACY_URL ?? '',
+      },
+    },
+  );
+  return result.status === 0;
+}
+
 export function ensureWebBuild(env = process.env) {
   // The server serves the same folder (VANTELO_WEB_ROOT), so a second checkout or test run can build elsewhere.
   const distDir = path.resolve(root, env.VANTELO_WEB_ROOT || 'app/dist');
@@ -81,23 +108,9 @@ export function ensureWebBuild(env = process.env) {
     return;
   }
   console.log('vantelo: building the web app (first start or changed sources) ...');
-  const tmp = path.join(root, '.cache', `tmp-${createHash('sha256').update(distDir).digest('hex').slice(0, 8)}`);
-  fs.mkdirSync(tmp, { recursive: true });
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: {
-      ...env,
-      ...BUNDLER_FLAGS,
-      TMPDIR: tmp,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_VANTELO_SERVER_ROOT: settings.VANTELO_SERVER_ROOT ?? '',
-      EXPO_PUBLIC_VANTELO_PRIVACY_URL: settings.VANTELO_PRIVACY_URL ?? '',
-    },
-  });
-  if (result.status !== 0) throw new Error('the web build failed (see the output above)');
+  if (!expoExport(['web'], distDir, settings, { ...env, ...BUNDLER_FLAGS }))
+    throw new Error('the web build failed (see the output above)');
   // The page's launch screen and the splash page show this picture from one unhashed address.
   fs.copyFileSync(path.join(appDir, 'images', 'splash.png'), path.join(distDir, 'splash.png'));
   precompress(distDir);

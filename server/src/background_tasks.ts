@@ -4,17 +4,18 @@
  */
 export class BackgroundTasks {
   readonly #running = new Set<Promise<void>>();
-  readonly #onError: (error: unknown) => void;
+  readonly #onError: (error: unknown, what: string) => void;
 
-  constructor(onError: (error: unknown) => void) {
+  /** `onError` hears each failure with the task's own words for it. */
+  constructor(onError: (error: unknown, what: string) => void) {
     this.#onError = onError;
   }
 
   /** Starts `task` once the current reply has been written, so it never delays that reply. */
-  run(task: () => Promise<void>): void {
+  run(task: () => Promise<void>, failure = 'background task failed'): void {
     const running: Promise<void> = new Promise<void>((resolve) => setImmediate(resolve))
       .then(task)
-      .catch(this.#onError)
+      .catch((error: unknown) => this.#onError(error, failure))
       .finally(() => this.#running.delete(running));
     this.#running.add(running);
   }

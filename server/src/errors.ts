@@ -57,6 +57,6 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   // Fastify's own client errors: unparsable or oversized bodies, wrong content types.
   if (status !== undefined && status >= 400 && status < 500)
     return sendKey(request, reply, REFUSAL_STATUS, 'invalid_request');
-  request.log.error(error);
+  request.log.error({ err: error }, 'request failed');
   return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify('error'));
 }

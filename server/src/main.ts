@@ -1,3 +1,4 @@
+import pretty from 'pino-pretty';
 import { buildServer } from './server.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
@@ -17,26 +18,60 @@ try {
   fail(error);
 }
 
-const app = await buildServer(settings).catch(fail);
+// A person at a terminal reads lines; a service manager or a log collector gets JSON.
+const logDestination = process.stdout.isTTY
+  ? pretty({
+      colorize: true,
+      sync: true,
+      translateTime: 'SYS:HH:MM:ss.l',
+      // A request on one line: "request GET /api/v1/notices 200 1.2 ms".
+      messageFormat: '{msg}{if method} {method} {path} {status} {ms} ms{end}',
+      ignore: 'pid,hostname,reqId,method,route,path,status,ms,ip',
+    })
+  : undefined;
+const app = await buildServer(settings, { logDestination }).catch(fail);
+
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.once(event, (error: unknown) => {
+    app.log.fatal({ err: error }, event);
+    process.exit(1);
+  });
+}
 
 // A stop (a restart, a deploy) takes no new connections, lets the requests in flight finish, and closes the live
 // connections as a service restart so their clients reconnect at once, to another instance behind a balancer.
-const stop = (signal: string) => {
-  console.log(`vantelo: ${signal}: stopping`);
+const stop = (signal: NodeJS.Signals) => {
+  app.log.info({ signal }, 'Vantelo is stopping');
   setTimeout(() => {
-    console.error(`vantelo: requests still in flight after ${STOP_DEADLINE_MS / 1000} s; stopping anyway`);
+    app.log.error(`requests still in flight after ${STOP_DEADLINE_MS / 1000} s; stopping anyway`);
     process.exit(1);
   }, STOP_DEADLINE_MS).unref();
   app.close().then(
-    () => process.exit(0),
+    () => {
+      app.log.info('Vantelo stopped');
+      process.exit(0);
+    },
     (error: unknown) => {
-      console.error('vantelo: the stop failed', error);
+      app.log.error({ err: error }, 'the stop failed');
       process.exit(1);
     },
   );
 };
-process.once('SIGINT', () => stop('SIGINT'));
-process.once('SIGTERM', () => stop('SIGTERM'));
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
 
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Vantelo is listening on ${address}`);
+app.log.info(
+  { database: settings.database.kind, redis: Boolean(settings.redisUrl) },
+  'Vantelo is starting: storage open, schema current',
+);
+try {
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    listenTextResolver: (address) => `Vantelo is listening on ${address}`,
+  });
+} catch (error) {
+  app.log.fatal({ err: error }, `Vantelo could not listen on ${settings.host}:${settings.port}`);
+  await app.close();
+  process.exit(1);
+}

@@ -1,8 +1,9 @@
 import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
 import { StoryChanges } from './user_stories/story_changes.ts';
@@ -22,6 +23,9 @@ import { privacyPageRoutes } from './legal/privacy_page.ts';
 import { createLiveHub } from './live/hub.ts';
 import { liveSocket } from './live/socket.ts';
 import { storageLiveSource } from './live/storage_source.ts';
+import { loggerOptions, tagReplies } from './operations/logger.ts';
+import { ServerMetrics } from './operations/metrics.ts';
+import { operationsRoutes } from './operations/routes.ts';
 import { SessionEnds } from './auth/session_ends.ts';
 import { AttemptLimits } from './auth/attempt_limits.ts';
 import { BackgroundTasks } from './background_tasks.ts';
@@ -59,6 +63,16 @@ function parseJsonBody(_request: unknown, body: string, done: (error: Error | nu
   }
 }
 
+/** Fastify takes a hop count as a function of the hop (0 is the peer itself). */
+function proxyTrust(setting: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+export interface ServerOptions {
+  /** Where the log lines go; standard output by default. */
+  logDestination?: DestinationStream;
+}
+
 /**
  * API replies of 1 KB or more go compressed to clients that accept it; a fast brotli level, as each reply is
  * compressed on the fly (lists of stories and members are the large ones).
@@ -70,15 +84,21 @@ const API_COMPRESSION: FastifyCompressOptions = {
 };
 
 /** Builds the whole server without listening, so tests can inject() or listen on port 0. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const storage = await openStorage(settings.database);
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(settings.logLevel, options.logDestination),
+    trustProxy: proxyTrust(settings.trustProxy),
     connectionTimeout: TIMEOUTS.connectionTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     requestTimeout: TIMEOUTS.requestTimeout,
   });
   app.server.headersTimeout = TIMEOUTS.headersMs;
+  const metrics = new ServerMetrics();
+  const storage = await openStorage(settings.database, (error, kind) => {
+    metrics.databaseError(kind);
+    // A failed statement is logged where it surfaces; a lost idle connection surfaces nowhere else.
+    if (kind === 'connection') app.log.warn({ err: error }, 'database connection lost');
+  });
   const stopGuarding = guardConnections(app.server, {
     ...settings.connectionLimit,
     firstRequestMs: TIMEOUTS.headersMs,
@@ -91,10 +111,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     notifier: createNotifier(settings.mail),
     sessionEnds: new SessionEnds(),
     attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
-    background: new BackgroundTasks((error) => app.log.error(error, 'background task failed')),
+    background: new BackgroundTasks((error, what) => app.log.error({ err: error }, what)),
   };
 
-  const liveHub = await createLiveHub(settings.redisUrl, app.log).catch(async (error: unknown) => {
+  // The hub logs an outage once, as it starts: that is what the Redis error count counts too.
+  const hubLog = {
+    error: (details: object, message: string) => {
+      metrics.redisError();
+      app.log.error(details, message);
+    },
+    info: (message: string) => app.log.info(message),
+  };
+  const liveHub = await createLiveHub(settings.redisUrl, hubLog).catch(async (error: unknown) => {
     await storage.db.destroy();
     throw error;
   });
@@ -105,14 +133,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const stopPublishing = ctx.storyChanges.onStoryChanged(({ storyIds, projectIds }) => {
     const changes = [...storyIds.map((storyId) => ({ storyId })), ...projectIds.map((projectId) => ({ projectId }))];
     for (const change of changes)
-      liveHub.publish(change).catch((error: unknown) => app.log.error(error, 'live change not published'));
+      liveHub.publish(change).catch((error: unknown) => {
+        metrics.redisError();
+        app.log.error({ err: error, change }, 'live change not published');
+      });
   });
   const stopPublishingEnds = ctx.sessionEnds.subscribe((sessionIds) => {
-    liveHub
-      .publishSessionsEnded(sessionIds)
-      .catch((error: unknown) => app.log.error(error, 'session end not published'));
+    liveHub.publishSessionsEnded(sessionIds).catch((error: unknown) => {
+      metrics.redisError();
+      app.log.error({ err: error }, 'session end not published');
+    });
   });
-  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error(error, 'housekeeping failed'));
+  const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error({ err: error }, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
     stopPublishingEnds();
@@ -122,6 +154,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     await liveHub.close();
     await storage.db.destroy();
   });
+  tagReplies(app);
+  metrics.countRequests(app);
   app.setErrorHandler(handleError);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
@@ -155,6 +189,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     hub: liveHub,
     presenceGraceMs: settings.presenceGraceSeconds * 1000,
     presenceLeaseMs: settings.presenceLeaseSeconds * 1000,
+    metrics,
+  });
+  await app.register(operationsRoutes, {
+    db: ctx.db,
+    engine: ctx.engine,
+    hub: settings.redisUrl ? liveHub : null,
+    metrics,
+    metricsToken: settings.metricsToken,
   });
   await app.register(importTemplateRoutes);
   await app.register(privacyPageRoutes);

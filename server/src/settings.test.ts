@@ -34,6 +34,15 @@ test('refuses malformed settings with a message naming them, never echoing SMTP 
     [{ PRESENCE_LEASE_SECONDS: '0' }, /PRESENCE_LEASE_SECONDS must be a whole number from 1 to 600/],
     [{ SMTP_URL: 'http://user:secret@mail.example.com' }, /^SMTP_URL must use smtp: or smtps:$/],
     [{ SMTP_URL: 'smtp://user:secret@' }, /^SMTP_URL is not a valid address$/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY must be true, false, a hop count/],
+    [{ TRUST_PROXY: '127.0.0.1,nginx' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
+    [
+      { VANTELO_METRICS_TOKEN: 'short secret' },
+      /^VANTELO_METRICS_TOKEN must be at least 16 characters without spaces$/,
+    ],
   ];
   for (const [env, message] of cases) {
     assert.throws(
@@ -43,4 +52,29 @@ test('refuses malformed settings with a message naming them, never echoing SMTP 
       JSON.stringify(env),
     );
   }
+});
+
+test('reads the operations settings: log level, proxy trust, pool size, metrics token', () => {
+  const defaults = loadSettings({ DATABASE_URL: 'postgres://vantelo@db.example.com/vantelo' });
+  assert.deepEqual(
+    [defaults.logLevel, defaults.trustProxy, defaults.database, defaults.metricsToken],
+    ['info', false, { kind: 'postgres', url: 'postgres://vantelo@db.example.com/vantelo', poolSize: 10 }, undefined],
+  );
+  const cases: [string, unknown][] = [
+    ['true', true],
+    ['false', false],
+    ['2', 2],
+    ['127.0.0.1, ::1,10.0.0.0/8', ['127.0.0.1', '::1', '10.0.0.0/8']],
+  ];
+  for (const [text, trustProxy] of cases) assert.deepEqual(loadSettings({ TRUST_PROXY: text }).trustProxy, trustProxy);
+  const custom = loadSettings({
+    LOG_LEVEL: 'warn',
+    DATABASE_URL: 'postgres://db.example.com/vantelo',
+    DATABASE_POOL_SIZE: '40',
+    VANTELO_METRICS_TOKEN: 'a-long-scrape-token',
+  });
+  assert.deepEqual(
+    [custom.logLevel, custom.database.kind === 'postgres' && custom.database.poolSize, custom.metricsToken],
+    ['warn', 40, 'a-long-scrape-token'],
+  );
 });

@@ -1,10 +1,20 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Repository root: relative paths in settings are taken from here. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type Database = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+export type Database = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/**
+ * Which peers may tell the client's address in X-Forwarded-For: none (false),
+ * every peer (true), the nearest N hops, or these addresses and networks.
+ */
+export type TrustProxy = boolean | number | string[];
 
 export interface Settings {
   port: number;
@@ -25,6 +35,10 @@ export interface Settings {
   loginLimit: { perPhone: number; perAddress: number; windowSeconds: number };
   /** Open connections allowed to the process and per client address (0: no per-address cap). */
   connectionLimit: { max: number; perAddress: number };
+  logLevel: LogLevel;
+  trustProxy: TrustProxy;
+  /** Bearer token that opens /metrics to peers beyond loopback; without it only loopback may read them. */
+  metricsToken: string | undefined;
 }
 
 export interface MailSettings {
@@ -43,7 +57,7 @@ function parsePort(text: string): number {
   return port;
 }
 
-function parseDatabase(text: string): Database {
+function parseDatabase(text: string, poolSize: number): Database {
   if (text.startsWith('file:')) {
     const file = text.slice('file:'.length);
     if (!file) throw new SettingsError('DATABASE_URL "file:" needs a path, e.g. file:data/vantelo.db');
@@ -55,7 +69,7 @@ function parseDatabase(text: string): Database {
     } catch {
       throw new SettingsError('DATABASE_URL is not a valid postgres:// address');
     }
-    return { kind: 'postgres', url: text };
+    return { kind: 'postgres', url: text, poolSize };
   }
   throw new SettingsError(`DATABASE_URL must start with file: or postgres://, got "${text}"`);
 }
@@ -89,12 +103,49 @@ function parseMailFrom(text: string | undefined): string {
   return from;
 }
 
+function parseLogLevel(text: string | undefined): LogLevel {
+  const level = text || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  return level as LogLevel;
+}
+
+/** An IPv4 or IPv6 address, optionally with a /prefix. */
+function isAddressOrNetwork(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function parseTrustProxy(text: string | undefined): TrustProxy {
+  if (text === undefined || text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 10) return Number(text);
+  const addresses = text.split(',').map((part) => part.trim());
+  if (addresses.every(isAddressOrNetwork)) return addresses;
+  throw new SettingsError(
+    `TRUST_PROXY must be true, false, a hop count from 1 to 10, or comma-separated addresses or networks (127.0.0.1,10.0.0.0/8), got "${text}"`,
+  );
+}
+
+function parseSecret(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text.length < 16 || /\s/.test(text))
+    throw new SettingsError(`${name} must be at least 16 characters without spaces`);
+  return text;
+}
+
 /** Reads every setting from the environment once; throws SettingsError with a readable message. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: parsePort(env.PORT ?? '8080'),
     host: env.HOST || '127.0.0.1',
-    database: parseDatabase(env.DATABASE_URL || 'file:data/vantelo.db'),
+    database: parseDatabase(
+      env.DATABASE_URL || 'file:data/vantelo.db',
+      parseWhole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 1000),
+    ),
     redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
     presenceGraceSeconds: parseWhole('PRESENCE_GRACE_SECONDS', env.PRESENCE_GRACE_SECONDS, 30, 0, 3600),
     presenceLeaseSeconds: parseWhole('PRESENCE_LEASE_SECONDS', env.PRESENCE_LEASE_SECONDS, 15, 1, 600),
@@ -127,5 +178,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         1_000_000,
       ),
     },
+    logLevel: parseLogLevel(env.LOG_LEVEL),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    metricsToken: parseSecret('VANTELO_METRICS_TOKEN', env.VANTELO_METRICS_TOKEN),
   };
 }

@@ -60,6 +60,8 @@ export async function withTestSettings<T>(
       // Tests sign in often from one address; the limits have their own test.
       VANTELO_LOGIN_LIMIT_PER_PHONE: '100000',
       VANTELO_LOGIN_LIMIT_PER_ADDRESS: '100000',
+      // The log has its own tests; elsewhere it would bury the test report.
+      LOG_LEVEL: 'silent',
       ...env,
     });
     return await body(settings);

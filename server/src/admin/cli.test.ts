@@ -1,26 +1,10 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { runOperatorTool } from './admin_test_support.ts';
 import { call, signIn, signUp, describeOnEngines, type TestServer, type TestUser } from '../test_support.ts';
 
-const cliPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../cli.ts');
-const run = promisify(execFile);
-
-/** Runs the operator tool on the test server's database; never throws, gives the exit status. */
-async function admin(server: TestServer, ...args: string[]) {
-  const database = server.settings.database;
-  const env = { ...process.env, DATABASE_URL: database.kind === 'sqlite' ? `file:${database.file}` : database.url };
-  try {
-    const { stdout, stderr } = await run(process.execPath, [cliPath, ...args], { env });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const failure = error as { code: number; stdout: string; stderr: string };
-    return { code: failure.code, stdout: failure.stdout, stderr: failure.stderr };
-  }
-}
+/** Runs the operator tool on the test server's database. */
+const admin = (server: TestServer, ...args: string[]) => runOperatorTool(server.settings.database, args);
 
 describeOnEngines('operator tool', (server) => {
   let user: TestUser;

@@ -10,7 +10,9 @@ export const USAGE = `usage: ./vantelo admin <command>
   reset-flag <phone>              make the account change its password at the next sign-in
   notice add --name <text> --description <text> [--url <address>] [--image <address>]
                                   publish a notice; prints its id
-  notice remove <id>              delete a notice`;
+  notice remove <id>              delete a notice
+  backup <file>                   write a consistent copy of the SQLite database, also while the server runs
+  restore <file>                  put a backup in the database's place; the server must be stopped`;
 
 /** A mistake in the command line: printed with the usage, exit status 2. */
 export class UsageError extends Error {}

@@ -177,7 +177,7 @@ export function resetPassword(ctx: AppContext, phone: string, language: MailLang
       .where('id', '=', user.id)
       .execute();
     await ctx.notifier.send({ to: user.email, ...resetMail(language, user.first_name, password) });
-  });
+  }, 'password reset failed: no mail sent');
 }
 
 /** Sets a new password, clears the demand to change it and ends every other session of the user. */

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Redis, type RedisOptions } from 'ioredis';
+import type { ReadinessProbe } from '../operations/readiness.ts';
 import { SettingsError } from '../settings.ts';
 
 /** A story that changed, or a backlog (by project) of which every story changed. */
@@ -14,7 +15,7 @@ export type SessionEndListener = (sessionIds: number[]) => void;
  * of a backlog, changed. Only the id travels: each instance rebuilds the record for its own listeners, because
  * what a listener may see (other members' votes) depends on who it is.
  */
-export interface LiveHub {
+export interface LiveHub extends ReadinessProbe {
   /** Reaches this instance's listeners at once, whatever becomes of the other instances. */
   publish(change: LiveChange): Promise<void>;
   /** Returns the function that removes the listener again. */
@@ -61,6 +62,7 @@ export function createInProcessHub(): LiveHub {
     onResync: () => () => undefined,
     publishSessionsEnded: async (sessionIds) => sessionListeners.notify(sessionIds),
     subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
+    isReady: () => true,
     close: async () => {},
   };
 }
@@ -204,6 +206,7 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
       }
     },
     subscribeSessionsEnded: (listener) => sessionListeners.add(listener),
+    isReady: () => publisher.status === 'ready' && subscriber.status === 'ready',
     close: async () => {
       started = false;
       await Promise.all(

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { before, it, test } from 'node:test';
+import { before, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import { call, describeOnEngines, signUp, withTestSettings, type TestUser } from '../test_support.ts';
+import { call, describeOnEngines, signUp, type TestUser } from '../test_support.ts';
 import { addMember, createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
-import { listen, LiveTestClient } from './live_test_support.ts';
+import { listen, LiveTestClient, testAcrossInstances } from './live_test_support.ts';
 
 interface LiveMember {
   userId: number | null;
@@ -209,49 +208,24 @@ describeOnEngines(
   { PRESENCE_GRACE_SECONDS: '0' },
 );
 
-const scaleOut = process.env.VANTELO_TEST_REDIS_URL && process.env.VANTELO_TEST_POSTGRES_URL;
-
-test(
-  'two instances on one PostgreSQL and Redis serve the same room',
-  { skip: scaleOut ? false : 'needs VANTELO_TEST_REDIS_URL and VANTELO_TEST_POSTGRES_URL' },
-  () =>
-    withTestSettings(
-      async (settings) => {
-        const first = await buildServer(settings);
-        const second = await buildServer(settings);
-        try {
-          const [firstUrl, secondUrl] = [await listen(first), await listen(second)];
-          const owner = await signUp(first, 'Olga');
-          const projectId = await createProject(first, owner, 'Scaled');
-          await setEstimationRules(first, projectId, { quorum: 0 });
-          const [alice] = (await seedMembers(first, projectId, 1)) as [TestUser];
-          const storyId = await createStory(first, owner, projectId, 'Shared');
-          const id = { userStoryId: storyId };
-          const watchers = [
-            await Listener.open(firstUrl, owner, storyId),
-            await Listener.open(secondUrl, alice, storyId),
-          ];
-          for (const watcher of watchers) await watcher.next();
-          const act = async (
-            app: FastifyInstance,
-            user: TestUser,
-            method: 'POST' | 'PUT',
-            path: string,
-            body: object,
-          ) => assert.equal((await call(app, method, path, { token: user.token, body })).status, 200);
-          await act(second, owner, 'PUT', 'auth/user-stories/initialize-estimation', id);
-          for (const watcher of watchers) assert.equal((await watcher.next())?.status.name, 'En estimación');
-          await act(first, alice, 'POST', 'auth/votes', { ...id, estimation: '8', comments: '' });
-          const [ownerSees, aliceSees] = [await watchers[0]!.next(), await watchers[1]!.next()];
-          assert.deepEqual([voteOf(ownerSees, alice), voteOf(aliceSees, alice)], [SECRET_VOTE_MARK, '8']);
-          await act(second, owner, 'PUT', 'auth/votes/publish', id);
-          for (const watcher of watchers) assert.equal(voteOf(await watcher.next(), alice), '8');
-          await Promise.all(watchers.map((watcher) => watcher.client.close()));
-        } finally {
-          await Promise.all([first.close(), second.close()]);
-        }
-      },
-      { REDIS_URL: process.env.VANTELO_TEST_REDIS_URL },
-      'postgres',
-    ),
-);
+testAcrossInstances('two instances on one PostgreSQL and Redis serve the same room', async (first, second) => {
+  const [firstUrl, secondUrl] = [await listen(first), await listen(second)];
+  const owner = await signUp(first, 'Olga');
+  const projectId = await createProject(first, owner, 'Scaled');
+  await setEstimationRules(first, projectId, { quorum: 0 });
+  const [alice] = (await seedMembers(first, projectId, 1)) as [TestUser];
+  const storyId = await createStory(first, owner, projectId, 'Shared');
+  const id = { userStoryId: storyId };
+  const watchers = [await Listener.open(firstUrl, owner, storyId), await Listener.open(secondUrl, alice, storyId)];
+  for (const watcher of watchers) await watcher.next();
+  const act = async (app: FastifyInstance, user: TestUser, method: 'POST' | 'PUT', path: string, body: object) =>
+    assert.equal((await call(app, method, path, { token: user.token, body })).status, 200);
+  await act(second, owner, 'PUT', 'auth/user-stories/initialize-estimation', id);
+  for (const watcher of watchers) assert.equal((await watcher.next())?.status.name, 'En estimación');
+  await act(first, alice, 'POST', 'auth/votes', { ...id, estimation: '8', comments: '' });
+  const [ownerSees, aliceSees] = [await watchers[0]!.next(), await watchers[1]!.next()];
+  assert.deepEqual([voteOf(ownerSees, alice), voteOf(aliceSees, alice)], [SECRET_VOTE_MARK, '8']);
+  await act(second, owner, 'PUT', 'auth/votes/publish', id);
+  for (const watcher of watchers) assert.equal(voteOf(await watcher.next(), alice), '8');
+  await Promise.all(watchers.map((watcher) => watcher.client.close()));
+});

@@ -1,5 +1,8 @@
+import { test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
+import { buildServer } from '../server.ts';
+import { withTestSettings } from '../test_support.ts';
 import type { LiveHub } from './hub.ts';
 import type { LiveSource } from './live_source.ts';
 import { liveSocket, type LiveSocketOptions } from './socket.ts';
@@ -24,6 +27,30 @@ export async function listen(app: FastifyInstance): Promise<string> {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return `ws://127.0.0.1:${address.port}/live`;
+}
+
+const scaleOut = process.env.VANTELO_TEST_REDIS_URL && process.env.VANTELO_TEST_POSTGRES_URL;
+
+/** A test against two instances sharing one PostgreSQL and Redis; skipped where those are not configured. */
+export function testAcrossInstances(
+  name: string,
+  body: (first: FastifyInstance, second: FastifyInstance) => Promise<void>,
+): void {
+  test(name, { skip: scaleOut ? false : 'needs VANTELO_TEST_REDIS_URL and VANTELO_TEST_POSTGRES_URL' }, () =>
+    withTestSettings(
+      async (settings) => {
+        const first = await buildServer(settings);
+        const second = await buildServer(settings);
+        try {
+          await body(first, second);
+        } finally {
+          await Promise.all([first.close(), second.close()]);
+        }
+      },
+      { REDIS_URL: process.env.VANTELO_TEST_REDIS_URL },
+      'postgres',
+    ),
+  );
 }
 
 export interface ServerMessage {
@@ -77,7 +104,8 @@ export class LiveTestClient {
     this.#socket.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  next(timeoutMs = 2000): Promise<ServerMessage> {
+  // Generous: a loaded machine may take seconds to deliver; a passing run never waits it out.
+  next(timeoutMs = 10_000): Promise<ServerMessage> {
     const queued = this.#inbox.shift();
     if (queued) return Promise.resolve(queued);
     return new Promise((resolve, reject) => {

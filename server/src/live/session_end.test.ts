@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { before, it, test } from 'node:test';
+import { before, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import {
-  call,
-  describeOnEngines,
-  signIn,
-  signUp,
-  TEST_PASSWORD,
-  withTestSettings,
-  type TestUser,
-} from '../test_support.ts';
+import { call, describeOnEngines, signIn, signUp, TEST_PASSWORD, type TestUser } from '../test_support.ts';
 import { addMember, createProject, createStory } from '../test_fixtures.ts';
-import { listen, LiveTestClient } from './live_test_support.ts';
+import { listen, LiveTestClient, testAcrossInstances } from './live_test_support.ts';
 
 /** Opens a socket of `token` on the story and reads its first value. */
 async function watch(url: string, token: string, storyId: number): Promise<LiveTestClient> {
@@ -103,28 +94,11 @@ describeOnEngines('live sockets of a session that ends', (server) => {
   });
 });
 
-const scaleOut = process.env.VANTELO_TEST_REDIS_URL && process.env.VANTELO_TEST_POSTGRES_URL;
-
-test(
-  'a logout on one instance closes the sockets of the session on another',
-  { skip: scaleOut ? false : 'needs VANTELO_TEST_REDIS_URL and VANTELO_TEST_POSTGRES_URL' },
-  () =>
-    withTestSettings(
-      async (settings) => {
-        const first = await buildServer(settings);
-        const second = await buildServer(settings);
-        try {
-          const secondUrl = await listen(second);
-          const owner = await signUp(first, 'Owner');
-          const storyId = await createStory(first, owner, await createProject(first, owner));
-          const socket = await watch(secondUrl, owner.token, storyId);
-          await call(first, 'POST', 'logout', { form: { token: owner.token } });
-          await assertEnded(socket, 'logout elsewhere');
-        } finally {
-          await Promise.all([first.close(), second.close()]);
-        }
-      },
-      { REDIS_URL: process.env.VANTELO_TEST_REDIS_URL },
-      'postgres',
-    ),
-);
+testAcrossInstances('a logout on one instance closes the sockets of the session on another', async (first, second) => {
+  const secondUrl = await listen(second);
+  const owner = await signUp(first, 'Owner');
+  const storyId = await createStory(first, owner, await createProject(first, owner));
+  const socket = await watch(secondUrl, owner.token, storyId);
+  await call(first, 'POST', 'logout', { form: { token: owner.token } });
+  await assertEnded(socket, 'logout elsewhere');
+});

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { LiveHub } from './hub.ts';
 import type { LiveSource } from './live_source.ts';
+import type { LiveMetrics } from './live_metrics.ts';
 import { runLiveSession } from './live_session.ts';
 import { PresenceLeases } from './presence_leases.ts';
 import { StoryFanout } from './story_fanout.ts';
@@ -25,6 +26,7 @@ export interface LiveSocketOptions {
   maxConnectionsPerUser?: number;
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
+  metrics?: LiveMetrics;
 }
 
 /** The WebSocket close code for a server going down to come back: "try again at once". */
@@ -42,10 +44,15 @@ const MAX_CLIENT_MESSAGE_BYTES = 4096;
  */
 export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, options) => {
   const { source, hub } = options;
-  const logError = (error: unknown) => app.log.error(error);
+  const logError = (error: unknown) => app.log.error({ err: error }, 'live update failed');
 
   await app.register(websocket, {
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES },
+    // A client's broken frame or dropped network: its socket goes, the server carries on.
+    errorHandler: (error, socket, request) => {
+      request.log.warn({ err: error }, 'live socket error');
+      socket.terminate();
+    },
     // The server is stopping: clients reconnect at once, to another instance behind a load balancer.
     // Returns at once, so the server stops taking connections right away; its close waits for these sockets.
     preClose(done) {
@@ -58,7 +65,11 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     },
   });
 
-  const fanout = new StoryFanout(source, logError);
+  const fanout = new StoryFanout(source, logError, options.metrics);
+  options.metrics?.watchLive({
+    connections: () => app.websocketServer.clients.size,
+    listenedStories: () => fanout.listenedStories,
+  });
   const leases =
     source.presence &&
     new PresenceLeases(

@@ -1,5 +1,6 @@
 import type { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
+import type { LiveMetrics } from './live_metrics.ts';
 import { errorMessage, storyPath, valueMessage, valueMessageOfJson } from './protocol.ts';
 
 interface StoryChannel {
@@ -10,6 +11,8 @@ interface StoryChannel {
   changed: boolean;
   /** A delivery is scheduled or running; new work is picked up by its loop. */
   busy: boolean;
+  /** When the oldest change not yet delivered arrived (performance.now()). */
+  changedAt: number;
   /** The story's project, known once a record has been built. */
   projectId: number | undefined;
 }
@@ -25,17 +28,35 @@ export class StoryFanout {
   readonly #channels = new Map<number, StoryChannel>();
   readonly #source: LiveSource;
   readonly #logError: (error: unknown) => void;
+  readonly #metrics: Pick<LiveMetrics, 'recordBuilt' | 'delivered'> | undefined;
 
-  constructor(source: LiveSource, logError: (error: unknown) => void) {
+  constructor(
+    source: LiveSource,
+    logError: (error: unknown) => void,
+    metrics?: Pick<LiveMetrics, 'recordBuilt' | 'delivered'>,
+  ) {
     this.#source = source;
     this.#logError = logError;
+    this.#metrics = metrics;
+  }
+
+  /** Stories with at least one connection listening. */
+  get listenedStories(): number {
+    return this.#channels.size;
   }
 
   /** Starts (or restarts) listening; the current value follows. */
   listen(storyId: number, connection: LiveConnection): void {
     let channel = this.#channels.get(storyId);
     if (!channel) {
-      channel = { connections: new Set(), awaitingFirst: new Set(), changed: false, busy: false, projectId: undefined };
+      channel = {
+        connections: new Set(),
+        awaitingFirst: new Set(),
+        changed: false,
+        busy: false,
+        changedAt: 0,
+        projectId: undefined,
+      };
       this.#channels.set(storyId, channel);
     }
     channel.connections.add(connection);
@@ -64,9 +85,7 @@ export class StoryFanout {
   /** A story changed somewhere: its listeners here get the new value. */
   storyChanged(storyId: number): void {
     const channel = this.#channels.get(storyId);
-    if (!channel) return;
-    channel.changed = true;
-    this.#schedule(storyId, channel);
+    if (channel) this.#markChanged(storyId, channel);
   }
 
   /** Changes may have been missed (the hub lost other instances for a while): every listener gets a fresh value. */
@@ -82,9 +101,14 @@ export class StoryFanout {
     for (const [storyId, channel] of this.#channels) {
       // A channel whose first build is still running may belong to the project too.
       if (channel.projectId !== projectId && channel.projectId !== undefined) continue;
-      channel.changed = true;
-      this.#schedule(storyId, channel);
+      this.#markChanged(storyId, channel);
     }
+  }
+
+  #markChanged(storyId: number, channel: StoryChannel): void {
+    if (!channel.changed) channel.changedAt = performance.now();
+    channel.changed = true;
+    this.#schedule(storyId, channel);
   }
 
   #schedule(storyId: number, channel: StoryChannel): void {
@@ -97,17 +121,20 @@ export class StoryFanout {
   async #deliver(storyId: number, channel: StoryChannel): Promise<void> {
     while (channel.changed || channel.awaitingFirst.size > 0) {
       const everyone = channel.changed;
+      const changedAt = channel.changedAt;
       const firstTimers = channel.awaitingFirst;
       channel.changed = false;
       channel.awaitingFirst = new Set();
       try {
         const record = await this.#source.buildRecord(storyId);
+        this.#metrics?.recordBuilt();
         if (record !== null) channel.projectId = this.#source.projectOf(record);
         // Taken after the build, so connections that left meanwhile get nothing.
         const targets = everyone
           ? [...channel.connections]
           : [...firstTimers].filter((c) => channel.connections.has(c));
         this.#send(storyId, record, targets);
+        if (everyone) this.#metrics?.delivered(performance.now() - changedAt);
       } catch (error) {
         this.#logError(error);
         const failure = errorMessage('unexpected_error', storyPath(storyId));

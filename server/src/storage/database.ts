@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, type LogEvent, type Transaction } from 'kysely';
 import pg from 'pg';
 import { SettingsError, type Database as DatabaseSetting } from '../settings.ts';
 import { NodeSqliteDialect } from './sqlite_dialect.ts';
@@ -24,14 +24,29 @@ function openFailure(setting: DatabaseSetting, error: unknown): SettingsError {
   return new SettingsError(`DATABASE_URL postgres://${url.host}${url.pathname} cannot be used: ${reason}`);
 }
 
+/**
+ * Hears what goes wrong below the services: a failed statement (unique
+ * violations aside, which the services expect and answer), or a pooled
+ * PostgreSQL connection lost (the server restarting).
+ */
+export type StorageErrorListener = (error: unknown, kind: 'query' | 'connection') => void;
+
 /** Opens the configured database and brings its schema up to date; a failure names DATABASE_URL. */
-export async function openStorage(setting: DatabaseSetting): Promise<Storage> {
-  const db =
-    setting.kind === 'postgres'
-      ? new Kysely<Schema>({
-          dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: setting.url, max: 10 }) }),
-        })
-      : new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file) });
+export async function openStorage(setting: DatabaseSetting, onError?: StorageErrorListener): Promise<Storage> {
+  const log = (event: LogEvent) => {
+    if (event.level === 'error' && !isUniqueViolation(event.error)) onError?.(event.error, 'query');
+  };
+  let db: Kysely<Schema>;
+  if (setting.kind === 'postgres') {
+    const pool = new pg.Pool({ connectionString: setting.url, max: setting.poolSize });
+    // A connection PostgreSQL ends (a restart) emits an error, idle or busy; unheard, it would end the process.
+    // Each connection's own listener reports it; the pool's copy for idle ones is the same error.
+    pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
+    pool.on('error', () => {});
+    db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
+  } else {
+    db = new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file), log });
+  }
   try {
     await migrateToLatest(db as Kysely<unknown>, setting.kind);
   } catch (error) {

@@ -177,9 +177,8 @@ function accountProtection(engine: Engine): Migration {
   };
 }
 
-/** Brings the schema to the latest version; safe to run at every start. */
-export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({
+function migrator(db: Kysely<unknown>, engine: Engine): Migrator {
+  return new Migrator({
     db,
     provider: {
       getMigrations: async () => ({
@@ -189,6 +188,16 @@ export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Prom
       }),
     },
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+/** Brings the schema to the latest version; safe to run at every start. */
+export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const { error } = await migrator(db, engine).migrateToLatest();
   if (error) throw error;
+}
+
+/** The names of the migrations this code knows that the database has not run. */
+export async function pendingMigrations(db: Kysely<unknown>, engine: Engine): Promise<string[]> {
+  const migrations = await migrator(db, engine).getMigrations();
+  return migrations.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
 }

@@ -1,0 +1,91 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import {
+  LogController,
+  type FastifyHttpOptions,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { LogLevel } from '../settings.ts';
+
+/**
+ * Fields blanked wherever a log line carries them. Request bodies and headers
+ * are never logged to begin with; this catches the secrets that an error or a
+ * hand-written line might still hold.
+ */
+const REDACTED_PATHS = [
+  'body',
+  '*.body',
+  'headers.authorization',
+  'headers.cookie',
+  '*.headers.authorization',
+  '*.headers.cookie',
+  ...['password', 'newPassword', 'temporaryPassword', 'token', 'refreshToken', 'deviceToken', 'resetCode'].flatMap(
+    (field) => [field, `*.${field}`],
+  ),
+];
+
+/** An id a proxy in front already gave the request is kept, so its logs and ours line up. */
+const FORWARDED_ID = /^[A-Za-z0-9._:-]{1,100}$/;
+
+function requestId(request: IncomingMessage): string {
+  const forwarded = request.headers['x-request-id'];
+  return typeof forwarded === 'string' && FORWARDED_ID.test(forwarded) ? forwarded : randomUUID();
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Asked every few seconds by a load balancer or a scraper: its answered requests stay out of the log. */
+    probe?: boolean;
+  }
+}
+
+/**
+ * One line per answered request in place of Fastify's two: method, route,
+ * status and milliseconds, with the request id that the reply also carries in
+ * its X-Request-Id header. The path is logged without its query.
+ */
+class RequestLineController extends LogController {
+  override incomingRequest(): void {}
+
+  /** The request line says 404 already. */
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request');
+    else if (!request.routeOptions.config?.probe) request.log.info(line, 'request');
+  }
+}
+
+/** Fastify's logger settings: JSON lines (to `destination`, standard output by default). */
+export function loggerOptions(
+  level: LogLevel,
+  destination?: DestinationStream,
+): Pick<FastifyHttpOptions<Server>, 'logger' | 'genReqId' | 'logController'> {
+  return {
+    logger: {
+      level,
+      redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+      ...(destination ? { stream: destination } : {}),
+    },
+    genReqId: requestId,
+    logController: new RequestLineController(),
+  };
+}
+
+/** Every reply names its request, so a user's report leads to its log lines. */
+export function tagReplies(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+}
