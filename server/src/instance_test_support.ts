@@ -30,7 +30,7 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, user?: string):
   const listening = new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      const address = /listening on (http:\/\/[^\s"]+)/.exec(output)?.[1];
       if (address) resolve(address.replace(/^http/, 'ws') + '/live');
     };
     child.stdout.on('data', read);
