@@ -12,6 +12,8 @@ async function run(): Promise<void> {
   process.env.HOST = '127.0.0.1';
   // Every test registers its accounts from this one address.
   process.env.VANTELO_LOGIN_LIMIT_PER_ADDRESS ??= '100000';
+  // The run's output shows the tests; the server speaks up only when something goes wrong.
+  process.env.LOG_LEVEL ??= 'warn';
   process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   await import('../../server/src/main.ts');
 }
