@@ -1,5 +1,6 @@
 import type { Db } from '../server/src/storage/database.ts';
-import { hashToken, newToken } from '../server/src/auth/tokens.ts';
+import { newToken } from '../server/src/auth/tokens.ts';
+import { seededSessionRow } from '../server/src/auth/seeded_session.ts';
 import { newPersonRow } from '../server/src/members/new_person.ts';
 import { STORY_STATUS, statusId } from '../server/src/user_stories/statuses.ts';
 
@@ -54,18 +55,7 @@ export async function seedBacklog(db: Db, shape: { members: number; stories: num
   const tokens = userIds.map(() => newToken());
   await db
     .insertInto('sessions')
-    .values(
-      userIds.map((id, i) => ({
-        user_id: id,
-        token_hash: hashToken(tokens[i]!),
-        refresh_token_hash: hashToken(newToken()),
-        device_token: null,
-        expires_at: '9999-12-31T00:00:00.000Z',
-        refresh_expires_at: '9999-12-31T00:00:00.000Z',
-        revoked_at: null,
-        created_at: createdAt,
-      })),
-    )
+    .values(userIds.map((id, i) => seededSessionRow(id, tokens[i]!, createdAt)))
     .execute();
   const storyIds: number[] = [];
   const BATCH = 500;

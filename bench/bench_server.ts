@@ -1,3 +1,4 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -73,4 +74,33 @@ export async function startBenchServer(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** In a benchmark's server process: closes the server on SIGTERM, and tells the parent it is ready. */
+export function serveUntilStopped(server: BenchServer, ready: object): void {
+  process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
+  process.send?.(ready);
+}
+
+/**
+ * Runs `file` again as a child process with `args` (its role); resolves with
+ * the child and its first message, and fails when it exits before sending one.
+ */
+export function forkBenchProcess<First>(
+  file: string,
+  args: string[],
+  options: { execArgv?: string[]; message?: object } = {},
+): Promise<{ child: ChildProcess; first: First }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(file, args, { execArgv: options.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', (first: First) => resolve({ child, first }));
+    child.once('exit', (code) => reject(new Error(`${path.basename(file)} ${args.join(' ')} exited with ${code}`)));
+    if (options.message) child.send(options.message);
+  });
+}
+
+/** Stops a child of forkBenchProcess, which may then exit as it likes. */
+export function stopBenchProcess(child: ChildProcess): void {
+  child.removeAllListeners('exit');
+  child.kill('SIGTERM');
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../server/src/storage/database.ts';
-import { hashToken, newToken } from '../server/src/auth/tokens.ts';
+import { newToken } from '../server/src/auth/tokens.ts';
+import { seededSessionRow } from '../server/src/auth/seeded_session.ts';
 import { newPersonRow } from '../server/src/members/new_person.ts';
 import { STORY_STATUS, statusId } from '../server/src/user_stories/statuses.ts';
 import { ROOMS, ROOM_SIZE, type Room } from './fanout_plan.ts';
@@ -48,18 +49,7 @@ export async function seedRooms(db: Db): Promise<Room[]> {
     const tokens = users.map(() => newToken());
     await db
       .insertInto('sessions')
-      .values(
-        users.map(({ id }, i) => ({
-          user_id: id,
-          token_hash: hashToken(tokens[i]!),
-          refresh_token_hash: hashToken(newToken()),
-          device_token: null,
-          expires_at: '9999-12-31T00:00:00.000Z',
-          refresh_expires_at: '9999-12-31T00:00:00.000Z',
-          revoked_at: null,
-          created_at: createdAt,
-        })),
-      )
+      .values(users.map(({ id }, i) => seededSessionRow(id, tokens[i]!, createdAt)))
       .execute();
     const { id: storyId } = await db
       .insertInto('user_stories')

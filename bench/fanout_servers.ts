@@ -20,27 +20,7 @@ export interface ServerUnderTest {
  * from the database and masked for them.
  */
 export async function startVanteloServer(): Promise<ServerUnderTest> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
-  const app = await buildServer(
-    loadSettings({
-      DATABASE_URL: `file:${path.join(dir, 'bench.db')}`,
-      VANTELO_WEB_ROOT: dir,
-      VANTELO_OUTBOX: dir,
-      // A line per vote would flood the benchmark's output; warnings and errors still show.
-      LOG_LEVEL: 'warn',
-      // Every listener process connects from the loopback address.
-      VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
-    }),
-  );
-  const rooms = await seedRooms(app.vantelo.db);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  process.once('SIGTERM', () => {
-    void app.close().finally(() => {
-      fs.rmSync(dir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  });
-  return { port: (app.server.address() as { port: number }).port, rooms };
+  return startInstance((dir) => ({ DATABASE_URL: `file:${path.join(dir, 'bench.db')}` }), true);
 }
 
 /**
@@ -52,13 +32,21 @@ export async function startSharedInstance(
   redisUrl: string,
   seed: boolean,
 ): Promise<ServerUnderTest> {
+  return startInstance(() => ({ DATABASE_URL: databaseUrl, REDIS_URL: redisUrl }), seed);
+}
+
+/** The real server listening on loopback with its files in a fresh folder, removed when SIGTERM closes it. */
+async function startInstance(
+  storage: (dir: string) => Record<string, string>,
+  seed: boolean,
+): Promise<ServerUnderTest> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
   const app = await buildServer(
     loadSettings({
-      DATABASE_URL: databaseUrl,
-      REDIS_URL: redisUrl,
+      ...storage(dir),
       VANTELO_WEB_ROOT: dir,
       VANTELO_OUTBOX: dir,
+      // A line per vote would flood the benchmark's output; warnings and errors still show.
       LOG_LEVEL: 'warn',
       // Every listener process connects from the loopback address.
       VANTELO_MAX_CONNECTIONS_PER_ADDRESS: '0',

@@ -4,10 +4,10 @@
  * in the same run, against a bare ws server that keeps the same sockets with
  * nothing of its own (the floor). Run with `node bench/live_memory.ts`.
  */
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
-import { startBenchServer } from './bench_server.ts';
+import { forkBenchProcess, serveUntilStopped, startBenchServer, stopBenchProcess } from './bench_server.ts';
 import { seedBacklog } from './backlog_seed.ts';
 
 const PROJECTS = 100;
@@ -45,9 +45,8 @@ async function serveVantelo(): Promise<void> {
       for (const token of tokens) seats.push({ token, storyId: storyIds[0]! });
     }
   });
-  process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
   answerMemoryRequests();
-  process.send?.({ type: 'listening', port: server.port, seats } satisfies FromServer);
+  serveUntilStopped(server, { type: 'listening', port: server.port, seats } satisfies FromServer);
 }
 
 /** The floor: ws over node:http answering each listen with one fixed record, keeping nothing per socket. */
@@ -79,11 +78,11 @@ function ask(child: ChildProcess, question?: object): Promise<FromServer> {
 }
 
 async function measure(kind: 'vantelo' | 'bare'): Promise<{ rss: number; heap: number }> {
-  const child = fork(import.meta.filename, [kind], {
-    execArgv: ['--expose-gc'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const started = (await ask(child)) as Extract<FromServer, { type: 'listening' }>;
+  const { child, first: started } = await forkBenchProcess<Extract<FromServer, { type: 'listening' }>>(
+    import.meta.filename,
+    [kind],
+    { execArgv: ['--expose-gc'] },
+  );
   const before = ((await ask(child, {})) as Extract<FromServer, { type: 'memory' }>).bytes;
   const sockets: WebSocket[] = [];
   for (let round = 0; round < CONNECTIONS_PER_MEMBER; round++)
@@ -108,7 +107,7 @@ async function measure(kind: 'vantelo' | 'bare'): Promise<{ rss: number; heap: n
     );
   const after = ((await ask(child, {})) as Extract<FromServer, { type: 'memory' }>).bytes;
   for (const socket of sockets) socket.terminate();
-  child.kill('SIGTERM');
+  stopBenchProcess(child);
   const perConnection = (bytes: number) => bytes / sockets.length / 1024;
   return { rss: perConnection(after.rss - before.rss), heap: perConnection(after.heap - before.heap) };
 }

@@ -5,11 +5,18 @@
  * `node bench/reads.ts` (SQLite, and PostgreSQL too when
  * VANTELO_TEST_POSTGRES_URL is set); figures go to bench/README.md.
  */
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import autocannon from 'autocannon';
-import { benchPostgresUrl, startBenchServer, type BenchEngine } from './bench_server.ts';
+import {
+  benchPostgresUrl,
+  forkBenchProcess,
+  serveUntilStopped,
+  startBenchServer,
+  stopBenchProcess,
+  type BenchEngine,
+} from './bench_server.ts';
 import { seedBacklog } from './backlog_seed.ts';
 
 const CONNECTIONS = 100;
@@ -44,10 +51,9 @@ async function serveVantelo(engine: BenchEngine): Promise<void> {
   const server = await startBenchServer(engine, async (app) => {
     seeded = await seedBacklog(app.vantelo.db, { members: 4, stories: 30 });
   });
-  process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
   const { projectId, storyIds, tokens } = seeded!;
   // A member who does not own the project, on the story whose votes are secret to them.
-  process.send?.({
+  serveUntilStopped(server, {
     type: 'listening',
     port: server.port,
     token: tokens[1],
@@ -72,13 +78,9 @@ function serveBare(served: Served[]): void {
   );
 }
 
-function start(args: string[], message?: unknown): Promise<{ child: ChildProcess; report: Report }> {
-  return new Promise((resolve, reject) => {
-    const child = fork(import.meta.filename, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    child.once('message', (report: Report) => resolve({ child, report }));
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
-    if (message !== undefined) child.send(message as object);
-  });
+async function start(args: string[], message?: object): Promise<{ child: ChildProcess; report: Report }> {
+  const { child, first } = await forkBenchProcess<Report>(import.meta.filename, args, { message });
+  return { child, report: first };
 }
 
 async function fetchBytes(port: number, path: string, token: string): Promise<Served> {
@@ -125,10 +127,7 @@ async function measure(engine: BenchEngine): Promise<void> {
         `${Math.round(median(floor))} | ${share.toFixed(3)} (target ≥ ${TARGET_SHARE}) |`,
     );
   }
-  for (const child of [vantelo.child, bare.child]) {
-    child.removeAllListeners('exit');
-    child.kill('SIGTERM');
-  }
+  for (const child of [vantelo.child, bare.child]) stopBenchProcess(child);
 }
 
 const [role, arg] = process.argv.slice(2);

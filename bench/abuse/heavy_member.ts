@@ -7,9 +7,8 @@
  * with `node bench/abuse/heavy_member.ts`, or with the other probes through
  * `node bench/abuse/run.ts heavy-member`.
  */
-import { fork, type ChildProcess } from 'node:child_process';
 import { WebSocket } from 'ws';
-import { startBenchServer } from '../bench_server.ts';
+import { forkBenchProcess, serveUntilStopped, startBenchServer, stopBenchProcess } from '../bench_server.ts';
 import { seedBacklog, type SeededBacklog } from '../backlog_seed.ts';
 import { percentile, type Probe } from './figures.ts';
 
@@ -33,8 +32,7 @@ async function serve(): Promise<void> {
       other: await seedBacklog(app.vantelo.db, { members: 5, stories: 30 }),
     };
   });
-  process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
-  process.send?.({ port: server.port, ...ready! } satisfies Ready);
+  serveUntilStopped(server, { port: server.port, ...ready! } satisfies Ready);
 }
 
 /** The other user reading their backlog page one request after the other until `stop` resolves. */
@@ -104,21 +102,14 @@ interface Outcome {
 }
 
 async function measure(): Promise<Outcome> {
-  const child: ChildProcess = fork(import.meta.filename, ['server'], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const failed = new Promise<never>((_, reject) =>
-    child.once('exit', (code) => reject(new Error(`the heavy-member server exited with ${code}`))),
-  );
+  const { child, first: ready } = await forkBenchProcess<Ready>(import.meta.filename, ['server']);
   try {
-    const ready = await Promise.race([failed, new Promise<Ready>((resolve) => child.once('message', resolve))]);
     const quiet = await readWhile(ready, new Promise((resolve) => setTimeout(resolve, QUIET_MS)));
     const heavy = heavyMember(ready);
     const loaded = await readWhile(ready, heavy);
     return { quiet, loaded, ...(await heavy) };
   } finally {
-    child.removeAllListeners('exit');
-    child.kill('SIGTERM');
+    stopBenchProcess(child);
   }
 }
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { call, type TestUser } from './test_support.ts';
 import type { Schema } from './storage/schema.ts';
-import { hashToken, newToken } from './auth/tokens.ts';
+import { newToken } from './auth/tokens.ts';
+import { seededSessionRow } from './auth/seeded_session.ts';
 import { newPersonRow } from './members/new_person.ts';
 
 const TABLES: (keyof Schema)[] = [
@@ -125,16 +126,7 @@ export async function seedMembers(app: FastifyInstance, projectId: number, count
     const token = newToken();
     await db
       .insertInto('sessions')
-      .values({
-        user_id: id,
-        token_hash: hashToken(token),
-        refresh_token_hash: hashToken(newToken()),
-        device_token: null,
-        expires_at: '9999-12-31T00:00:00.000Z',
-        refresh_expires_at: '9999-12-31T00:00:00.000Z',
-        revoked_at: null,
-        created_at: createdAt,
-      })
+      .values(seededSessionRow(id, token, createdAt))
       .execute();
     users.push({ id, phone, token });
   }

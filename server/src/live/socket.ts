@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { LiveHub } from './hub.ts';
 import type { LiveSource } from './live_source.ts';
@@ -104,7 +104,19 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     connectionsOfUser: new Map(),
     logError,
   };
-  app.get('/live', { websocket: true }, (socket) => {
+  // The plugin ties the upgrade's request and reply to the socket for as long as it stays open (a few KiB a
+  // socket): it gives the response the socket, and its error listener holds both. The response never writes,
+  // so it lets the socket go, and this error listener logs and cuts off as the plugin's does, holding only the logger.
+  const releaseUpgradeResponse = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.ws) reply.raw.detachSocket(request.socket);
+  };
+  app.get('/live', { websocket: true, preHandler: releaseUpgradeResponse }, (socket, request) => {
+    const log = request.log;
+    socket.removeAllListeners('error');
+    socket.on('error', (error) => {
+      log.error(error);
+      socket.terminate();
+    });
     heartbeat.watch(socket);
     runLiveSession(socket, context);
   });
