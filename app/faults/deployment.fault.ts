@@ -192,11 +192,16 @@ function deployment(options: string[], memberCount: number) {
     const lost = fault.losesPhone ? members[members.length - 1] : undefined;
     const voters = members.filter((member) => member !== lost);
     const workload = new Workload(owner, voters, projectId, storyId, label);
-    await workload.untilEach(2);
-    lost?.die();
-    await fault.inject();
-    const overAt = Date.now();
-    await workload.stop();
+    let overAt: number;
+    // Stopped whatever happens: writers left running after a failed fault would spin on a torn-down deployment.
+    try {
+      await workload.untilEach(2);
+      lost?.die();
+      await fault.inject();
+      overAt = Date.now();
+    } finally {
+      await workload.stop();
+    }
     const alive = everyone.filter((phone) => phone !== lost);
 
     // Every listener shows the record REST answers it, with every write in.
