@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import net from 'node:net';
 import { test } from 'node:test';
+import { freePort, startRedis } from '../local_services_test_support.ts';
 import { SettingsError } from '../settings.ts';
 import { createRedisHub, type HubLog } from './hub.ts';
 import { LiveTestClient, startLiveServer } from './live_test_support.ts';
@@ -65,34 +65,6 @@ test(
     }
   },
 );
-
-async function freePort(): Promise<number> {
-  const server = net.createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-async function startRedis(port: number): Promise<ChildProcess> {
-  const redis = spawn('redis-server', [
-    '--port',
-    String(port),
-    '--bind',
-    '127.0.0.1',
-    '--save',
-    '',
-    '--appendonly',
-    'no',
-  ]);
-  let output = '';
-  redis.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  while (!output.includes('Ready to accept connections')) {
-    if (redis.exitCode !== null) throw new Error(`redis-server stopped: ${output}`);
-    await once(redis.stdout!, 'data');
-  }
-  return redis;
-}
 
 /** Log lines as the hub writes them, with a way to wait for one. */
 function recordingLog() {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { freePort } from '../local_services_test_support.ts';
 import { WebSocket } from 'ws';
 import { buildServer } from '../server.ts';
 import { repoRoot } from '../settings.ts';
@@ -14,14 +15,6 @@ import { LogCapture } from './log_capture.ts';
 
 const NGINX = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((file) => fs.existsSync(file));
 const OPENSSL = spawnSync('sh', ['-c', 'command -v openssl']).stdout.toString().trim();
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /**
  * The shipped site file as a machine would run it, moved to loopback ports

@@ -1,7 +1,7 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
+import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { it, test } from 'node:test';
+import { freePort, startRedis } from '../local_services_test_support.ts';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
@@ -118,24 +118,6 @@ test(
 );
 
 const redisServer = spawnSync('sh', ['-c', 'command -v redis-server']).stdout.toString().trim();
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/** A Redis of this test's own, so stopping it touches nobody else. */
-async function startRedis(port: number): Promise<ChildProcess> {
-  const child = spawn(redisServer, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no']);
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', (data: Buffer) => data.includes('Ready to accept connections') && resolve());
-    child.once('exit', () => reject(new Error('redis-server ended')));
-  });
-  return child;
-}
 
 test('readiness follows the Redis connection of the live hub', { skip: !redisServer }, async () => {
   const port = await freePort();
