@@ -2,7 +2,8 @@ import type { Db } from '../server/src/storage/database.ts';
 import { newToken } from '../server/src/auth/tokens.ts';
 import { seededSessionRow } from '../server/src/auth/seeded_session.ts';
 import { newPersonRow } from '../server/src/members/new_person.ts';
-import { STORY_STATUS, statusId } from '../server/src/user_stories/statuses.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
+import { statusId } from '../server/src/user_stories/statuses.ts';
 import { ROOMS, ROOM_SIZE, type Room } from './fanout_plan.ts';
 
 /**

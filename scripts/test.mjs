@@ -11,6 +11,7 @@ process.chdir(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'));
 const steps = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
+  ['domain tests', ['test', '-w', 'packages/domain']],
   ['server tests', ['test', '-w', 'server']],
   ['app tests', ['test', '-w', 'app', '--', '--ci']],
   ['phone bundles', ['run', 'bundles']],

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { describeOnEngines } from './test_support.ts';
 import { hashToken } from './auth/tokens.ts';
 import { newPersonRow } from './members/new_person.ts';
-import { STORY_STATUS, statusId, type StoryStatusName } from './user_stories/statuses.ts';
+import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
+import { statusId } from './user_stories/statuses.ts';
 
 const AT = '2026-03-04T05:06:07.000Z';
 const OWNER_TOKEN = 'owner-token';

@@ -1,3 +1,4 @@
+import { DECKS } from '@vantelo/domain/decks';
 import type { AppLocalizations } from '../app_localizations';
 import type { ImagePath } from '../../images';
 import type { VotingMethod } from '../models/voting_method';
@@ -26,34 +27,34 @@ export type EstimationMethodEntry = {
 
 export const estimationMethods = {
   fibonacci: {
-    name: 'Fibonacci',
+    name: DECKS.fibonacci.name,
     key: 'fibonacci_cards',
     pickerIcon: 'images/icons/fibonacci_blue.png',
     pickerIconWidth: 35,
     drawerIcon: 'images/icons/fibonacci_white.png',
     drawerIconWidth: 35,
     cardKind: 'numbered',
-    values: ['1', '2', '3', '5', '8', '13', '21', '34', '55', '89', '?', '∞'],
+    values: DECKS.fibonacci.values,
   },
   doubles: {
-    name: 'Dobles',
+    name: DECKS.doubles.name,
     key: 'double_cards',
     pickerIcon: 'images/icons/cards_blue.png',
     pickerIconWidth: 35,
     drawerIcon: 'images/icons/cards_white.png',
     drawerIconWidth: 35,
     cardKind: 'numbered',
-    values: ['1', '2', '4', '8', '16', '32', '64', '128', '256', '512', '?', '∞'],
+    values: DECKS.doubles.values,
   },
   tShirts: {
-    name: 'Camisetas',
+    name: DECKS.tShirts.name,
     key: 'shirt_cards',
     pickerIcon: 'images/icons/t_shirt_blue.png',
     pickerIconWidth: 40,
     drawerIcon: 'images/icons/t_shirt_white.png',
     drawerIconWidth: 40,
     cardKind: 'tShirt',
-    values: ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL', '?', '∞'],
+    values: DECKS.tShirts.values,
   },
 } as const satisfies Record<string, EstimationMethodEntry>;
 

@@ -1,3 +1,4 @@
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import type { AppLocalizations } from '../app_localizations';
 import type { ImagePath } from '../../images';
 
@@ -8,12 +9,12 @@ type StatusIcon = 'story_created' | 'story_in_estimation' | 'story_in_revision' 
 
 export type UserStoryStatusEntry = { name: string; key: string; icon: StatusIcon };
 
-/** The story statuses exactly as the server names them (compared character for character), in their order. */
+/** The story statuses with their translation keys and icons, in their order. */
 export const userStoryStatuses = {
-  created: { name: 'Creada', key: 'created', icon: 'story_created' },
-  inEstimation: { name: 'En estimación', key: 'in_estimation', icon: 'story_in_estimation' },
-  inRevision: { name: 'En revisión', key: 'in_revision', icon: 'story_in_revision' },
-  estimated: { name: 'Estimada', key: 'estimated', icon: 'story_estimated' },
+  created: { name: STORY_STATUS.created, key: 'created', icon: 'story_created' },
+  inEstimation: { name: STORY_STATUS.inEstimation, key: 'in_estimation', icon: 'story_in_estimation' },
+  inRevision: { name: STORY_STATUS.inRevision, key: 'in_revision', icon: 'story_in_revision' },
+  estimated: { name: STORY_STATUS.estimated, key: 'estimated', icon: 'story_estimated' },
 } as const satisfies Record<string, UserStoryStatusEntry>;
 
 // Only these three are compared; any other name, "Estimada" included, is shown as estimated.

@@ -3,26 +3,12 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test_support.ts';
 import { createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
-import { DECK_VALUES } from './decks.ts';
-import { minimalQuorum } from './quorum.ts';
+import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
 import { votingStatistics } from './statistics.ts';
-
-test('the minimal quorum is the quorum share of the active members, rounded up', () => {
-  const cases: [active: number, quorum: number, needed: number][] = [
-    [5, 60, 3],
-    [7, 50, 4],
-    [4, 100, 4],
-    [3, 1, 1],
-    [9, 0, 0],
-    [10, 30, 3],
-  ];
-  for (const [active, quorum, needed] of cases)
-    assert.equal(minimalQuorum(active, quorum), needed, `${active} at ${quorum} %`);
-});
 
 test('the mode breaks ties by deck order and the mean takes numeric cards only', () => {
   const cases: {
-    deck: keyof typeof DECK_VALUES;
+    deck: DeckName;
     votes: string[];
     mode: number | string | null;
     mean: number | null;
@@ -39,7 +25,7 @@ test('the mode breaks ties by deck order and the mean takes numeric cards only',
     { deck: 'Camisetas', votes: ['XXL'], mode: 'XXL', mean: null },
   ];
   for (const { deck, votes, mode, mean } of cases)
-    assert.deepEqual(votingStatistics(votes, DECK_VALUES[deck]!, deck), { mode, mean }, `${deck} ${votes.join(',')}`);
+    assert.deepEqual(votingStatistics(votes, deckValues(deck), deck), { mode, mean }, `${deck} ${votes.join(',')}`);
 });
 
 type Who = 'owner' | 'alice' | 'bob' | 'stranger';
@@ -276,7 +262,7 @@ describeOnEngines('estimation', (server) => {
       body: body({}),
     });
     assert.equal(start.status, 200);
-    const cards = DECK_VALUES.Fibonacci!;
+    const cards = DECKS.fibonacci.values;
     const cardOf = (i: number) => cards[i % cards.length]!;
     for (const reply of await all('auth/votes', (i) => ({ estimation: cardOf(i), comments: `#${i}` })))
       assert.deepEqual(reply, { status: 200, body: true });

@@ -5,9 +5,10 @@ import { NotFound, Refusal } from '../errors.ts';
 import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { STORY_STATUS, statusId, type StoryStatusName } from '../user_stories/statuses.ts';
-import { deckValues } from './decks.ts';
-import { minimalQuorum } from './quorum.ts';
+import { deckValues } from '@vantelo/domain/decks';
+import { minimalQuorum } from '@vantelo/domain/quorum';
+import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
+import { statusId } from '../user_stories/statuses.ts';
 import { statisticText, votingStatistics, type VotingStatistics } from './statistics.ts';
 
 interface EstimatedStory {

@@ -1,4 +1,4 @@
-import { isNumericCard, SHIRT_DECK } from './decks.ts';
+import { DECKS, isNumericCard } from '@vantelo/domain/decks';
 
 export interface VotingStatistics {
   /** The most frequent vote; a number when the card is one. Null without votes. */
@@ -25,7 +25,7 @@ export function votingStatistics(votes: string[], deck: readonly string[], metho
   }
   const numbers = votes.filter(isNumericCard).map(Number);
   const mean =
-    methodName === SHIRT_DECK || numbers.length === 0
+    methodName === DECKS.tShirts.name || numbers.length === 0
       ? null
       : Math.round((numbers.reduce((sum, n) => sum + n, 0) / numbers.length) * 100) / 100;
   return { mode: mode === null ? null : cardValue(mode), mean };

@@ -1,9 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
+import { DECKS } from '@vantelo/domain/decks';
+import { STORY_STATUS_NAMES } from '@vantelo/domain/story_statuses';
 import type { Engine } from './database.ts';
-
-export const STORY_STATUS_NAMES = ['Creada', 'En estimación', 'En revisión', 'Estimada'] as const;
-export const VOTING_METHOD_NAMES = ['Fibonacci', 'Dobles', 'Camisetas'] as const;
 
 function initialSchema(engine: Engine): Migration {
   const id = engine === 'postgres' ? 'serial' : 'integer';
@@ -107,7 +106,8 @@ function initialSchema(engine: Engine): Migration {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
 
-      for (const name of VOTING_METHOD_NAMES) await sql`insert into voting_methods (name) values (${name})`.execute(db);
+      for (const { name } of Object.values(DECKS))
+        await sql`insert into voting_methods (name) values (${name})`.execute(db);
       for (const name of STORY_STATUS_NAMES) await sql`insert into story_statuses (name) values (${name})`.execute(db);
     },
   };

@@ -8,7 +8,7 @@ import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
 import { buildStoryListRecords, buildStoryRecord, type StoryListRecord, type UserStoryRecord } from './story_record.ts';
 import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
-import { STORY_STATUS } from './statuses.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 export interface StoryInput {
   projectId: number;

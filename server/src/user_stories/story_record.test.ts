@@ -7,7 +7,7 @@ import {
   type StoryMemberRecord,
   type UserStoryRecord,
 } from './story_record.ts';
-import { STORY_STATUS } from './statuses.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const member = (userId: number | null, estimation: string | null): StoryMemberRecord => ({
   memberId: (userId ?? 99) + 100,

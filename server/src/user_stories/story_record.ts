@@ -1,7 +1,7 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 import { memberRecord, type MemberRecord } from '../members/member_record.ts';
-import { STORY_STATUS } from './statuses.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 export interface StoryMemberRecord extends MemberRecord {
   estimation: string | null;

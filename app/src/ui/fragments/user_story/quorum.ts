@@ -1,3 +1,4 @@
+import { minimalQuorum } from '@vantelo/domain/quorum';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
 
@@ -28,8 +29,7 @@ export function _getCurrentVotingQuorum(members: readonly Member[]): number {
 
 /** `_getMinimalQuorum`: the active members times the story's percentage, rounded up. */
 export function _getMinimalQuorum(story: UserStory | undefined): number {
-  // Multiplied before dividing, so whole results stay exact (5 × 60 / 100 is 3, not 3.0000000000000004).
-  return Math.ceil((countActiveMembers(membersOf(story)) * (story?.votingEstimationQuorum ?? 0)) / 100);
+  return minimalQuorum(countActiveMembers(membersOf(story)), story?.votingEstimationQuorum ?? 0);
 }
 
 /** The first quorum a start or a publish misses, as its message key; undefined when both are met. */
