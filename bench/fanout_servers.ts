@@ -86,6 +86,7 @@ function floorRecord(room: number): UserStoryRecord {
       estimation: null,
       comments: null,
       online: 0,
+      observer: 0,
     })),
     votingMethod: { id: 1, name: 'Fibonacci' },
     estimation: null,
@@ -93,6 +94,8 @@ function floorRecord(room: number): UserStoryRecord {
     storyPositions: [1],
     nextStoryId: null,
     previousStoryId: null,
+    timeBox: null,
+    rounds: [],
   };
 }
 

@@ -6,6 +6,8 @@ export interface MemberRecord {
   phone: string | null;
   ownership: number;
   deleted_at: string | null;
+  /** 1 while the member observes the project. */
+  observer: number;
 }
 
 export interface MemberRow {
@@ -15,6 +17,7 @@ export interface MemberRow {
   last_name: string | null;
   phone: string | null;
   deleted_at: string | null;
+  observer: number;
 }
 
 export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord {
@@ -26,5 +29,6 @@ export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord 
     phone: row.phone,
     ownership: row.user_id !== null && row.user_id === ownerUserId ? 1 : 0,
     deleted_at: row.deleted_at,
+    observer: row.observer,
   };
 }

@@ -2,6 +2,10 @@ import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 import { memberRecord, type MemberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
+import type { KeptRound } from '@vantelo/domain/kept_round';
+import type { TimeBox } from '@vantelo/domain/time_box';
+import { keptRoundsOf } from '../estimation/round_history.ts';
+import { timeBoxRecord } from '../estimation/time_box_record.ts';
 
 export interface StoryMemberRecord extends MemberRecord {
   estimation: string | null;
@@ -26,6 +30,10 @@ export interface UserStoryRecord {
   storyPositions: number[];
   nextStoryId: number | null;
   previousStoryId: number | null;
+  /** The running countdown of the open round, or null. */
+  timeBox: TimeBox | null;
+  /** The kept rounds, newest first. */
+  rounds: KeptRound[];
 }
 
 /** What other members see of a vote while the voting is open: that there is one, never its card. */
@@ -115,6 +123,9 @@ const storyRows = (db: Executor) =>
       'user_stories.project_id',
       'user_stories.estimation',
       'user_stories.position',
+      'user_stories.time_box_seconds',
+      'user_stories.time_box_ends_at',
+      'user_stories.time_box_up',
       'projects.owner_user_id',
       'projects.voting_estimation_quorum',
       'projects.voting_method_id',
@@ -173,6 +184,7 @@ const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
       'members.id',
       'members.user_id',
       'members.deleted_at',
+      'members.observer',
       'users.first_name',
       'users.last_name',
       'users.phone',
@@ -197,8 +209,11 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 
 type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
-/** A story as a list shows it: the record without the positions it may take, which grow with the backlog. */
-export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions'>;
+/**
+ * A story as a list shows it: the record without the positions it may take,
+ * which grow with the backlog, nor the history of its rounds.
+ */
+export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions' | 'rounds'>;
 
 /**
  * The records of the given story rows, every vote included, in their order:
@@ -211,6 +226,7 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
   const [criteria, memberStates] = await Promise.all([criteriaOf(db, storyIds), memberStatesOf(db, storyIds)]);
   const criteriaByStory = groupBy(criteria, (criterion) => criterion.user_story_id);
   const membersByStory = groupBy(memberStates, (member) => member.story_id);
+  const builtAt = Date.now();
   return stories.map((story) => ({
     id: story.id,
     name: story.name,
@@ -232,13 +248,21 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
     position: story.position,
     nextStoryId: story.next_id ?? null,
     previousStoryId: story.previous_id ?? null,
+    timeBox: timeBoxRecord(story, builtAt),
   }));
 }
 
-/** The list record with the positions the story may take, in the record's own member order. */
-function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
-  const { nextStoryId, previousStoryId, ...rest } = record;
-  return { ...rest, storyPositions: Array.from({ length: size }, (_, i) => i + 1), nextStoryId, previousStoryId };
+/** The list record with the positions the story may take, in the record's own member order, and its history. */
+function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[]): UserStoryRecord {
+  const { nextStoryId, previousStoryId, timeBox, ...rest } = record;
+  return {
+    ...rest,
+    storyPositions: Array.from({ length: size }, (_, i) => i + 1),
+    nextStoryId,
+    previousStoryId,
+    timeBox,
+    rounds,
+  };
 }
 
 /**
@@ -247,10 +271,13 @@ function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
  */
 export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
-  const rows = await storiesById(db, storyIds);
+  const [rows, rounds] = await Promise.all([storiesById(db, storyIds), keptRoundsOf(db, storyIds)]);
   const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
   const records = new Map(
-    (await recordsOf(db, rows)).map((record) => [record.id, withPositions(record, sizeOf.get(record.id)!)]),
+    (await recordsOf(db, rows)).map((record) => [
+      record.id,
+      withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? []),
+    ]),
   );
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
