@@ -1,3 +1,4 @@
+import { countsForQuorum } from '@vantelo/domain/observers';
 import { minimalQuorum } from '@vantelo/domain/quorum';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
@@ -12,19 +13,26 @@ export function hasEstimation(member: Member): boolean {
   return member.estimation !== undefined;
 }
 
-/** Members whose account still exists; only they count towards the quorum. */
+/** A member who observes the project: they watch the round without voting. */
+export function isObserver(member: Member): boolean {
+  return !countsForQuorum(member);
+}
+
+/** Members whose account still exists, observers left out; only they count towards the quorum. */
 export function countActiveMembers(members: readonly Member[]): number {
-  return members.filter((member) => member.deleted_at === undefined).length;
+  return members.filter((member) => member.deleted_at === undefined && countsForQuorum(member)).length;
 }
 
-/** Members in the story's room, deleted accounts included. */
+/** Members in the story's room, deleted accounts included, observers left out. */
 export function countOnlineMembers(members: readonly Member[]): number {
-  return members.filter((member) => member.online === 1).length;
+  return members.filter((member) => member.online === 1 && countsForQuorum(member)).length;
 }
 
-/** `_getCurrentVotingQuorum`: cast votes, deleted accounts included; an empty text is no vote. */
+/** `_getCurrentVotingQuorum`: cast votes, deleted accounts included, observers left out; an empty text is no vote. */
 export function _getCurrentVotingQuorum(members: readonly Member[]): number {
-  return members.filter((member) => member.estimation !== undefined && member.estimation !== '').length;
+  return members.filter(
+    (member) => member.estimation !== undefined && member.estimation !== '' && countsForQuorum(member),
+  ).length;
 }
 
 /** `_getMinimalQuorum`: the active members times the story's percentage, rounded up. */
