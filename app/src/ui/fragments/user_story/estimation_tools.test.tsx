@@ -3,9 +3,9 @@
  */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startBackendPerFile } from './test_support/backend_per_file';
-import { press, storyPageDriver } from './test_support/story_page';
-import { MEMBER_ID, memberJson, OWNER_ID, storyJson } from './test_support/story_fixtures';
+import { startBackendPerFile } from '../../../test_support/backend_per_file';
+import { press, storyPageDriver } from '../../../test_support/story_page';
+import { MEMBER_ID, memberJson, OWNER_ID, storyJson } from '../../../test_support/story_fixtures';
 
 const { backend, shownNotices } = startBackendPerFile();
 const { openStory, pushRecord } = storyPageDriver(backend);

@@ -1,12 +1,9 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startBackendPerFile } from './test_support/backend_per_file';
-import { press, STORY_PATH as PATH, storyPageDriver } from './test_support/story_page';
-import { MEMBER_ID, memberJson, OWNER_ID, storyJson, type MemberJson } from './test_support/story_fixtures';
+import { startBackendPerFile } from '../../../test_support/backend_per_file';
+import { press, STORY_PATH as PATH, storyPageDriver } from '../../../test_support/story_page';
+import { MEMBER_ID, memberJson, OWNER_ID, storyJson, type MemberJson } from '../../../test_support/story_fixtures';
 
 const { backend, shownNotices } = startBackendPerFile();
 const { openStory, pushRecord } = storyPageDriver(backend);

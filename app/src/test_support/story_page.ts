@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SessionKey, setInteger } from '../../../../services/session_store';
+import { SessionKey, setInteger } from '../services/session_store';
 import type { EstimationBackend } from './estimation_backend';
 import { renderUserStoryPages } from './render_user_story_pages';
 import { OWNER_ID, projectOf, storyJson } from './story_fixtures';
