@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { VoteDistribution } from '@vantelo/domain/vote_distribution';
+import { modeOf } from '@vantelo/domain/vote_mode';
 import { useLocalizations } from '../../../app_localizations';
 import { colors, spacing } from '../../../common/theme';
 import { initialsOf } from './vote_spread';
@@ -14,7 +15,7 @@ function Bar({
   voters,
   longest,
   isMode,
-}: VoteDistribution['bars'][number] & { longest: number; isMode: boolean }) {
+}: VoteDistribution['cards'][number] & { longest: number; isMode: boolean }) {
   const share = longest === 0 ? 0 : count / longest;
   return (
     <View
@@ -44,7 +45,8 @@ function Bar({
 /** The published votes as one bar per card of the deck, the mode highlighted, and the consensus mark. */
 export function VoteChart({ distribution }: { distribution: VoteDistribution }) {
   const l = useLocalizations();
-  const longest = Math.max(0, ...distribution.bars.map((bar) => bar.count));
+  const longest = Math.max(0, ...distribution.cards.map((entry) => entry.count));
+  const mode = modeOf(distribution);
   return (
     <View style={styles.chart} testID="vote_chart">
       <View style={styles.titleRow}>
@@ -58,8 +60,8 @@ export function VoteChart({ distribution }: { distribution: VoteDistribution }) 
         )}
       </View>
       <View role="list" aria-label={l.translate('vote_chart') ?? ''}>
-        {distribution.bars.map((bar) => (
-          <Bar key={bar.card} {...bar} longest={longest} isMode={bar.card === distribution.mode} />
+        {distribution.cards.map((entry) => (
+          <Bar key={entry.card} {...entry} longest={longest} isMode={entry.card === mode} />
         ))}
       </View>
     </View>

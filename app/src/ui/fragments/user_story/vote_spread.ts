@@ -21,8 +21,8 @@ export function membersDistribution(deck: readonly string[], members: readonly M
 }
 
 /** From the lowest to the highest card voted, in deck order ("3–8"); the one card when all agree; empty without votes. */
-export function spreadText({ bars }: VoteDistribution): string {
-  const voted = bars.filter((bar) => bar.count > 0);
+export function spreadText({ cards }: VoteDistribution): string {
+  const voted = cards.filter((entry) => entry.count > 0);
   const [lowest, highest] = [voted[0]?.card, voted[voted.length - 1]?.card];
   if (lowest === undefined || highest === undefined) return '';
   return lowest === highest ? lowest : `${lowest}–${highest}`;
