@@ -1,0 +1,24 @@
+import { ApiConstant } from '../../constants/api_constant';
+import { asObject, type JsonObject } from '../../models/json';
+import type { Crud } from '../crud_service';
+import { confirmation, outcomeOf, type ApiOutcome } from './api_outcome';
+
+/** A member's vote on a story: the card and the comment as typed. */
+export type Ballot = { estimation: string; comments: string };
+
+/** The votes of the REST interface: casting one, and the owner's publish, reset and statistics of a round. */
+export function votesApi(crud: Crud) {
+  const api = new ApiConstant(crud.context.config);
+  const byStory = (storyId: number | undefined) => ({ userStoryId: storyId });
+  return {
+    vote: (storyId: number | undefined, ballot: Ballot) =>
+      outcomeOf(crud.create(api.votesUrl, { ...byStory(storyId), ...ballot }), confirmation),
+    publish: (storyId: number | undefined) =>
+      outcomeOf(crud.update(`${api.votesUrl}/publish`, byStory(storyId)), confirmation),
+    reset: (storyId: number | undefined) =>
+      outcomeOf(crud.create(`${api.votesUrl}/reset`, byStory(storyId)), confirmation),
+    /** The round's statistics as the server computed them; anything but an object does not decode. */
+    statistics: (storyId: number | undefined): Promise<ApiOutcome<JsonObject>> =>
+      outcomeOf(crud.get(`${api.votesUrl}/voting-statistics/${storyId}`), (json) => asObject(json, 'statistics')),
+  };
+}
