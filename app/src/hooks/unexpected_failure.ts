@@ -20,7 +20,7 @@ export async function sendOrFalse(localizations: AppLocalizations, send: () => P
   }
 }
 
-/** Sends a request; a thrown fault (no network, a body that does not decode) is shown and counts as refused. */
+/** Sends a request; a thrown fault (no network, a body that is no JSON) is shown and counts as refused. */
 export async function sendShown<T>(
   localizations: AppLocalizations,
   send: () => Promise<ApiOutcome<T>>,

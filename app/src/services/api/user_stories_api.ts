@@ -1,3 +1,4 @@
+import type { ImportedUserStory } from '@vantelo/domain/story_workbook';
 import { ApiConstant } from '../../constants/api_constant';
 import { userStoryFromJson, type UserStory } from '../../models/user_story';
 import type { Crud, CrudResult } from '../crud_service';
@@ -43,6 +44,14 @@ export function userStoriesApi(crud: Crud) {
         crud.update(`${direction === 'up' ? api.upPositionUrl : api.downPositionUrl}/${storyId}`, null),
         confirmation,
       ),
+    importStories: (stories: ImportedUserStory[]) =>
+      outcomeOf(crud.create(`${api.userStoriesUrl}/import`, { userStories: stories }), confirmation),
+    /** Downloads the backlog as a workbook and hands it to the platform; true when handed over, throws on failure. */
+    exportBacklog: (projectId: number | undefined, languageCode: string): Promise<boolean> =>
+      crud.downloadFile(`${api.userStoriesUrl}/export/${projectId}?lang=${languageCode}`),
+    /** The blank import template of the language; none for a language without one. */
+    templateAddress: (languageCode: string): string | undefined =>
+      ({ en: api.storyFormatUrlEn, es: api.storyFormatUrlEs })[languageCode],
     startEstimation: (storyId: number | undefined) =>
       outcomeOf(crud.update(`${api.userStoriesUrl}/initialize-estimation`, byStory(storyId)), confirmation),
     defineEstimation: (storyId: number | undefined, estimation: string) =>

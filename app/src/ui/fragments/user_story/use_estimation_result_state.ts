@@ -75,7 +75,7 @@ export function useEstimationResultState({
     const outcome = await sendShown(l, () => votesApi(service).statistics(storyId));
     if (own !== round.current) return;
     if (outcome.kind !== 'done') {
-      // A refusal, a fault or a reply that is no statistics object has been shown already; an unhandled status here.
+      // A refusal or a fault has been shown already; a reply that is no statistics object is shown here.
       if (outcome.kind === 'unhandled') notifyUnexpected(l);
       setStatisticsStatus('failed');
       return;
