@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { describeOnEngines } from './test_support.ts';
+import { describeOnEngines } from './test/test_support.ts';
 import { hashToken } from './auth/tokens.ts';
 import { newPersonRow } from './members/new_person.ts';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';

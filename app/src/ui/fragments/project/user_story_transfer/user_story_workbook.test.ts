@@ -1,4 +1,4 @@
-import { workbookBytes } from './transfer_test_support';
+import { workbookBytes } from '../../../../test_support/transfer_test_support';
 import { readUserStorySheets, readUserStoryWorkbook, type ImportedUserStory } from '@vantelo/domain/story_workbook';
 
 const PROJECT_ID = 42;
