@@ -33,6 +33,7 @@ import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
 import { staticFiles } from './web/static_files.ts';
+import { appSiteAssociation } from './web/app_site_association.ts';
 import { TimeBoxTimers } from './estimation/time_box_timers.ts';
 import { storageTimeBoxes } from './estimation/time_box.ts';
 
@@ -211,6 +212,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(importTemplateRoutes);
   await app.register(privacyPageRoutes);
 
+  await app.register(appSiteAssociation, { appLinks: settings.appLinks });
   await app.register(staticFiles, { webRoot: settings.webRoot });
 
   return app;

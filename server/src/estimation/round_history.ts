@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { KeptRound } from '@vantelo/domain/kept_round';
+import type { KeptRoundRecord } from '@vantelo/domain/wire_records';
 import type { Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
@@ -100,11 +100,11 @@ const roundVoteRows = preparedQuery((db, storyIds: number[]) =>
 );
 
 /** The kept rounds of each story, newest first, each with its votes in member order. */
-export async function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
-  const rounds = new Map<number, KeptRound[]>();
+export async function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRoundRecord[]>> {
+  const rounds = new Map<number, KeptRoundRecord[]>();
   if (storyIds.length === 0) return rounds;
   const [roundRows, voteRows] = await Promise.all([keptRoundRows(db, storyIds), roundVoteRows(db, storyIds)]);
-  const votesOf = new Map<number, KeptRound['votes']>();
+  const votesOf = new Map<number, KeptRoundRecord['votes']>();
   for (const vote of voteRows) {
     const votes = votesOf.get(vote.round_id) ?? [];
     votes.push({ userId: vote.user_id, name: fullName(vote), estimation: vote.estimation, comments: vote.comments });

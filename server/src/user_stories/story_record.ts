@@ -1,40 +1,15 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { memberRecord, type MemberRecord } from '../members/member_record.ts';
+import { memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
-import type { KeptRound } from '@vantelo/domain/kept_round';
-import type { TimeBox } from '@vantelo/domain/time_box';
+import type {
+  KeptRoundRecord,
+  StoryListRecord,
+  StoryMemberRecord,
+  UserStoryRecord,
+} from '@vantelo/domain/wire_records';
 import { keptRoundsOf } from '../estimation/round_history.ts';
 import { timeBoxRecord } from '../estimation/time_box_record.ts';
-
-export interface StoryMemberRecord extends MemberRecord {
-  estimation: string | null;
-  comments: string | null;
-  online: number;
-}
-
-export interface UserStoryRecord {
-  id: number;
-  name: string;
-  description: string;
-  status: { id: number; name: string };
-  created_at: string;
-  votingEstimationQuorum: number;
-  votingMethodId: number;
-  projectId: number;
-  acceptance_criteria: { id: number; description: string }[];
-  members: StoryMemberRecord[];
-  votingMethod: { id: number; name: string };
-  estimation: string | null;
-  position: number;
-  storyPositions: number[];
-  nextStoryId: number | null;
-  previousStoryId: number | null;
-  /** The running countdown of the open round, or null. */
-  timeBox: TimeBox | null;
-  /** The kept rounds, newest first. */
-  rounds: KeptRound[];
-}
 
 /** What other members see of a vote while the voting is open: that there is one, never its card. */
 export const SECRET_VOTE_MARK = '*';
@@ -210,12 +185,6 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
 /**
- * A story as a list shows it: the record without the positions it may take,
- * which grow with the backlog, nor the history of its rounds.
- */
-export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions' | 'rounds'>;
-
-/**
  * The records of the given story rows, every vote included, in their order:
  * every member of the project (deleted accounts included, marked) with their
  * vote and presence on the story.
@@ -253,7 +222,7 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
 }
 
 /** The list record with the positions the story may take, in the record's own member order, and its history. */
-function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[]): UserStoryRecord {
+function withPositions(record: StoryListRecord, size: number, rounds: KeptRoundRecord[]): UserStoryRecord {
   const { nextStoryId, previousStoryId, timeBox, ...rest } = record;
   return {
     ...rest,
