@@ -26,7 +26,7 @@ export const memberRecord = z.strictObject({
   phone: nullableText,
   ownership: z.int(),
   deleted_at: nullableText,
-  /** 1 while the member observes the project: sees everything, never votes, counts for no quorum. */
+  /** 1 while the member observes the project. */
   observer: z.int(),
 });
 export type MemberRecord = z.infer<typeof memberRecord>;
@@ -39,9 +39,9 @@ export const storyMemberRecord = z.extend(memberRecord, {
 });
 export type StoryMemberRecord = z.infer<typeof storyMemberRecord>;
 
-/** The countdown of a story's open round. */
+/** A running countdown of the open round. */
 export const timeBoxRecord = z.strictObject({
-  seconds: z.literal(TIME_BOX_SECONDS),
+  seconds: z.union(TIME_BOX_SECONDS.map((seconds) => z.literal(seconds))),
   /** The deadline, ISO 8601 UTC. */
   endsAt: z.string(),
   /** What was left when the record was built; a client counts down from it. */
@@ -49,28 +49,22 @@ export const timeBoxRecord = z.strictObject({
   /** The deadline passed without the quorum: the owner publishes or restarts. */
   timeUp: z.boolean(),
 });
-export type TimeBoxRecord = z.infer<typeof timeBoxRecord>;
+export type TimeBox = z.infer<typeof timeBoxRecord>;
 
-/**
- * A published round, kept once the owner restarted or defined the estimation. Who published is the owner who
- * set the time box when it ran out; an account deleted since has a null id and the name "".
- */
+/** A published round kept when the owner restarted or defined the estimation. */
 export const keptRoundRecord = z.strictObject({
   id: z.int(),
+  /** ISO 8601 UTC. */
   published_at: z.string(),
+  /** Who published (the owner who set the time box, when it ran out); an account deleted since has id null and name "". */
   publishedBy: z.strictObject({ id: z.nullable(z.int()), name: z.string() }),
-  mode: z.nullable(z.union([z.number(), z.string()])),
+  mode: z.union([z.number(), z.string(), z.null()]),
   mean: z.nullable(z.number()),
   votes: z.array(
-    z.strictObject({
-      userId: z.nullable(z.int()),
-      name: z.string(),
-      estimation: z.string(),
-      comments: nullableText,
-    }),
+    z.strictObject({ userId: z.nullable(z.int()), name: z.string(), estimation: z.string(), comments: nullableText }),
   ),
 });
-export type KeptRoundRecord = z.infer<typeof keptRoundRecord>;
+export type KeptRound = z.infer<typeof keptRoundRecord>;
 
 export const userStoryRecord = z.strictObject({
   id: z.int(),
@@ -89,16 +83,14 @@ export const userStoryRecord = z.strictObject({
   storyPositions: z.array(z.int()),
   nextStoryId: z.nullable(z.int()),
   previousStoryId: z.nullable(z.int()),
+  /** The running countdown of the open round, or null. */
   timeBox: z.nullable(timeBoxRecord),
   /** The kept rounds, newest first. */
   rounds: z.array(keptRoundRecord),
 });
 export type UserStoryRecord = z.infer<typeof userStoryRecord>;
 
-/**
- * A story as a list shows it: without the positions it may take, which grow with the backlog, nor its kept
- * rounds, which grow with the estimation.
- */
+/** A story as a list shows it: without the positions it may take, which grow with the backlog, nor its kept rounds. */
 export const storyListRecord = z.omit(userStoryRecord, { storyPositions: true, rounds: true });
 export type StoryListRecord = z.infer<typeof storyListRecord>;
 

@@ -1,7 +1,7 @@
 import { before, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import type { KeptRoundRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
+import type { KeptRound, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
 import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import { readSheets, rowValues } from '../test/sheet_test_support.ts';
@@ -36,7 +36,7 @@ describeOnEngines('kept rounds', (server) => {
     return { app, projectId, storyId, ana, bo, send, read, vote };
   }
 
-  const withoutIdAndTime = (rounds: KeptRoundRecord[]) => rounds.map(({ id: _, published_at: __, ...rest }) => rest);
+  const withoutIdAndTime = (rounds: KeptRound[]) => rounds.map(({ id: _, published_at: __, ...rest }) => rest);
 
   it('keeps each published round on restart and define, newest first, in clear for everyone', async () => {
     const { app, storyId, ana, bo, send, read, vote } = await room();

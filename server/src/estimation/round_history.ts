@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { KeptRoundRecord } from '@vantelo/domain/wire_records';
+import type { KeptRound } from '@vantelo/domain/wire_records';
 import type { Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
@@ -110,12 +110,12 @@ const byStory = keptRoundQueries('story');
 const byProject = keptRoundQueries('project');
 
 /** The kept rounds of each of the stories, by story id: newest first, each with its votes in member order. */
-export function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRoundRecord[]>> {
+export function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
   return storyIds.length === 0 ? Promise.resolve(new Map()) : keptRounds(db, byStory, storyIds);
 }
 
 /** The kept rounds of every story of the project, by story id, as keptRoundsOf gives them. */
-export function keptRoundsOfProject(db: Executor, projectId: number): Promise<Map<number, KeptRoundRecord[]>> {
+export function keptRoundsOfProject(db: Executor, projectId: number): Promise<Map<number, KeptRound[]>> {
   return keptRounds(db, byProject, [projectId]);
 }
 
@@ -123,10 +123,10 @@ async function keptRounds(
   db: Executor,
   queries: ReturnType<typeof keptRoundQueries>,
   ids: number[],
-): Promise<Map<number, KeptRoundRecord[]>> {
-  const rounds = new Map<number, KeptRoundRecord[]>();
+): Promise<Map<number, KeptRound[]>> {
+  const rounds = new Map<number, KeptRound[]>();
   const [roundRows, voteRows] = await Promise.all([queries.rounds(db, ids), queries.votes(db, ids)]);
-  const votesOf = new Map<number, KeptRoundRecord['votes']>();
+  const votesOf = new Map<number, KeptRound['votes']>();
   for (const vote of voteRows) {
     const votes = votesOf.get(vote.round_id) ?? [];
     votes.push({ userId: vote.user_id, name: fullName(vote), estimation: vote.estimation, comments: vote.comments });

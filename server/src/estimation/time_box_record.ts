@@ -1,5 +1,5 @@
 import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
-import type { TimeBoxRecord } from '@vantelo/domain/wire_records';
+import type { TimeBox } from '@vantelo/domain/wire_records';
 
 export interface TimeBoxColumns {
   time_box_seconds: number | null;
@@ -8,7 +8,7 @@ export interface TimeBoxColumns {
 }
 
 /** The story's countdown as its record shows it at `now`, or null without one. */
-export function timeBoxRecord(story: TimeBoxColumns, now: number): TimeBoxRecord | null {
+export function timeBoxRecord(story: TimeBoxColumns, now: number): TimeBox | null {
   if (story.time_box_ends_at === null || story.time_box_seconds === null) return null;
   return {
     seconds: story.time_box_seconds as TimeBoxSeconds,

@@ -1,6 +1,6 @@
 import { SHEET_LABELS, statusLabel, type SheetLanguage } from './labels.ts';
 import { buildWorkbook, type CellValue } from './workbook_file.ts';
-import type { KeptRoundRecord } from '@vantelo/domain/wire_records';
+import type { KeptRound } from '@vantelo/domain/wire_records';
 
 export interface BacklogRow {
   name: string;
@@ -10,7 +10,7 @@ export interface BacklogRow {
   estimation: string | null;
   criteria: string[];
   /** Its kept rounds, oldest first. */
-  rounds: KeptRoundRecord[];
+  rounds: KeptRound[];
 }
 
 /** The name the export is offered under for download. */

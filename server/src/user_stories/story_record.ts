@@ -2,12 +2,7 @@ import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 import { memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
-import type {
-  KeptRoundRecord,
-  StoryListRecord,
-  StoryMemberRecord,
-  UserStoryRecord,
-} from '@vantelo/domain/wire_records';
+import type { KeptRound, StoryListRecord, StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { keptRoundsOf } from '../estimation/round_history.ts';
 import { timeBoxRecord } from '../estimation/time_box_record.ts';
 
@@ -222,7 +217,7 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
 }
 
 /** The list record with the positions the story may take, in the record's own member order, and its history. */
-function withPositions(record: StoryListRecord, size: number, rounds: KeptRoundRecord[]): UserStoryRecord {
+function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[]): UserStoryRecord {
   const { nextStoryId, previousStoryId, timeBox, ...rest } = record;
   return {
     ...rest,
