@@ -49,7 +49,7 @@ export function VotingForm({ voting, isOwner }: { voting: VotingState; isOwner: 
   return (
     <View style={styles.form} testID="voting_form">
       <Text style={styles.heading} accessibilityRole="header">
-        {l.translate('your_vote') ?? ''}
+        {l.text('your_vote')}
       </Text>
       {_getYourVote({ voting, width })}
       {voting.selectedCard !== undefined && (
