@@ -160,7 +160,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {
