@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { describeOnEngines } from './test_support.ts';
+import { describeOnEngines } from './test/test_support.ts';
 import { hashToken } from './auth/tokens.ts';
 import { newPersonRow } from './members/new_person.ts';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
 import { statusId } from './user_stories/statuses.ts';
+import * as z from 'zod/mini';
+import {
+  memberRecord,
+  noticeRecord,
+  projectRecord,
+  storyListRecord,
+  userStoryRecord,
+} from '@vantelo/domain/wire_records';
 
 const AT = '2026-03-04T05:06:07.000Z';
 const OWNER_TOKEN = 'owner-token';
@@ -89,7 +97,7 @@ async function seed(app: FastifyInstance): Promise<void> {
 async function bodyOf(app: FastifyInstance, url: string, token: string): Promise<string> {
   const reply = await app.inject({
     method: 'GET',
-    url: `/api/v1/auth/${url}`,
+    url: `/api/v1/${url}`,
     headers: { authorization: `Bearer ${token}` },
   });
   assert.equal(reply.statusCode, 200, reply.body);
@@ -142,19 +150,43 @@ describeOnEngines('replies the app reads, byte for byte', (server) => {
   before(() => seed(server().app));
 
   test('a story read masks the other votes while the voting is open', async () => {
-    assert.equal(await bodyOf(server().app, 'user-stories/2', MEMBER_TOKEN), STORY_2_FOR_MEMBER);
+    assert.equal(await bodyOf(server().app, 'auth/user-stories/2', MEMBER_TOKEN), STORY_2_FOR_MEMBER);
   });
 
   test('the project page and the project read', async () => {
     const app = server().app;
     assert.equal(
-      await bodyOf(app, 'projects?page=1&items=7', MEMBER_TOKEN),
+      await bodyOf(app, 'auth/projects?page=1&items=7', MEMBER_TOKEN),
       `{"data":[${PROJECT}],"current_page":1,"last_page":1}`,
     );
-    assert.equal(await bodyOf(app, 'projects/1', OWNER_TOKEN), PROJECT);
+    assert.equal(await bodyOf(app, 'auth/projects/1', OWNER_TOKEN), PROJECT);
   });
 
   test('a backlog page', async () => {
-    assert.equal(await bodyOf(server().app, 'user-stories?page=1&items=2&projectId=1', MEMBER_TOKEN), BACKLOG_PAGE);
+    assert.equal(
+      await bodyOf(server().app, 'auth/user-stories?page=1&items=2&projectId=1', MEMBER_TOKEN),
+      BACKLOG_PAGE,
+    );
+  });
+
+  test('every record the app reads matches its schema, member for member', async () => {
+    const app = server().app;
+    await app.vantelo.db
+      .insertInto('notices')
+      .values({ name: 'News', description: 'Text', image: null, url: 'https://example.com', created_at: AT })
+      .execute();
+    const page = (schema: z.ZodMiniType) =>
+      z.strictObject({ data: z.array(schema), current_page: z.int(), last_page: z.int() });
+    const replies: [url: string, schema: z.ZodMiniType][] = [
+      ['auth/user-stories/2', userStoryRecord],
+      ['auth/user-stories?page=1&items=3&projectId=1', page(storyListRecord)],
+      ['auth/projects/1', projectRecord],
+      ['auth/members?projectId=1', z.array(memberRecord)],
+      ['notices?page=1&items=5', page(noticeRecord)],
+    ];
+    for (const [url, schema] of replies) {
+      const result = z.safeParse(schema, JSON.parse(await bodyOf(app, url, OWNER_TOKEN)));
+      assert.ok(result.success, `${url}: ${result.error?.message}`);
+    }
   });
 });

@@ -1,12 +1,4 @@
-export interface MemberRecord {
-  memberId: number;
-  userId: number | null;
-  firstName: string | null;
-  lastName: string | null;
-  phone: string | null;
-  ownership: number;
-  deleted_at: string | null;
-}
+import type { MemberRecord } from '@vantelo/domain/wire_records';
 
 export interface MemberRow {
   id: number;

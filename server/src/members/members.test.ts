@@ -1,7 +1,7 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, freshPhone, makeSuperadmin, signUp, describeOnEngines, type TestUser } from '../test_support.ts';
-import { addMember, createProject, snapshot } from '../test_fixtures.ts';
+import { call, freshPhone, makeSuperadmin, signUp, describeOnEngines, type TestUser } from '../test/test_support.ts';
+import { addMember, createProject, snapshot } from '../test/test_fixtures.ts';
 
 const noDetails = { firstName: null, lastName: null, email: null };
 

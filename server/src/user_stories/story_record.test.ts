@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  SECRET_VOTE_MARK,
-  viewStoryRecord,
-  viewStoryRecordJson,
-  type StoryMemberRecord,
-  type UserStoryRecord,
-} from './story_record.ts';
+import { SECRET_VOTE_MARK, viewStoryRecord, viewStoryRecordJson } from './story_record.ts';
+import type { StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const member = (userId: number | null, estimation: string | null): StoryMemberRecord => ({

@@ -1,32 +1,8 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { memberRecord, type MemberRecord } from '../members/member_record.ts';
+import { memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
-
-export interface StoryMemberRecord extends MemberRecord {
-  estimation: string | null;
-  comments: string | null;
-  online: number;
-}
-
-export interface UserStoryRecord {
-  id: number;
-  name: string;
-  description: string;
-  status: { id: number; name: string };
-  created_at: string;
-  votingEstimationQuorum: number;
-  votingMethodId: number;
-  projectId: number;
-  acceptance_criteria: { id: number; description: string }[];
-  members: StoryMemberRecord[];
-  votingMethod: { id: number; name: string };
-  estimation: string | null;
-  position: number;
-  storyPositions: number[];
-  nextStoryId: number | null;
-  previousStoryId: number | null;
-}
+import type { StoryListRecord, StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 
 /** What other members see of a vote while the voting is open: that there is one, never its card. */
 export const SECRET_VOTE_MARK = '*';
@@ -196,9 +172,6 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 }
 
 type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
-
-/** A story as a list shows it: the record without the positions it may take, which grow with the backlog. */
-export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions'>;
 
 /**
  * The records of the given story rows, every vote included, in their order:
