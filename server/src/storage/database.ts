@@ -58,11 +58,18 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
     pool.on('error', () => {});
     db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
+    // Each statement text is prepared once per connection under its own name, then only bound and run.
+    const names = new Map<string, string>();
+    const nameOf = (text: string) => {
+      let name = names.get(text);
+      if (name === undefined) names.set(text, (name = `vantelo_read_${names.size}`));
+      return name;
+    };
     readDirectlyOn(
       db,
       counted(
         async <R>(text: string, parameters: readonly unknown[]) =>
-          (await pool.query(text, [...parameters])).rows as R[],
+          (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],
       ),
     );
   } else {
