@@ -13,6 +13,8 @@ import {
   setPresence,
   startEstimation,
 } from './service.ts';
+import { startTimeBox, stopTimeBox } from './time_box.ts';
+import { isTimeBoxSeconds, type TimeBoxSeconds } from '@vantelo/domain/time_box';
 
 export const MAX_COMMENT_LENGTH = 55;
 
@@ -32,7 +34,11 @@ const defineBody = storyBody.extend({
     .transform((value) => String(value)),
 });
 
-/** Presence in a story's room, votes, and the owner's moves through the estimation. */
+const timeBoxBody = storyBody.extend({
+  seconds: z.custom<TimeBoxSeconds>(isTimeBoxSeconds, { error: 'invalid_time_box' }),
+});
+
+/** Presence in a story's room, votes, and the owner's moves through the estimation and its time box. */
 export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   const onStory = { body: storyBody, response: acknowledged };
 
@@ -63,6 +69,16 @@ export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = asyn
 
   app.put('/user-stories/initialize-estimation', { schema: onStory }, async (request) => {
     await startEstimation(ctx, sessionOf(request), request.body.userStoryId);
+    return true as const;
+  });
+
+  app.put('/user-stories/time-box', { schema: { body: timeBoxBody, response: acknowledged } }, async (request) => {
+    await startTimeBox(ctx, sessionOf(request), request.body.userStoryId, request.body.seconds);
+    return true as const;
+  });
+
+  app.put('/user-stories/time-box/stop', { schema: onStory }, async (request) => {
+    await stopTimeBox(ctx, sessionOf(request), request.body.userStoryId);
     return true as const;
   });
 

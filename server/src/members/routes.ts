@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
 import { bodyId, email, idParams, parseInput, phone, requiredText } from '../validation.ts';
 import { acknowledged } from '../typed_routes.ts';
-import { addMember, listMembers, removeMember } from './service.ts';
+import { addMember, listMembers, removeMember, setObserver } from './service.ts';
 
 const listQuery = z.object({ projectId: bodyId() });
 
@@ -13,6 +13,12 @@ const addBody = z.object({
   phone,
   projectId: bodyId(),
   user: z.unknown().optional(),
+});
+
+const observerBody = z.object({
+  projectId: bodyId(),
+  userId: bodyId(),
+  observer: z.boolean({ error: 'invalid_request' }),
 });
 
 const newPersonDetails = z.object({
@@ -45,6 +51,11 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (a
       user: personDetails(request.body.user),
     });
     return reply.code(201).send(member);
+  });
+
+  app.put('/members/observer', { schema: { body: observerBody, response: acknowledged } }, async (request) => {
+    await setObserver(ctx, sessionOf(request), request.body);
+    return true as const;
   });
 
   app.delete('/members/:id', { schema: { params: idParams, response: acknowledged } }, async (request) => {

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getAlertDialog } from '../../../common/alert';
 import { userStoryStatuses } from '../../../common/statuses';
 import { colors, iconButtonSize, spacing } from '../../../common/theme';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
-import { hasEstimation, membersOf } from './quorum';
+import { ObserverMark } from '../members/observer_mark';
+import { hasEstimation, isObserver, membersOf } from './quorum';
 
 const CHECK_MARK = '✓';
 const ONLINE_GREEN = '#2E7D32';
@@ -27,17 +28,20 @@ function isListed(member: Member): boolean {
 /** `_getMemberCard`: presence, name and phone, the comment bubble and the vote display. */
 function MemberCard({ member, statusName }: { member: Member; statusName: string | undefined }) {
   const l = useLocalizations();
-  const t = (key: string) => l.translate(key) ?? '';
+  const t = (key: TranslationKey) => l.text(key);
   const online = member.online === 1;
   const deleted = member.deleted_at !== undefined;
-  const line = (key: string, value: string | undefined) => (
+  const line = (key: TranslationKey, value: string | undefined) => (
     <Text style={styles.line}>
       <Text style={styles.bold}>{`${t(key)}: `}</Text>
       {value ?? ''}
     </Text>
   );
   return (
-    <View style={[styles.card, { height: deleted ? 78 : 70 }]} testID={`member_card.${member.userId}`}>
+    <View
+      style={[styles.card, { minHeight: deleted || isObserver(member) ? 78 : 70 }]}
+      testID={`member_card.${member.userId}`}
+    >
       <MaterialCommunityIcons
         name={online ? 'checkbox-marked' : 'minus-box'}
         size={26}
@@ -52,6 +56,7 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
         {line('last_name', member.lastName)}
         {line('phone', member.phone)}
         {deleted && <Text style={styles.deleted}>{t('user_deleted')}</Text>}
+        {isObserver(member) && <ObserverMark testID={`member_card.${member.userId}.observer`} />}
       </View>
       {member.comments !== undefined && member.comments !== '' && (
         <IconButton
@@ -84,7 +89,7 @@ export function MemberList({ story }: { story: UserStory }) {
   return (
     <View style={styles.list} testID="member_list">
       <Text style={styles.heading} accessibilityRole="header">
-        {l.translate(heading) ?? ''}
+        {l.text(heading)}
       </Text>
       {members.filter(isListed).map((member, index) => (
         <MemberCard key={member.userId ?? `member-${index}`} member={member} statusName={statusName} />
