@@ -15,7 +15,7 @@ function readMembers(json: unknown): Member[] {
   return json.map(memberFromJson);
 }
 
-/** The members of the REST interface: a project's list, an addition and a removal. */
+/** The members of the REST interface: a project's list, an addition, a removal and the observer switch. */
 export function membersApi(crud: Crud) {
   const api = new ApiConstant(crud.context.config);
   return {
