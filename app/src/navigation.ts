@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import type { Data } from './common/estimation_methods';
-import type { JsonObject } from './models/json';
+import type { JsonObject } from './models/record_schema';
 import type { Project } from './models/project';
 import type { UserStory } from './models/user_story';
 import type { LargeCardParams } from './ui/fragments/card/use_large_card_opener';

@@ -1,7 +1,9 @@
-export { criteriaFromJson, criteriaToJson } from './criteria.g';
+import { int, record, text, type RecordType } from './record_schema';
 
 /** One acceptance criterion. */
-export type Criteria = {
-  id?: number;
-  description?: string;
-};
+export const criteriaRecord = record('criteria', { id: int, description: text });
+
+export type Criteria = RecordType<typeof criteriaRecord>;
+
+export const criteriaFromJson = criteriaRecord.read;
+export const criteriaToJson = criteriaRecord.write;

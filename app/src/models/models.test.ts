@@ -83,6 +83,19 @@ describe('record readers', () => {
     );
   });
 
+  test('members the app does not know are left out, at any depth', () => {
+    const read = userStoryFromJson({ id: 4, labels: ['x'], members: [{ memberId: 3, avatar: { url: 'a' } }] });
+    expect(read).not.toHaveProperty('labels');
+    expect(read.members?.[0]).not.toHaveProperty('avatar');
+    expect(read.members?.[0]?.id).toBe(3);
+  });
+
+  test('a failed reading names the member by its path from the record', () => {
+    expect(() => userStoryFromJson({ members: [{ memberId: 3 }, { memberId: 'a' }] })).toThrow(
+      '"userStory.members[1].memberId" should be a whole number, got "a"',
+    );
+  });
+
   test('a reply that is not an object fails the reading', () => {
     expect(() => projectFromJson([])).toThrow(TypeError);
     expect(() => projectFromJson(null)).toThrow(TypeError);

@@ -1,14 +1,19 @@
-export { noticeFromJson, noticeToJson } from './notice.g';
+import { date, int, named, record, text, type RecordType } from './record_schema';
 
 /** One news item. */
-export type Notice = {
-  id?: number;
+export const noticeRecord = record('notice', {
+  id: int,
   /** The title. */
-  name?: string;
-  description?: string;
-  /** Address opened from the item. */
-  url?: string;
+  name: text,
+  description: text,
   /** Address of the item's picture. */
-  image?: string;
-  createdAt?: Date;
-};
+  image: text,
+  /** Address opened from the item. */
+  url: text,
+  createdAt: named('created_at', date),
+});
+
+export type Notice = RecordType<typeof noticeRecord>;
+
+export const noticeFromJson = noticeRecord.read;
+export const noticeToJson = noticeRecord.write;

@@ -1,17 +1,21 @@
-import type { User } from './user';
-import type { VotingMethod } from './voting_method';
+import { date, int, named, record, text, type RecordType } from './record_schema';
+import { userRecord } from './user';
+import { votingMethodRecord } from './voting_method';
 
-export { projectFromJson, projectToJson } from './project.g';
-
-export type Project = {
-  id?: number;
-  name?: string;
-  owner?: User;
-  userStoriesCount?: number;
-  membersCount?: number;
-  createdAt?: Date;
+export const projectRecord = record('project', {
+  id: int,
+  name: text,
+  owner: userRecord,
+  userStoriesCount: named('user_stories_count', int),
+  membersCount: named('members_count', int),
+  createdAt: named('created_at', date),
   /** Percentage of members whose votes are needed. */
-  votingEstimationQuorum?: number;
-  votingMethodId?: number;
-  votingMethod?: VotingMethod;
-};
+  votingEstimationQuorum: int,
+  votingMethodId: int,
+  votingMethod: votingMethodRecord,
+});
+
+export type Project = RecordType<typeof projectRecord>;
+
+export const projectFromJson = projectRecord.read;
+export const projectToJson = projectRecord.write;

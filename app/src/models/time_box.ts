@@ -1,10 +1,15 @@
-export { timeBoxFromJson, timeBoxToJson } from './time_box.g';
+import { boolean, date, int, real, record, type RecordType } from './record_schema';
 
 /** A round's countdown as the server keeps it. */
-export type TimeBox = {
-  seconds?: number;
-  endsAt?: Date;
+export const timeBoxRecord = record('timeBox', {
+  seconds: int,
+  endsAt: date,
   /** The time left when the server built the record; the page counts down from it. */
-  remainingMs?: number;
-  timeUp?: boolean;
-};
+  remainingMs: real,
+  timeUp: boolean,
+});
+
+export type TimeBox = RecordType<typeof timeBoxRecord>;
+
+export const timeBoxFromJson = timeBoxRecord.read;
+export const timeBoxToJson = timeBoxRecord.write;

@@ -1,10 +1,11 @@
-export { userFromJson, userToJson } from './user.g';
+import { int, record, text, type RecordType } from './record_schema';
 
-export type User = {
-  id?: number;
-  firstName?: string;
-  lastName?: string;
-};
+export const userRecord = record('user', { id: int, firstName: text, lastName: text });
+
+export type User = RecordType<typeof userRecord>;
+
+export const userFromJson = userRecord.read;
+export const userToJson = userRecord.write;
 
 export function getFullName(user: User): string {
   return `${user.firstName ?? ''} ${user.lastName ?? ''}`;

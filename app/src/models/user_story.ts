@@ -1,39 +1,43 @@
-import type { Criteria } from './criteria';
-import type { Member } from './member';
-import type { Round } from './round';
-import type { TimeBox } from './time_box';
-import type { UserStoryStatus } from './user_story_status';
-import type { VotingMethod } from './voting_method';
+import { criteriaRecord } from './criteria';
+import { memberRecord } from './member';
+import { date, int, list, named, record, text, type RecordType } from './record_schema';
+import { roundRecord } from './round';
+import { timeBoxRecord } from './time_box';
+import { userStoryStatusRecord } from './user_story_status';
+import { votingMethodRecord } from './voting_method';
 
-export { userStoryFromJson, userStoryToJson } from './user_story.g';
-
-export type UserStory = {
-  id?: number;
-  name?: string;
-  description?: string;
-  status?: UserStoryStatus;
-  createdAt?: Date;
+export const userStoryRecord = record('userStory', {
+  id: int,
+  name: text,
+  description: text,
+  status: userStoryStatusRecord,
+  createdAt: named('created_at', date),
   /** Quorum percentage in force for this story. */
-  votingEstimationQuorum?: number;
-  votingMethodId?: number;
-  projectId?: number;
-  acceptanceCriteria?: (Criteria | null)[];
+  votingEstimationQuorum: int,
+  votingMethodId: int,
+  projectId: int,
+  acceptanceCriteria: named('acceptance_criteria', list(criteriaRecord)),
   /** The project's members with their votes on this story. */
-  members?: (Member | null)[];
+  members: list(memberRecord),
   /** The deck used for this story. */
-  votingMethod?: VotingMethod;
+  votingMethod: votingMethodRecord,
   /** The defined estimation, once fixed. */
-  estimation?: string;
+  estimation: text,
   /** Place in the backlog. */
-  position?: number;
+  position: int,
   /** The positions the story may be moved to. */
-  storyPositions?: (number | null)[];
+  storyPositions: list(int),
   /** The following story in the backlog; absent at the end. */
-  nextStoryId?: number;
+  nextStoryId: int,
   /** The preceding story; absent at the start. */
-  previousStoryId?: number;
+  previousStoryId: int,
   /** The kept rounds, newest first. */
-  rounds?: (Round | null)[];
+  rounds: list(roundRecord),
   /** The running round's countdown; absent without one. */
-  timeBox?: TimeBox;
-};
+  timeBox: timeBoxRecord,
+});
+
+export type UserStory = RecordType<typeof userStoryRecord>;
+
+export const userStoryFromJson = userStoryRecord.read;
+export const userStoryToJson = userStoryRecord.write;

@@ -1,7 +1,12 @@
-export { userStoryStatusFromJson, userStoryStatusToJson } from './user_story_status.g';
+import { int, record, text, type RecordType } from './record_schema';
 
-export type UserStoryStatus = {
-  id?: number;
+export const userStoryStatusRecord = record('status', {
+  id: int,
   /** The server's Spanish status name. */
-  name?: string;
-};
+  name: text,
+});
+
+export type UserStoryStatus = RecordType<typeof userStoryStatusRecord>;
+
+export const userStoryStatusFromJson = userStoryStatusRecord.read;
+export const userStoryStatusToJson = userStoryStatusRecord.write;

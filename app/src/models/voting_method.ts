@@ -1,12 +1,17 @@
-export { votingMethodFromJson, votingMethodToJson } from './voting_method.g';
+import { int, real, record, text, type RecordType } from './record_schema';
 
 /** An estimation method (deck). */
-export type VotingMethod = {
-  id?: number;
+export const votingMethodRecord = record('votingMethod', {
+  id: int,
   /** The server's name: "Fibonacci", "Dobles" or "Camisetas". */
-  name?: string;
+  name: text,
   /** Asset name of the deck's icon. */
-  icon?: string;
+  icon: text,
   /** Display width of the icon. */
-  width?: number;
-};
+  width: real,
+});
+
+export type VotingMethod = RecordType<typeof votingMethodRecord>;
+
+export const votingMethodFromJson = votingMethodRecord.read;
+export const votingMethodToJson = votingMethodRecord.write;

@@ -1,7 +1,7 @@
 import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
 import { findEstimationMethod } from '../../common/estimation_methods';
 import { ApiConstant } from '../../constants/api_constant';
-import { asObject, type JsonObject } from '../../models/json';
+import { asObject, type JsonObject } from '../../models/record_schema';
 import type { VotingMethod } from '../../models/voting_method';
 import type { Crud } from '../crud_service';
 import { confirmation, outcomeOf, type ApiOutcome } from './api_outcome';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../app_localizations';
 import { userStoryStatuses } from '../../../common/statuses';
-import type { JsonObject } from '../../../models/json';
+import type { JsonObject } from '../../../models/record_schema';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
 import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
