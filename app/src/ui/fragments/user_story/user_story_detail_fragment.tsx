@@ -91,7 +91,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
               <View style={styles.observing}>
                 <ObserverSwitch
                   observer={state.observing}
-                  label={l.translate('observe_project') ?? ''}
+                  label={l.text('observe_project')}
                   onSwitch={(observer) => void state._switchObserving(observer)}
                   testID="user_story_detail.observer"
                 />

@@ -100,7 +100,7 @@ export function VotingForm({
       </Text>
       {observing ? (
         <Text style={styles.observing} testID="voting_form.observing">
-          {l.translate('observer_no_vote') ?? ''}
+          {l.text('observer_no_vote')}
         </Text>
       ) : (
         _getYourVote({ voting, width })
