@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flagImages } from '../common/form/flag_images';
 
-/** Opens the calling-code picker, searches and picks the country with that code. */
+/** Opens the calling-code picker (its list loads on the first opening), searches and picks the country with that code. */
 export async function pickCountry(search: string, code: string) {
   await fireEvent.press(screen.getByTestId('phone_prefix.open'));
-  await fireEvent.changeText(screen.getByTestId('phone_prefix.search'), search);
+  await fireEvent.changeText(await screen.findByTestId('phone_prefix.search'), search);
   await fireEvent.press(screen.getByTestId(`phone_prefix.${code}`));
 }
 
