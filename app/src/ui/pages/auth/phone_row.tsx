@@ -1,13 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  getNumberInput,
-  getPhonePrefixSelect,
-  PHONE_LENGTH,
-  type FormController,
-  type PhonePrefixHolder,
-  type Rule,
-  type TextHolder,
-} from '../../../common/form';
+import type { FormController, TextHolder } from '../../../common/form/form_controller';
+import { getPhonePrefixSelect } from '../../../common/form/phone_prefix_select';
+import { PHONE_LENGTH, type Rule } from '../../../common/form/rules';
+import { getNumberInput } from '../../../common/form/text_inputs';
+import type { PhonePrefixHolder } from '../../../common/form/use_phone_prefix';
 import { colors, radii, spacing } from '../../../common/theme';
 
 const PHONE_RULES: readonly Rule[] = ['required', 'phone'];
