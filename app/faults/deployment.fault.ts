@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../src/test_support/node_fetch';
 import { Phone, type LiveStory } from './phone';
 import { Topology } from './topology';

@@ -1,7 +1,7 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from './test_support.ts';
-import { addMember, createProject, createStory, snapshot } from './test_fixtures.ts';
+import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from './test/test_support.ts';
+import { addMember, createProject, createStory, snapshot } from './test/test_fixtures.ts';
 
 type Role = 'none' | 'stranger' | 'member' | 'owner' | 'superadmin';
 const ROLES: Role[] = ['none', 'stranger', 'member', 'owner', 'superadmin'];

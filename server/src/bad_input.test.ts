@@ -1,8 +1,8 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from './test_support.ts';
-import { addMember, createProject, createStory, snapshot } from './test_fixtures.ts';
+import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from './test/test_support.ts';
+import { addMember, createProject, createStory, snapshot } from './test/test_fixtures.ts';
 
 /** Values of every JSON kind, plus texts that break naive storage (NUL, very long). */
 const nasty = fc.oneof(

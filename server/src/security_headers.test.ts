@@ -1,6 +1,6 @@
 import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import { describeOnEngines, freshPhone, TEST_PASSWORD } from './test_support.ts';
+import { describeOnEngines, freshPhone, TEST_PASSWORD } from './test/test_support.ts';
 
 describeOnEngines('security headers', (server) => {
   it('protect the API and the template downloads; the sign-in reply is never cached', async () => {

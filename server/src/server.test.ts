@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildServer } from './server.ts';
-import { withTestSettings } from './test_support.ts';
+import { withTestSettings } from './test/test_support.ts';
 
 test('notices answer an empty paging envelope over real HTTP', async () => {
   await withTestSettings(async (settings) => {

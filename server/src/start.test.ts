@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { startServerProcess } from './instance_test_support.ts';
+import { startServerProcess } from './test/instance_test_support.ts';
 
 /** Root reads and writes any file: the read-only cases then run the server as an account without that power. */
 const asRoot = process.getuid?.() === 0;

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../test_support/node_fetch';
 import { startStatusServer } from '../test_support/status_server';
 import { AuthService } from './auth_service';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../test_support/node_fetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../app_config';

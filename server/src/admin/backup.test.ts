@@ -3,9 +3,9 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { buildServer } from '../server.ts';
-import { call, signUp, withTestSettings } from '../test_support.ts';
-import { createProject, createStory } from '../test_fixtures.ts';
-import { runOperatorTool } from './admin_test_support.ts';
+import { call, signUp, withTestSettings } from '../test/test_support.ts';
+import { createProject, createStory } from '../test/test_fixtures.ts';
+import { runOperatorTool } from '../test/admin_test_support.ts';
 
 /** Resolves once `done` holds, checking at every turn of the event loop; fails after `timeoutMs`. */
 async function until(done: () => boolean, timeoutMs = 30_000): Promise<void> {

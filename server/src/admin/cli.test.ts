@@ -1,7 +1,7 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { runOperatorTool } from './admin_test_support.ts';
-import { call, signIn, signUp, describeOnEngines, type TestServer, type TestUser } from '../test_support.ts';
+import { runOperatorTool } from '../test/admin_test_support.ts';
+import { call, signIn, signUp, describeOnEngines, type TestServer, type TestUser } from '../test/test_support.ts';
 
 /** Runs the operator tool on the test server's database. */
 const admin = (server: TestServer, ...args: string[]) => runOperatorTool(server.settings.database, args);

@@ -10,7 +10,7 @@ import {
   testEngines,
   TEST_PASSWORD,
   withTestSettings,
-} from '../test_support.ts';
+} from '../test/test_support.ts';
 
 const LIMITS = {
   VANTELO_LOGIN_LIMIT_PER_PHONE: '4',

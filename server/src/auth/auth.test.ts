@@ -10,8 +10,8 @@ import {
   TEST_PASSWORD,
   describeOnEngines,
   type TestServer,
-} from '../test_support.ts';
-import { addMember, createProject, createStory } from '../test_fixtures.ts';
+} from '../test/test_support.ts';
+import { addMember, createProject, createStory } from '../test/test_fixtures.ts';
 import { hashToken } from './tokens.ts';
 import { purgeEndedSessions } from './service.ts';
 

@@ -1,8 +1,8 @@
 import { before, it, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
+import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test/test_support.ts';
+import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
 import { votingStatistics } from './statistics.ts';
 

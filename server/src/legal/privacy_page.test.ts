@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { describeOnEngines } from '../test_support.ts';
+import { describeOnEngines } from '../test/test_support.ts';
 
 describeOnEngines('the default privacy page', (server) => {
   it('is served as HTML in Spanish and English, each section reachable by its language', async () => {

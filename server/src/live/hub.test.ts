@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { test } from 'node:test';
-import { freePort, startRedis } from '../local_services_test_support.ts';
+import { freePort, startRedis } from '../test/local_services_test_support.ts';
 import { SettingsError } from '../settings.ts';
 import { createRedisHub, type HubLog } from './hub.ts';
-import { LiveTestClient, startLiveServer } from './live_test_support.ts';
+import { LiveTestClient, startLiveServer } from '../test/live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
 
 const redisUrl = process.env.VANTELO_TEST_REDIS_URL;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, describeOnEngines, signUp, type TestUser } from '../test_support.ts';
-import { addMember, createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
+import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
+import { addMember, createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
-import { listen, LiveTestClient, testAcrossInstances } from './live_test_support.ts';
+import { listen, LiveTestClient, testAcrossInstances } from '../test/live_test_support.ts';
 
 interface LiveMember {
   userId: number | null;

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, describeOnEngines, signUp, type TestUser } from '../test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
-import { startServerProcess, type ServerProcess } from '../instance_test_support.ts';
+import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
+import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { startServerProcess, type ServerProcess } from '../test/instance_test_support.ts';
 import type { Settings } from '../settings.ts';
-import { LiveTestClient } from './live_test_support.ts';
+import { LiveTestClient } from '../test/live_test_support.ts';
 import { SERVICE_RESTART } from './socket.ts';
 
 const times = { PRESENCE_GRACE_SECONDS: '1', PRESENCE_LEASE_SECONDS: '1' };

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { call, describeOnEngines, signIn, signUp, TEST_PASSWORD, type TestUser } from '../test_support.ts';
-import { addMember, createProject, createStory } from '../test_fixtures.ts';
-import { listen, LiveTestClient, testAcrossInstances } from './live_test_support.ts';
+import { call, describeOnEngines, signIn, signUp, TEST_PASSWORD, type TestUser } from '../test/test_support.ts';
+import { addMember, createProject, createStory } from '../test/test_fixtures.ts';
+import { listen, LiveTestClient, testAcrossInstances } from '../test/live_test_support.ts';
 
 /** Opens a socket of `token` on the story and reads its first value. */
 async function watch(url: string, token: string, storyId: number): Promise<LiveTestClient> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createInProcessHub, type LiveHub } from './hub.ts';
-import { LiveTestClient, startLiveServer, type ServerMessage } from './live_test_support.ts';
+import { LiveTestClient, startLiveServer, type ServerMessage } from '../test/live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
 import type { LiveSocketOptions } from './socket.ts';
 

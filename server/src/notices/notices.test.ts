@@ -1,6 +1,6 @@
 import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, describeOnEngines } from '../test_support.ts';
+import { call, describeOnEngines } from '../test/test_support.ts';
 import { addNotice } from './service.ts';
 
 describeOnEngines('notices', (server) => {

@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { freePort } from '../local_services_test_support.ts';
+import { freePort } from '../test/local_services_test_support.ts';
 import { WebSocket } from 'ws';
 import { buildServer } from '../server.ts';
 import { repoRoot } from '../settings.ts';
-import { withTestSettings } from '../test_support.ts';
-import { LogCapture } from './log_capture.ts';
+import { withTestSettings } from '../test/test_support.ts';
+import { LogCapture } from '../test/log_capture.ts';
 
 const NGINX = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((file) => fs.existsSync(file));
 const OPENSSL = spawnSync('sh', ['-c', 'command -v openssl']).stdout.toString().trim();

@@ -6,8 +6,8 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
-import { call, signUp, TEST_PASSWORD, withTestSettings } from '../test_support.ts';
-import { LogCapture } from './log_capture.ts';
+import { call, signUp, TEST_PASSWORD, withTestSettings } from '../test/test_support.ts';
+import { LogCapture } from '../test/log_capture.ts';
 
 async function withLoggedServer(
   env: NodeJS.ProcessEnv,

@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { it, test } from 'node:test';
-import { freePort, startRedis } from '../local_services_test_support.ts';
+import { freePort, startRedis } from '../test/local_services_test_support.ts';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
-import { call, describeOnEngines, signUp, testEngines, withTestSettings } from '../test_support.ts';
-import { createProject, createStory } from '../test_fixtures.ts';
-import { LiveTestClient } from '../live/live_test_support.ts';
+import { call, describeOnEngines, signUp, testEngines, withTestSettings } from '../test/test_support.ts';
+import { createProject, createStory } from '../test/test_fixtures.ts';
+import { LiveTestClient } from '../test/live_test_support.ts';
 
 const METRICS_TOKEN = 'metrics-token-0123456789';
 

@@ -1,7 +1,7 @@
 import { it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from '../test_support.ts';
-import { addMember, createProject, createStory, snapshot } from '../test_fixtures.ts';
+import { call, makeSuperadmin, signUp, describeOnEngines, type TestUser } from '../test/test_support.ts';
+import { addMember, createProject, createStory, snapshot } from '../test/test_fixtures.ts';
 
 const create = (name: string, votingMethodId: unknown = '1', votingEstimationQuorum: unknown = '50') => ({
   name,

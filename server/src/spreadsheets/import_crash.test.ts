@@ -12,7 +12,7 @@ type ChildMessage = { type: 'ready'; projectId: number } | { type: 'importing' }
 test('a server killed in the middle of an import leaves none of it', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-crash-'));
   const databaseFile = path.join(dir, 'crash.db');
-  const child = fork(new URL('./import_crash_child.ts', import.meta.url), [databaseFile, dir], { execArgv: [] });
+  const child = fork(new URL('../test/import_crash_child.ts', import.meta.url), [databaseFile, dir], { execArgv: [] });
   try {
     const seen: ChildMessage[] = [];
     const message = (type: ChildMessage['type']) =>

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { before, it } from 'node:test';
-import { call, describeOnEngines, signUp, type TestUser } from '../test_support.ts';
-import { backlog, createProject, createStory, seedMembers, snapshot } from '../test_fixtures.ts';
+import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
+import { backlog, createProject, createStory, seedMembers, snapshot } from '../test/test_fixtures.ts';
 import { MAX_IMPORTED_STORIES } from './import_body.ts';
-import { readSheets, rowValues } from './sheet_test_support.ts';
+import { readSheets, rowValues } from '../test/sheet_test_support.ts';
 import { XLSX_CONTENT_TYPE } from './workbook_file.ts';
 
 interface ImportedStory {
@@ -47,7 +47,7 @@ describeOnEngines('spreadsheet import and export', (server) => {
     const { app } = server();
     const existing = await createStory(app, owner, projectId, 'Already there', ['kept']);
     const userStories = await storiesOfWorkbook(
-      await readFile(new URL('./fixtures/libreoffice_import.xlsx', import.meta.url)),
+      await readFile(new URL('../test/fixtures/libreoffice_import.xlsx', import.meta.url)),
       projectId,
     );
     assert.ok(

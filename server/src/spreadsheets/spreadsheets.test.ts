@@ -8,7 +8,7 @@ import { buildBacklogWorkbook } from './backlog_export.ts';
 import { importBodySchema, MAX_IMPORTED_STORIES } from './import_body.ts';
 import { importTemplateRoutes } from './import_templates.ts';
 import { XLSX_CONTENT_TYPE } from './workbook_file.ts';
-import { readSheets, rowValues } from './sheet_test_support.ts';
+import { readSheets, rowValues } from '../test/sheet_test_support.ts';
 
 test('the export reads back with titles in the asked language, one row per story', async () => {
   const rows = [
@@ -114,7 +114,7 @@ test('the import body is refused with a message key when it breaks a rule', asyn
 });
 
 test('a workbook written by LibreOffice gives an import body that passes, criteria as text', async () => {
-  const sheets = await readSheets(await readFile(new URL('./fixtures/libreoffice_import.xlsx', import.meta.url)));
+  const sheets = await readSheets(await readFile(new URL('../test/fixtures/libreoffice_import.xlsx', import.meta.url)));
   assert.equal(sheets.length, 2);
   // Rows under each header, one story per row: the app groups them, the server only checks them.
   const userStories = sheets.flatMap((sheet) =>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { describeOnEngines } from '../test_support.ts';
+import { describeOnEngines } from '../test/test_support.ts';
 import { inTransaction } from './database.ts';
 import { preparedQuery } from './prepared.ts';
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
 import { buildServer } from '../server.ts';
-import { signUp, withTestSettings } from '../test_support.ts';
-import { createProject } from '../test_fixtures.ts';
+import { signUp, withTestSettings } from '../test/test_support.ts';
+import { createProject } from '../test/test_fixtures.ts';
 
 test('committed changes reach the database file itself, copied out of the WAL off the main thread', () =>
   withTestSettings(async (settings) => {

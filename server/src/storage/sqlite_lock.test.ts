@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { test } from 'node:test';
 import { buildServer } from '../server.ts';
-import { call, signUp, withTestSettings } from '../test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test_fixtures.ts';
-import { LiveTestClient } from '../live/live_test_support.ts';
+import { call, signUp, withTestSettings } from '../test/test_support.ts';
+import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { LiveTestClient } from '../test/live_test_support.ts';
 
 /** Another process (a backup, an operator's shell) holding the database's write lock until `release()`. */
 async function lockDatabase(file: string) {

@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildServer } from '../server.ts';
-import { withTestSettings } from '../test_support.ts';
+import { withTestSettings } from '../test/test_support.ts';
 import { addNotice } from '../notices/service.ts';
 import { precompress } from '../../../scripts/precompress.mjs';
 import { IMMUTABLE, REVALIDATE } from './static_files.ts';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../test_support/node_fetch';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -9,7 +6,13 @@ import { snackBarQueue, type SnackBarOptions } from '../../common/snack_bar_queu
 import { getInstallationId } from '../../services/cloud/installation_id';
 import { getText, SessionKey, setText } from '../../services/session_store';
 import { HomePage } from './home_page';
-import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from './page_test_harness';
+import {
+  configAnswering,
+  renderPage,
+  settle,
+  unreachableConfig,
+  withStatusServer,
+} from '../../test_support/page_test_harness';
 import { withUnreachableCloud } from '../../test_support/unreachable_cloud';
 
 const server = withStatusServer();

@@ -1,12 +1,9 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
 import type { Project } from '../../../models/project';
-import { settle } from '../../pages/page_test_harness';
-import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
+import { settle } from '../../../test_support/page_test_harness';
+import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
 import { MemberFormFragment } from './member_form_fragment';
 import { MemberFragment } from './member_fragment';
 

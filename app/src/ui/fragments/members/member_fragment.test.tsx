@@ -1,11 +1,8 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Project } from '../../../models/project';
-import { settle } from '../../pages/page_test_harness';
-import { renderScreen, signIn, startApiServer, type ApiReply } from '../project/screen_test_support';
+import { settle } from '../../../test_support/page_test_harness';
+import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
 import { closeWithResult } from '../../../hooks/page_result';
 import { MemberFragment } from './member_fragment';
 

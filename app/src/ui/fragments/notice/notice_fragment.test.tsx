@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,7 +11,7 @@ import { snackBarQueue } from '../../../common/snack_bar_queue';
 import { paperTheme } from '../../../common/theme';
 import type { RootStackParamList } from '../../../navigation';
 import { startStatusServer } from '../../../test_support/status_server';
-import { configAnswering, settle, type StatusServer } from '../../pages/page_test_harness';
+import { configAnswering, settle, type StatusServer } from '../../../test_support/page_test_harness';
 import { NoticeDetailFragment } from './notice_detail_fragment';
 import { NoticeFragment } from './notice_fragment';
 

@@ -1,13 +1,10 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { settle } from '../../pages/page_test_harness';
+import { settle } from '../../../test_support/page_test_harness';
 import { closeWithResult } from '../../../hooks/page_result';
 import { projectToJson } from '../../../models/project';
 import { ProjectDetailFragment } from './project_detail_fragment';
-import { renderScreen, signIn, startApiServer, type ApiReply } from './screen_test_support';
+import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
 
 const OWNER_ID = 5;
 

@@ -1,12 +1,9 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Project } from '../../../models/project';
-import { settle } from '../../pages/page_test_harness';
+import { settle } from '../../../test_support/page_test_harness';
 import { ProjectFormFragment } from './project_form_fragment';
-import { renderScreen, signIn, startApiServer, type ApiReply } from './screen_test_support';
+import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
 
 const methods = [
   { id: 1, name: 'Fibonacci' },

@@ -1,11 +1,14 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { settle } from '../../pages/page_test_harness';
+import { settle } from '../../../test_support/page_test_harness';
 import { ProjectFragment } from './project_fragment';
-import { deferred, renderScreen, signIn, startApiServer, type ApiReply } from './screen_test_support';
+import {
+  deferred,
+  renderScreen,
+  signIn,
+  startApiServer,
+  type ApiReply,
+} from '../../../test_support/screen_test_support';
 
 const OWN_ID = 1;
 

@@ -1,13 +1,17 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SessionKey, setInteger } from '../../../services/session_store';
-import { startBackendPerFile } from './test_support/backend_per_file';
-import { renderUserStoryPages } from './test_support/render_user_story_pages';
-import { MEMBER_ID, memberJson, OWNER_ID, projectOf, storyJson, type MemberJson } from './test_support/story_fixtures';
+import { startBackendPerFile } from '../../../test_support/backend_per_file';
+import { renderUserStoryPages } from '../../../test_support/render_user_story_pages';
+import {
+  MEMBER_ID,
+  memberJson,
+  OWNER_ID,
+  projectOf,
+  storyJson,
+  type MemberJson,
+} from '../../../test_support/story_fixtures';
 
 const PATH = 'user_stories/10';
 const { backend, shownNotices } = startBackendPerFile();

@@ -1,13 +1,10 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { userStoryFromJson } from '../../../models/user_story';
 import { SessionKey, setInteger } from '../../../services/session_store';
-import { startBackendPerFile } from './test_support/backend_per_file';
-import { renderUserStoryPages } from './test_support/render_user_story_pages';
-import { OWNER_ID, projectOf, storyJson } from './test_support/story_fixtures';
+import { startBackendPerFile } from '../../../test_support/backend_per_file';
+import { renderUserStoryPages } from '../../../test_support/render_user_story_pages';
+import { OWNER_ID, projectOf, storyJson } from '../../../test_support/story_fixtures';
 
 const { backend, shownNotices } = startBackendPerFile();
 

@@ -1,12 +1,9 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SessionKey, setInteger } from '../../../services/session_store';
-import { startBackendPerFile } from './test_support/backend_per_file';
-import { renderUserStoryPages } from './test_support/render_user_story_pages';
-import { MEMBER_ID, OWNER_ID, projectOf, storyJson } from './test_support/story_fixtures';
+import { startBackendPerFile } from '../../../test_support/backend_per_file';
+import { renderUserStoryPages } from '../../../test_support/render_user_story_pages';
+import { MEMBER_ID, OWNER_ID, projectOf, storyJson } from '../../../test_support/story_fixtures';
 
 const BACKLOG = 'auth/user-stories';
 const pageQuery = (page: number) => `?page=${page}&items=7&projectId=5`;

@@ -1,11 +1,14 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
 import { getInteger, getText, SessionKey, setInteger, setText } from '../../../services/session_store';
-import { configAnswering, renderPage, settle, unreachableConfig, withStatusServer } from '../page_test_harness';
+import {
+  configAnswering,
+  renderPage,
+  settle,
+  unreachableConfig,
+  withStatusServer,
+} from '../../../test_support/page_test_harness';
 import { ChangePasswordPage } from './change_password';
 import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
 

@@ -1,11 +1,8 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
 import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
-import { configAnswering, renderPage, withStatusServer } from '../page_test_harness';
+import { configAnswering, renderPage, withStatusServer } from '../../../test_support/page_test_harness';
 import type { PageRoute } from '../../../test_support/render_in_app';
 import type { RouteName } from '../../../navigation';
 import { LoginPage } from './login';

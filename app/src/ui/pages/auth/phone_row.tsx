@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { PHONE_NUMBER_LENGTH } from '@vantelo/domain/account_rules';
 import type { FormController, TextHolder } from '../../../common/form/form_controller';
 import { getPhonePrefixSelect } from '../../../common/form/phone_prefix_select';
-import { PHONE_LENGTH, type Rule } from '../../../common/form/rules';
+import type { Rule } from '../../../common/form/rules';
 import { getNumberInput } from '../../../common/form/text_inputs';
 import type { PhonePrefixHolder } from '../../../common/form/use_phone_prefix';
 import { colors, radii, spacing } from '../../../common/theme';
@@ -21,7 +22,14 @@ export function PhoneRow({ form, phone, prefix, testID }: PhoneRowProps) {
     <View style={styles.row}>
       <View style={styles.prefixBox}>{getPhonePrefixSelect(prefix)}</View>
       <View style={styles.number}>
-        {getNumberInput({ form, holder: phone, label: 'phone', rules: PHONE_RULES, maxLength: PHONE_LENGTH, testID })}
+        {getNumberInput({
+          form,
+          holder: phone,
+          label: 'phone',
+          rules: PHONE_RULES,
+          maxLength: PHONE_NUMBER_LENGTH,
+          testID,
+        })}
       </View>
     </View>
   );

@@ -1,13 +1,10 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../../test_support/node_fetch';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizations } from '../../../../app_localizations';
 import { saveAndOpenFile } from '../../../../services/platform/file_download';
-import { configAnswering, settle } from '../../../pages/page_test_harness';
+import { configAnswering, settle } from '../../../../test_support/page_test_harness';
 import { ExportUserStoriesCard } from './export_user_stories_card';
-import { endpointOf, renderScreen, withStatusServer } from './transfer_test_support';
+import { endpointOf, renderScreen, withStatusServer } from '../../../../test_support/transfer_test_support';
 
 // The phone's documents directory and file viewer cannot run here: the viewer's answer is given per test.
 jest.mock('../../../../services/platform/file_download', () => ({ saveAndOpenFile: jest.fn() }));

@@ -1,15 +1,17 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../../test_support/node_fetch';
 import { Linking } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppConfig } from '../../../../app_config';
 import { AppLocalizations, type LanguageCode } from '../../../../app_localizations';
 import { pickFile } from '../../../../services/platform/document_picker';
-import { configAnswering, settle } from '../../../pages/page_test_harness';
+import { configAnswering, settle } from '../../../../test_support/page_test_harness';
 import { ImportUserStoriesCard } from './import_user_stories_card';
-import { endpointOf, renderScreen, withStatusServer, workbookBytes } from './transfer_test_support';
+import {
+  endpointOf,
+  renderScreen,
+  withStatusServer,
+  workbookBytes,
+} from '../../../../test_support/transfer_test_support';
 
 // The system file picker cannot run here: it hands over the fixture a user would have chosen.
 jest.mock('../../../../services/platform/document_picker', () => ({ pickFile: jest.fn() }));

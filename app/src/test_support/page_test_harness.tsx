@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { AppConfig } from '../../app_config';
-import type { RouteName } from '../../navigation';
-import { recordBars, renderStack, type PageRoute } from '../../test_support/render_in_app';
-import { startStatusServer } from '../../test_support/status_server';
+import { AppConfig } from '../app_config';
+import type { RouteName } from '../navigation';
+import { recordBars, renderStack, type PageRoute } from './render_in_app';
+import { startStatusServer } from './status_server';
 
 export type StatusServer = Awaited<ReturnType<typeof startStatusServer>>;
 

@@ -5,15 +5,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppConfigContext, type AppConfig } from '../../../../app_config';
-import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../../../../app_localizations';
-import { snackBarQueue, type SnackBarOptions } from '../../../../common/snack_bar_queue';
-import { paperTheme } from '../../../../common/theme';
-import { startStatusServer } from '../../../../test_support/status_server';
-import type { StatusServer } from '../../../pages/page_test_harness';
+import { AppConfigContext, type AppConfig } from '../app_config';
+import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../app_localizations';
+import { snackBarQueue, type SnackBarOptions } from '../common/snack_bar_queue';
+import { paperTheme } from '../common/theme';
+import { startStatusServer } from './status_server';
+import type { StatusServer } from './page_test_harness';
 
 // Workbooks written by another spreadsheet program, kept beside the repository.
-const WORKBOOKS = path.resolve(__dirname, '../../../../../..', '../shared/fixtures/workbooks');
+const WORKBOOKS = path.resolve(__dirname, '../../..', '../shared/fixtures/workbooks');
 
 /** A fixture workbook's bytes in an ArrayBuffer of the test's own realm, as a picked file gives them. */
 export function workbookBytes(name: string): ArrayBuffer {

@@ -1,16 +1,10 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AppConfig } from '../../../app_config';
-import type { RootStackParamList, RouteName } from '../../../navigation';
-import { SessionKey, setInteger, setText } from '../../../services/session_store';
-import {
-  recordBars,
-  renderStack,
-  type InitialRoute,
-  type PageRoute,
-  type StackOptions,
-} from '../../../test_support/render_in_app';
+import { AppConfig } from '../app_config';
+import type { RootStackParamList, RouteName } from '../navigation';
+import { SessionKey, setInteger, setText } from '../services/session_store';
+import { recordBars, renderStack, type InitialRoute, type PageRoute, type StackOptions } from './render_in_app';
 
 export type ApiRequest = { method: string; path: string; query: URLSearchParams; body: unknown };
 export type ApiReply = { status?: number; body?: unknown };

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { call, type TestUser } from './test_support.ts';
-import type { Schema } from './storage/schema.ts';
-import { newToken } from './auth/tokens.ts';
-import { seededSessionRow } from './auth/seeded_session.ts';
-import { newPersonRow } from './members/new_person.ts';
+import type { Schema } from '../storage/schema.ts';
+import { newToken } from '../auth/tokens.ts';
+import { seededSessionRow } from '../auth/seeded_session.ts';
+import { newPersonRow } from '../members/new_person.ts';
 
 const TABLES: (keyof Schema)[] = [
   'users',

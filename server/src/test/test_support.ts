@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { after, before, describe } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { loadSettings, type Settings } from './settings.ts';
-import { buildServer } from './server.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+import { buildServer } from '../server.ts';
 
 export type TestEngine = 'sqlite' | 'postgres';
 

@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
-import { AppConfig } from '../../../../app_config';
-import { snackBarQueue } from '../../../../common/snack_bar_queue';
-import { cloud, initializeCloud } from '../../../../services/cloud/cloud';
-import { SessionKey, setText } from '../../../../services/session_store';
+import { AppConfig } from '../app_config';
+import { snackBarQueue } from '../common/snack_bar_queue';
+import { cloud, initializeCloud } from '../services/cloud/cloud';
+import { SessionKey, setText } from '../services/session_store';
 import { startEstimationBackend, type EstimationBackend } from './estimation_backend';
 
 // The cloud layer opens its socket with the platform's WebSocket; under Node the `ws` client stands in.

@@ -2,10 +2,10 @@ import { test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { buildServer } from '../server.ts';
-import { withTestSettings } from '../test_support.ts';
-import type { LiveHub } from './hub.ts';
-import type { LiveSource } from './live_source.ts';
-import { liveSocket, type LiveSocketOptions } from './socket.ts';
+import { withTestSettings } from './test_support.ts';
+import type { LiveHub } from '../live/hub.ts';
+import type { LiveSource } from '../live/live_source.ts';
+import { liveSocket, type LiveSocketOptions } from '../live/socket.ts';
 
 /** A real Fastify instance with the live plugin on a loopback port. */
 export async function startLiveServer(

@@ -5,8 +5,8 @@
  */
 import { buildServer } from '../server.ts';
 import { loadSettings } from '../settings.ts';
-import { call, signUp } from '../test_support.ts';
-import { createProject } from '../test_fixtures.ts';
+import { call, signUp } from './test_support.ts';
+import { createProject } from './test_fixtures.ts';
 
 const [databaseFile, webRoot] = process.argv.slice(2) as [string, string];
 const app = await buildServer(
