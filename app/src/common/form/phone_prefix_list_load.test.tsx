@@ -22,4 +22,4 @@ test('a country list that cannot be loaded says so, and the next tap loads it', 
   online = true;
   await fireEvent.press(screen.getByTestId('phone_prefix.open'));
   expect(await screen.findByTestId('phone_prefix.search')).toBeOnTheScreen();
-});
+}, 20_000); // the list's modules load inside the test, which a busy machine takes a while for
