@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { memberFromJson, type Member } from '../../../models/member';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import type { Member } from '../../../models/member';
 import { push, type RootStackParamList } from '../../../navigation';
+import { membersApi } from '../../../services/api/members_api';
 import { MemberService } from '../../../services/member_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
 import { usePageResult } from '../../../hooks/page_result';
 import { getFullName } from '../../../models/user';
+import { useObserverSwitch } from './use_observer_switch';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
 export const MEMBER_LIMIT = 5;
@@ -28,7 +28,6 @@ export function useMemberFragmentState() {
   const route = useRoute<RouteProp<RootStackParamList, '/members'>>();
   const { project } = route.params;
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const { height: screenHeight } = useWindowDimensions();
   const service = useCrud(MemberService);
@@ -45,20 +44,14 @@ export function useMemberFragmentState() {
     busy.current = true;
     setMembers([]);
     setLoading(true);
-    const api = new ApiConstant(config);
-    const reply = await sendOrFalse(localizations, () => service.get(`${api.membersUrl}?projectId=${project.id}`));
-    let loaded: Member[] | undefined;
-    try {
-      loaded = Array.isArray(reply) ? reply.map(memberFromJson) : undefined;
-    } catch {
-      // A list of something else than members: a failed load like any other.
-    }
-    if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
+    const outcome = await sendShown(localizations, () => membersApi(service).list(project.id));
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
+    const loaded = outcome.kind === 'done' ? outcome.value : undefined;
     setMembers(loaded ?? []);
     setFailed(loaded === undefined);
     setLoading(false);
     busy.current = false;
-  }, [config, localizations, service, project.id]);
+  }, [localizations, service, project.id]);
 
   useEffect(() => {
     void getLoggedUserId().then(setLoggedUserId);
@@ -92,10 +85,8 @@ export function useMemberFragmentState() {
 
   const _deleteMember = async (member: Member) => {
     setLoading(true);
-    const reply = await sendOrFalse(localizations, () =>
-      service.delete(`${new ApiConstant(config).membersUrl}/${member.id}`),
-    );
-    if (reply === true) {
+    const outcome = await sendShown(localizations, () => membersApi(service).remove(member.id));
+    if (outcome.kind === 'done' && outcome.value) {
       await _getMembers();
       notify(localizations, 'delete', 'delete_success');
       return;
@@ -117,12 +108,22 @@ export function useMemberFragmentState() {
     }
   };
 
+  const sendObserver = useObserverSwitch(service, project.id);
+  /** The owner's switch of one member between observing and voting, shown once the server took it. */
+  const switchObserver = async (member: Member, observer: boolean) => {
+    if (!(await sendObserver(member.userId, observer))) return;
+    const value = observer ? 1 : 0;
+    setMembers((now) => now.map((each) => (each.id === member.id ? { ...each, observer: value } : each)));
+  };
+
   return {
     members,
     loading,
     failed,
     showAddButton: isOwner && !loading,
     showDeleteButtons: isOwner && isSuperadmin,
+    showObserverSwitches: isOwner,
+    switchObserver,
     _getMembers,
     addMember,
     deleteMember,

@@ -1,22 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { getEstimationValues } from '../../../common/estimation_methods';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { userStoryFromJson, type UserStory } from '../../../models/user_story';
 import { clearDownToAndPush, push, type RootStackParamList } from '../../../navigation';
 import { cloud } from '../../../services/cloud/cloud';
 import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
 import { ProjectService } from '../../../services/project_service';
-import { sendOrFalse } from '../../../hooks/unexpected_failure';
+import { sendShown } from '../../../hooks/unexpected_failure';
+import { roomsApi } from '../../../services/api/rooms_api';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
+import { useObserverSwitch } from '../members/use_observer_switch';
+import { isObserver, membersOf } from './quorum';
 import { useEstimationResultState } from './use_estimation_result_state';
+import { useRoundHistory } from './use_round_history';
+import { useTimeBoxState } from './use_time_box_state';
+import { membersDistribution } from './vote_spread';
 import { useVotingState } from './use_voting_state';
 
 /** The live socket's refusal of a story the user may not see (removed from the project, or no such story). */
@@ -30,7 +35,6 @@ export type UserStoryDetailParams = RootStackParamList['UserStoryDetailFragment'
  */
 export function useUserStoryDetailFragmentState({ userStory, userStories, project }: UserStoryDetailParams) {
   const l = useLocalizations();
-  const config = useAppConfig();
   const navigation = useNavigation();
   const service = useCrud(ProjectService);
   const [isLoading, setLoading] = useState(false);
@@ -49,9 +53,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const estimationValues = getEstimationValues(userStory.votingMethod?.name ?? story?.votingMethod?.name);
 
   const _manageSession = useCallback(
-    (online: boolean, storyId = userStoryId) =>
-      service.create(new ApiConstant(config).roomsUrl, { userStoryId: storyId, online }),
-    [config, service, userStoryId],
+    (online: boolean, storyId = userStoryId) => roomsApi(service).setPresence(storyId, online),
+    [service, userStoryId],
   );
 
   const stopListening = useCallback(() => {
@@ -133,7 +136,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     await _manageSession(false).catch(() => undefined);
     stopListening();
     // Only a refusal keeps the user here; an unhandled status still opens the story.
-    const entered = (await sendOrFalse(l, () => _manageSession(true, targetStoryId))) !== false;
+    const entered = (await sendShown(l, () => _manageSession(true, targetStoryId))).kind !== 'refused';
     if (!shown.current) return;
     if (!entered) {
       // The user stays on this story: back in its room, and live again.
@@ -154,9 +157,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     );
     if (!confirmed) return;
     setLoading(true);
-    const deleted = await sendChange(l, () =>
-      service.delete(`${new ApiConstant(config).userStoriesUrl}/${userStoryId}`),
-    );
+    const deleted = await sendChange(l, () => userStoriesApi(service).remove(userStoryId));
     if (!shown.current) return;
     setLoading(false);
     if (deleted) _storyGone();
@@ -171,9 +172,28 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const voting = useVotingState({ story, storyId: userStoryId, loggedUserId, service, navigation, setLoading });
   const result = useEstimationResultState({ story, storyId: userStoryId, isOwner, service, setLoading });
 
+  const timeBox = useTimeBoxState({ story, storyId: userStoryId, service, setLoading });
+  const history = useRoundHistory(story, estimationValues);
+
   const _restartFromResult = () => {
     result.discardStatistics();
     void voting._restartEstimation();
+  };
+
+  /** The owner's start of the round, then the countdown they chose for it. */
+  const _startRound = async () => {
+    if (await voting._startEstimation()) await timeBox._startChosen();
+  };
+
+  const members = membersOf(story);
+  const ownMember = members.find((member) => member.userId === loggedUserId);
+  const observing = ownMember !== undefined && isObserver(ownMember);
+  const sendObserver = useObserverSwitch(service, project.id);
+  /** The user's own switch between observing the project and voting; the live record shows the change. */
+  const _switchObserving = async (observer: boolean) => {
+    setLoading(true);
+    await sendObserver(loggedUserId, observer);
+    setLoading(false);
   };
 
   return {
@@ -187,6 +207,15 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     estimationValues,
     voting,
     result,
+    timeBox,
+    history,
+    /** The published votes over the deck, for the chart. */
+    distribution: membersDistribution(estimationValues, members),
+    /** True when the user is one of the story's members, who may switch to observing. */
+    isMember: ownMember !== undefined,
+    observing,
+    _switchObserving,
+    _startRound,
     _goBack,
     _changeUserStory,
     _deleteUserStory,
