@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getPhonePrefixSelect } from './phone_prefix_select';
 import { usePhonePrefix } from './use_phone_prefix';
-import { loadPhonePrefixList } from './use_phone_prefix_select_state';
 import type { Country } from './country';
 import { renderInApp } from '../../test_support/render_in_app';
+import { withCountryList } from '../../test_support/pick_country';
 
 describe('phone prefix picker', () => {
-  // The list's modules load once here, outside the test's time limit, as a busy machine takes a while.
-  beforeAll(() => loadPhonePrefixList());
+  withCountryList();
 
   it('starts on Colombia, then the form holds each country picked from the search', async () => {
     const held: Country[] = [];
