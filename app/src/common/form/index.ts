@@ -1,3 +1,5 @@
+// The modules of the web build's first script (the splash and the login page) import the kit's files directly:
+// through this index, every piece the later pages use would join that script.
 export { getPrimaryButton, getSecondaryButton, type ButtonOptions, type PrimaryButtonOptions } from './buttons';
 export { ChoiceControl } from './choice_control';
 export {
