@@ -5,5 +5,5 @@ export const criteriaRecord = record('criteria', { id: int, description: text })
 
 export type Criteria = RecordType<typeof criteriaRecord>;
 
-export const criteriaFromJson = criteriaRecord.read;
+export const criteriaFromJson = criteriaRecord.fromJson;
 export const criteriaToJson = criteriaRecord.write;

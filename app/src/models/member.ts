@@ -22,5 +22,5 @@ export const memberRecord = record('member', {
 
 export type Member = RecordType<typeof memberRecord>;
 
-export const memberFromJson = memberRecord.read;
+export const memberFromJson = memberRecord.fromJson;
 export const memberToJson = memberRecord.write;

@@ -15,5 +15,5 @@ export const noticeRecord = record('notice', {
 
 export type Notice = RecordType<typeof noticeRecord>;
 
-export const noticeFromJson = noticeRecord.read;
+export const noticeFromJson = noticeRecord.fromJson;
 export const noticeToJson = noticeRecord.write;

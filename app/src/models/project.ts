@@ -17,5 +17,5 @@ export const projectRecord = record('project', {
 
 export type Project = RecordType<typeof projectRecord>;
 
-export const projectFromJson = projectRecord.read;
+export const projectFromJson = projectRecord.fromJson;
 export const projectToJson = projectRecord.write;

@@ -24,5 +24,5 @@ export const roundRecord = record('round', {
 
 export type Round = RecordType<typeof roundRecord>;
 
-export const roundFromJson = roundRecord.read;
+export const roundFromJson = roundRecord.fromJson;
 export const roundToJson = roundRecord.write;

@@ -11,5 +11,5 @@ export const timeBoxRecord = record('timeBox', {
 
 export type TimeBox = RecordType<typeof timeBoxRecord>;
 
-export const timeBoxFromJson = timeBoxRecord.read;
+export const timeBoxFromJson = timeBoxRecord.fromJson;
 export const timeBoxToJson = timeBoxRecord.write;

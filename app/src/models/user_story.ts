@@ -39,5 +39,5 @@ export const userStoryRecord = record('userStory', {
 
 export type UserStory = RecordType<typeof userStoryRecord>;
 
-export const userStoryFromJson = userStoryRecord.read;
+export const userStoryFromJson = userStoryRecord.fromJson;
 export const userStoryToJson = userStoryRecord.write;

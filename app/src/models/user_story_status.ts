@@ -8,5 +8,5 @@ export const userStoryStatusRecord = record('status', {
 
 export type UserStoryStatus = RecordType<typeof userStoryStatusRecord>;
 
-export const userStoryStatusFromJson = userStoryStatusRecord.read;
+export const userStoryStatusFromJson = userStoryStatusRecord.fromJson;
 export const userStoryStatusToJson = userStoryStatusRecord.write;

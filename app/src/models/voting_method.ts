@@ -13,5 +13,5 @@ export const votingMethodRecord = record('votingMethod', {
 
 export type VotingMethod = RecordType<typeof votingMethodRecord>;
 
-export const votingMethodFromJson = votingMethodRecord.read;
+export const votingMethodFromJson = votingMethodRecord.fromJson;
 export const votingMethodToJson = votingMethodRecord.write;
