@@ -87,6 +87,7 @@ function floorRecord(room: number): UserStoryRecord {
       estimation: null,
       comments: null,
       online: 0,
+      observer: 0,
     })),
     votingMethod: { id: 1, name: 'Fibonacci' },
     estimation: null,
@@ -94,6 +95,8 @@ function floorRecord(room: number): UserStoryRecord {
     storyPositions: [1],
     nextStoryId: null,
     previousStoryId: null,
+    timeBox: null,
+    rounds: [],
   };
 }
 

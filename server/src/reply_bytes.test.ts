@@ -108,9 +108,9 @@ async function bodyOf(app: FastifyInstance, url: string, token: string): Promise
 /** The three members as one viewer sees them on a story: each one's estimation, comments and online, as JSON. */
 const members = (states: [string, string, number][]) => {
   const people = [
-    '"memberId":1,"userId":1,"firstName":"Olga","lastName":"Doe \\"Q\\"","phone":"+573001110001","ownership":1,"deleted_at":null',
-    '"memberId":2,"userId":2,"firstName":"Mario","lastName":"Doe \\"Q\\"","phone":"+573001110002","ownership":0,"deleted_at":null',
-    `"memberId":3,"userId":null,"firstName":null,"lastName":null,"phone":null,"ownership":0,"deleted_at":"${AT}"`,
+    '"memberId":1,"userId":1,"firstName":"Olga","lastName":"Doe \\"Q\\"","phone":"+573001110001","ownership":1,"deleted_at":null,"observer":0',
+    '"memberId":2,"userId":2,"firstName":"Mario","lastName":"Doe \\"Q\\"","phone":"+573001110002","ownership":0,"deleted_at":null,"observer":0',
+    `"memberId":3,"userId":null,"firstName":null,"lastName":null,"phone":null,"ownership":0,"deleted_at":"${AT}","observer":0`,
   ];
   const entries = states.map(
     ([estimation, comments, online], i) =>
@@ -129,18 +129,18 @@ const STORY_2_FOR_MEMBER =
     ['"8"', '""', 1],
     ['"*"', 'null', 0],
   ]) +
-  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":2,"storyPositions":[1,2,3],"nextStoryId":3,"previousStoryId":1}';
+  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":2,"storyPositions":[1,2,3],"nextStoryId":3,"previousStoryId":1,"timeBox":null,"rounds":[]}';
 
 const STORY_1_FOR_MEMBER =
   '{"id":1,"name":"Story 1","description":"Text of \\"story\\" 1 ✓","status":{"id":1,"name":"Creada"},' +
   `"created_at":"${AT}","votingEstimationQuorum":60,"votingMethodId":1,"projectId":1,` +
   '"acceptance_criteria":[{"id":1,"description":"first"},{"id":2,"description":"second"}],' +
   members([NO_STATE, NO_STATE, NO_STATE]) +
-  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"nextStoryId":2,"previousStoryId":null}';
+  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"nextStoryId":2,"previousStoryId":null,"timeBox":null}';
 
-// A page leaves out the positions a story may take: they grow with the backlog, and the story form reads them
-// from the story itself.
-const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER.replace('"storyPositions":[1,2,3],', '')}],"current_page":1,"last_page":2}`;
+// A page leaves out the positions a story may take and its kept rounds: they grow with the backlog and with
+// the estimation, and the story page reads them from the story itself.
+const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER.replace('"storyPositions":[1,2,3],', '').replace(',"rounds":[]', '')}],"current_page":1,"last_page":2}`;
 
 const PROJECT =
   '{"id":1,"name":"Pinned","owner":{"id":1,"firstName":"Olga","lastName":"Doe \\"Q\\""},"user_stories_count":3,' +

@@ -22,6 +22,7 @@ const story: UserStoryRecord = {
       phone: null,
       ownership: 0,
       deleted_at: '2026-03-04T05:06:07.000Z',
+      observer: 0,
       estimation: null,
       comments: null,
       online: 0,
@@ -33,11 +34,13 @@ const story: UserStoryRecord = {
   storyPositions: [1],
   nextStoryId: null,
   previousStoryId: null,
+  timeBox: null,
+  rounds: [],
 };
 
 test('a record with a member more, a member less or of another kind does not match', () => {
-  const { storyPositions, ...listed } = story;
-  assert.equal(storyPositions.length, 1);
+  const { storyPositions, rounds, ...listed } = story;
+  assert.equal(storyPositions.length + rounds.length, 1);
   assert.ok(z.safeParse(userStoryRecord, story).success);
   assert.ok(z.safeParse(storyListRecord, listed).success);
   const mismatches: [what: string, schema: z.ZodMiniType, value: unknown][] = [

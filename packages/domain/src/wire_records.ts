@@ -3,6 +3,7 @@
  * each type is inferred from its schema. Members are strict, so a reply that grows a member fails the checks.
  */
 import * as z from 'zod/mini';
+import { TIME_BOX_SECONDS } from './time_box.ts';
 
 const nullableText = z.nullable(z.string());
 
@@ -25,6 +26,8 @@ export const memberRecord = z.strictObject({
   phone: nullableText,
   ownership: z.int(),
   deleted_at: nullableText,
+  /** 1 while the member observes the project. */
+  observer: z.int(),
 });
 export type MemberRecord = z.infer<typeof memberRecord>;
 
@@ -35,6 +38,33 @@ export const storyMemberRecord = z.extend(memberRecord, {
   online: z.int(),
 });
 export type StoryMemberRecord = z.infer<typeof storyMemberRecord>;
+
+/** A running countdown of the open round. */
+export const timeBoxRecord = z.strictObject({
+  seconds: z.union(TIME_BOX_SECONDS.map((seconds) => z.literal(seconds))),
+  /** The deadline, ISO 8601 UTC. */
+  endsAt: z.string(),
+  /** What was left when the record was built; a client counts down from it. */
+  remainingMs: z.number(),
+  /** The deadline passed without the quorum: the owner publishes or restarts. */
+  timeUp: z.boolean(),
+});
+export type TimeBox = z.infer<typeof timeBoxRecord>;
+
+/** A published round kept when the owner restarted or defined the estimation. */
+export const keptRoundRecord = z.strictObject({
+  id: z.int(),
+  /** ISO 8601 UTC. */
+  published_at: z.string(),
+  /** Who published (the owner who set the time box, when it ran out); an account deleted since has id null and name "". */
+  publishedBy: z.strictObject({ id: z.nullable(z.int()), name: z.string() }),
+  mode: z.union([z.number(), z.string(), z.null()]),
+  mean: z.nullable(z.number()),
+  votes: z.array(
+    z.strictObject({ userId: z.nullable(z.int()), name: z.string(), estimation: z.string(), comments: nullableText }),
+  ),
+});
+export type KeptRound = z.infer<typeof keptRoundRecord>;
 
 export const userStoryRecord = z.strictObject({
   id: z.int(),
@@ -53,11 +83,15 @@ export const userStoryRecord = z.strictObject({
   storyPositions: z.array(z.int()),
   nextStoryId: z.nullable(z.int()),
   previousStoryId: z.nullable(z.int()),
+  /** The running countdown of the open round, or null. */
+  timeBox: z.nullable(timeBoxRecord),
+  /** The kept rounds, newest first. */
+  rounds: z.array(keptRoundRecord),
 });
 export type UserStoryRecord = z.infer<typeof userStoryRecord>;
 
-/** A story as a list shows it: without the positions it may take, which grow with the backlog. */
-export const storyListRecord = z.omit(userStoryRecord, { storyPositions: true });
+/** A story as a list shows it: without the positions it may take, which grow with the backlog, nor its kept rounds. */
+export const storyListRecord = z.omit(userStoryRecord, { storyPositions: true, rounds: true });
 export type StoryListRecord = z.infer<typeof storyListRecord>;
 
 export const projectRecord = z.strictObject({

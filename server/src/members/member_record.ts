@@ -7,6 +7,7 @@ export interface MemberRow {
   last_name: string | null;
   phone: string | null;
   deleted_at: string | null;
+  observer: number;
 }
 
 export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord {
@@ -18,5 +19,6 @@ export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord 
     phone: row.phone,
     ownership: row.user_id !== null && row.user_id === ownerUserId ? 1 : 0,
     deleted_at: row.deleted_at,
+    observer: row.observer,
   };
 }

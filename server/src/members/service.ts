@@ -31,6 +31,7 @@ const memberRowsOf = (withDeleted: boolean) =>
         'members.project_id',
         'members.user_id',
         'members.deleted_at',
+        'members.observer',
         'users.first_name',
         'users.last_name',
         'users.phone',

@@ -15,6 +15,7 @@ const member = (userId: number | null, estimation: string | null): StoryMemberRe
   estimation,
   comments: estimation === null ? null : 'why',
   online: 1,
+  observer: 0,
 });
 
 const record = (status: string): UserStoryRecord => ({
@@ -35,6 +36,8 @@ const record = (status: string): UserStoryRecord => ({
   storyPositions: [1],
   nextStoryId: null,
   previousStoryId: null,
+  timeBox: null,
+  rounds: [],
 });
 
 test('each viewer sees only their own vote while the voting is open, and its text matches the record', () => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { buildServer } from '../server.ts';
-import { withTestSettings } from '../test_support.ts';
+import { withTestSettings } from '../test/test_support.ts';
 import { ANDROID_ASSOCIATION_PATH, APPLE_ASSOCIATION_PATH } from './app_site_association.ts';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
