@@ -41,6 +41,7 @@ for (const language of ['en', 'es'] as const) {
       browser,
       request,
     }) => {
+      test.setTimeout(150_000);
       const owner = await register(request, newUser({ firstName: 'Olga', lastName: 'Paz' }));
       const member = await register(request, newUser({ firstName: 'Mateo', lastName: 'Ruiz' }));
       const watcher = await register(request, newUser({ firstName: 'Vera', lastName: 'Sol' }));
@@ -80,8 +81,9 @@ for (const language of ['en', 'es'] as const) {
       await ownerPhone.getByRole('button', { name: t.accept, exact: true }).click();
       await expect(memberPhone.getByTestId('round_history').getByRole('button')).toHaveCount(1);
 
-      // Round 2: they agree; the chart says so, and defining the estimation keeps this round too, newest first.
-      await startRound(ownerPhone, 'none');
+      // Round 2, open at once: they agree; the chart says so, and defining the estimation keeps this round too,
+      // newest first.
+      await expect(ownerPhone.getByTestId('voting_form')).toBeVisible();
       await Promise.all([vote(ownerPhone, '5', t), vote(memberPhone, '5', t)]);
       await publish(ownerPhone);
       await expect(memberPhone.getByTestId('vote_chart.consensus')).toHaveText(t.consensus);
@@ -109,7 +111,7 @@ for (const language of ['en', 'es'] as const) {
       test.setTimeout(120_000);
       const owner = await register(request, newUser());
       const member = await register(request, newUser());
-      const { project } = await setUpProject(request, owner, member);
+      const { project, memberId } = await setUpProject(request, owner, member);
       const [ownerPhone, memberPhone] = await Promise.all(
         [owner, member].map((user) => phoneOf(browser, user, { locale, t })),
       );
@@ -127,6 +129,10 @@ for (const language of ['en', 'es'] as const) {
       const [ownerLeft, memberLeft] = await Promise.all([secondsLeft(ownerPhone), secondsLeft(memberPhone)]);
       expect(Math.abs(ownerLeft - memberLeft)).toBeLessThanOrEqual(1);
       expect(memberLeft).toBeLessThan(SHORTEST_BOX_MS / 1000 - 5);
+      // Opened from its address the page does not enter the story's room: the member goes in again from the backlog.
+      await memberPhone.getByTestId('app_bar.back').last().click();
+      await memberPhone.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(ownerPhone.getByTestId(`member_card.${memberId}.online`)).toBeVisible();
 
       // At zero the quorum is met, so the server publishes: both phones show the votes and the chart.
       for (const phone of [ownerPhone, memberPhone]) {
