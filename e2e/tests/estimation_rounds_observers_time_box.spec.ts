@@ -46,7 +46,7 @@ for (const language of ['en', 'es'] as const) {
       const member = await register(request, newUser({ firstName: 'Mateo', lastName: 'Ruiz' }));
       const watcher = await register(request, newUser({ firstName: 'Vera', lastName: 'Sol' }));
       // The project asks for every member who votes, in the room and voting.
-      const { project, otherIds } = await setUpProject(request, owner, member, watcher);
+      const { project, memberId, otherIds } = await setUpProject(request, owner, member, watcher);
       const [watcherId] = otherIds;
       const phones = await Promise.all([owner, member, watcher].map((user) => phoneOf(browser, user, { locale, t })));
       const [ownerPhone, memberPhone, watcherPhone] = phones;
@@ -102,6 +102,18 @@ for (const language of ['en', 'es'] as const) {
       await expect(memberPhone.getByText('Mateo Ruiz: 8')).toBeVisible();
       await expect(memberPhone.getByText('Olga Paz: 3')).toBeVisible();
       await look(memberPhone, 'story_previous_rounds', 'round_history');
+
+      // On the members list the owner switches the member too; the member's open page shows it at once.
+      await ownerPhone.getByTestId('app_bar.back').last().click();
+      await ownerPhone.getByTestId('app_bar.back').last().click();
+      await ownerPhone.getByRole('button', { name: t.view_members, exact: true }).click();
+      const observes = (name: string) =>
+        ownerPhone.getByRole('checkbox', { name: t.member_observes.replace('{name}', name), exact: true });
+      await expect(observes('Vera Sol')).toBeChecked();
+      await observes('Mateo Ruiz').click();
+      await expect(observes('Mateo Ruiz')).toBeChecked();
+      await expect(memberPhone.getByTestId(`member_card.${memberId}.observer`)).toBeVisible();
+      await look(ownerPhone, 'members_observer_switch', 'members.list');
     });
 
     test('a time box publishes by itself, the same on every phone, a reloaded one too', async ({
