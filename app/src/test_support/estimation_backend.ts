@@ -95,6 +95,8 @@ export async function startEstimationBackend() {
     holdValues: () => {
       held ??= [];
     },
+    /** The listens answered on release. */
+    heldAnswers: () => held?.length ?? 0,
     releaseValues: () => {
       const answers = held ?? [];
       held = undefined;

@@ -1,6 +1,7 @@
 import '../../../test_support/node_fetch';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as auth from '../../../common/auth';
 import { SessionKey, setInteger } from '../../../services/session_store';
 import { startBackendPerFile } from '../../../test_support/backend_per_file';
 import { renderUserStoryPages } from '../../../test_support/render_user_story_pages';
@@ -20,6 +21,7 @@ const { backend, shownNotices } = startBackendPerFile();
 async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_ID } = {}) {
   await setInteger(SessionKey.userId, userId);
   backend().setRecord(PATH, record);
+  const userIdReads = jest.spyOn(auth, 'getLoggedUserId');
   const pages = await renderUserStoryPages(backend().root, [
     { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
     { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
@@ -33,8 +35,9 @@ async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_
     },
   ]);
   await screen.findByText(record.name);
-  // The user id arrives on its own; the owner's controls wait for it.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The user id arrives on its own; the owner's controls wait for it: every read of it has been answered.
+  await act(() => Promise.all(userIdReads.mock.results.map(({ value }) => value)));
+  userIdReads.mockRestore();
   return pages;
 }
 
@@ -152,14 +155,13 @@ describe('the quorum checks of the owner', () => {
     await openStory(storyJson({ status, members, quorum }));
     await press(action.button);
     await waitFor(() => expect(screen.getByTestId(action.button)).toBeOnTheScreen());
-    const sent = backend().requestsTo('PUT', action.path);
-    if (notice === undefined) {
-      expect(sent.map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
-      expect(shownNotices()).toEqual(action.done);
-    } else {
-      expect(sent).toEqual([]);
-      expect(shownNotices()).toEqual([notice]);
-    }
+    const sent = backend()
+      .requestsTo('PUT', action.path)
+      .map(({ body }) => body);
+    // Refused with a notice, nothing is sent; otherwise the step is sent once and reported done.
+    expect({ sent, notices: shownNotices() }).toEqual(
+      notice === undefined ? { sent: [{ userStoryId: 10 }], notices: action.done } : { sent: [], notices: [notice] },
+    );
   });
 
   test("a refused publish keeps the REST client's message alone", async () => {
@@ -198,6 +200,8 @@ describe('the member cards', () => {
       expect(voteOf(MEMBER_ID)).toBe('13'),
     );
     expect([OWNER_ID, 3, 4, 9].map(voteOf)).toEqual(['8', '-', '', '3']);
+    // The owner's review asks for the statistics; the page settles once they are answered.
+    await waitFor(() => expect(screen.queryByTestId('estimation_form.loading')).toBeNull());
   });
 });
 
@@ -400,6 +404,7 @@ describe('leaving the story', () => {
         { userStoryId: 11, online: false },
       ]),
     );
+    expect(await screen.findByTestId('user_stories.add')).toBeOnTheScreen();
   });
 
   test.each([
@@ -434,8 +439,7 @@ test('a dropped connection shows the reconnecting banner until the resync brings
   await act(async () => backend().dropConnections());
   expect(await screen.findByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
   // Reconnected and listening again, the page still waits for the record itself.
-  await waitFor(() => expect(backend().connectionCount()).toBe(1), { timeout: 3000 });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(backend().heldAnswers()).toBe(1), { timeout: 3000 });
   expect(screen.getByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
   await act(async () => backend().releaseValues());
   await waitFor(() => expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull());
