@@ -38,7 +38,7 @@ export const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 
-/** `AppConfig.of`: the configuration seen from a component. */
+/** The configuration seen from a component. */
 export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (config === null) throw new Error('useAppConfig needs the AppConfigContext of the app root');

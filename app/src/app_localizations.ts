@@ -104,7 +104,7 @@ export class _AppLocalizationDelegate {
 
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** `AppLocalizations.of`: the table of the locale in force; the root provides it before any page is drawn. */
+/** The table of the locale in force; the root provides it before any page is drawn. */
 export function useLocalizations(): AppLocalizations {
   const localizations = useContext(LocalizationsContext);
   if (localizations === null) throw new Error('useLocalizations needs the LocalizationsContext of the app root');

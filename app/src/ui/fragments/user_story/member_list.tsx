@@ -24,7 +24,7 @@ function isListed(member: Member): boolean {
   return member.deleted_at === undefined || (member.estimation !== undefined && member.estimation !== '');
 }
 
-/** `_getMemberCard`: presence, name and phone, the comment bubble and the vote display. */
+/** Presence, name and phone, the comment bubble and the vote display. */
 function MemberCard({ member, statusName }: { member: Member; statusName: string | undefined }) {
   const l = useLocalizations();
   const t = (key: string) => l.translate(key) ?? '';
@@ -74,7 +74,7 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
   );
 }
 
-/** `_getMemberList`: every member's presence and vote state; nothing for a story without members. */
+/** Every member's presence and vote state; nothing for a story without members. */
 export function MemberList({ story }: { story: UserStory }) {
   const l = useLocalizations();
   const members = membersOf(story);

@@ -66,7 +66,7 @@ function SwipeArea({ width, label, side }: { width: number; label: string; side:
   );
 }
 
-/** `getCard`: one story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
+/** One story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
 export function UserStoryCard({ story, index, count, state }: UserStoryCardProps) {
   const l = useLocalizations();
   const t = (key: string) => l.translate(key) ?? '';

@@ -8,7 +8,7 @@ import type { VotingState } from './use_voting_state';
 
 const COMMENT_MAX_LENGTH = 55;
 
-/** `_getInitializeStoryForm`: the owner's start of the estimation. */
+/** The owner's start of the estimation. */
 export function InitializeStoryForm({ voting }: { voting: VotingState }) {
   return (
     <StepButton
@@ -42,7 +42,7 @@ function _getYourVote({ voting, width }: { voting: VotingState; width: number })
   );
 }
 
-/** `_getVotingForm`: the user's card, comment and vote; the owner's restart and publish below. */
+/** The user's card, comment and vote; the owner's restart and publish below. */
 export function VotingForm({ voting, isOwner }: { voting: VotingState; isOwner: boolean }) {
   const l = useLocalizations();
   const { width } = useWindowDimensions();
