@@ -5,7 +5,8 @@ import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { buildServer } from '../server/src/server.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { SECRET_VOTE_MARK, type UserStoryRecord } from '../server/src/user_stories/story_record.ts';
+import { SECRET_VOTE_MARK } from '../server/src/user_stories/story_record.ts';
+import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import { seedRooms } from './fanout_seed.ts';
 import { ROOMS, ROOM_SIZE, VOTE_PATH, type Room } from './fanout_plan.ts';
 
@@ -86,6 +87,7 @@ function floorRecord(room: number): UserStoryRecord {
       estimation: null,
       comments: null,
       online: 0,
+      observer: 0,
     })),
     votingMethod: { id: 1, name: 'Fibonacci' },
     estimation: null,
@@ -93,6 +95,8 @@ function floorRecord(room: number): UserStoryRecord {
     storyPositions: [1],
     nextStoryId: null,
     previousStoryId: null,
+    timeBox: null,
+    rounds: [],
   };
 }
 

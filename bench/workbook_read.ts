@@ -7,7 +7,7 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import readXlsxFile from 'read-excel-file/universal';
-import { readUserStoryWorkbook } from '../app/src/ui/fragments/project/user_story_transfer/user_story_workbook.ts';
+import { readUserStoryWorkbook } from '@vantelo/domain/story_workbook';
 
 const SHEETS = 3;
 const ROWS_PER_SHEET = 1000; // the header and 999 criteria rows: the most a sheet may span

@@ -24,8 +24,9 @@ const inputs = [
 ];
 
 /**
- * Metro's production tree shaking (still flagged unstable by Expo): unused exports of the libraries are left out,
- * which Metro's module-by-module bundling keeps otherwise. Every web export of the repository uses it.
+ * Metro's production tree shaking: unused exports of the libraries are left out, which Metro's module-by-module
+ * bundling keeps otherwise. Every web export of the repository uses it. Expo's CLI of SDK 58 turns it on only
+ * through these two environment flags (no app config member or export option does), so they stay.
  */
 export const BUNDLER_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 

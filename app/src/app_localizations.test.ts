@@ -1,4 +1,4 @@
-import { MESSAGE_KEYS } from '../../server/src/messages';
+import { MESSAGE_KEYS } from '@vantelo/domain/message_keys';
 import en from '../lang/en.json';
 import es from '../lang/es.json';
 import { _AppLocalizationDelegate, AppLocalizations, resolveLocale } from './app_localizations';
@@ -14,7 +14,7 @@ estimation_method estimation_method_error export_success export_user_stories fib
 import_user_stories in_estimation in_revision last_name load_failed loading login logout logout_message manual_definition
 member_not_found members members_in_room method name name_row_error names new_member new_owner new_password new_project
 new_user_story news next no_results null_mode ok owner password password_change password_changed password_format
-password_help password_min phone position project_members projects publish_estimation quorum quorum_error
+password_help password_max password_min phone position project_members projects publish_estimation quorum quorum_error
 quorum_voting_error refresh register register_success remove_member_confirmation required reset_message reset_password restart_estimation
 restart_estimation_confirmation retry rights row save saved session_expired shirt_cards start_estimation status success terms_and_conditions
 terms_and_conditions_error unexpected_error update_story_failed upload_button use_average use_mode user_deleted
@@ -70,7 +70,7 @@ describe('translation tables', () => {
     ['es', es],
     ['en', en],
   ])('the %s table carries every key of the app and of the server, each with a text', (_, table) => {
-    expect(APP_KEYS).toHaveLength(143);
+    expect(APP_KEYS).toHaveLength(144);
     const texts = table as Record<string, unknown>;
     for (const key of [...APP_KEYS, ...MESSAGE_KEYS]) {
       expect([key, typeof texts[key]]).toEqual([key, 'string']);

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { MessageKey } from './messages.ts';
+import type { MessageKey } from '@vantelo/domain/message_keys';
 
 /** A valid request that the rules refuse: answered 421 with the key as a JSON text. */
 export class Refusal extends Error {

@@ -6,6 +6,14 @@ import { hashToken } from './auth/tokens.ts';
 import { newPersonRow } from './members/new_person.ts';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
 import { statusId } from './user_stories/statuses.ts';
+import * as z from 'zod/mini';
+import {
+  memberRecord,
+  noticeRecord,
+  projectRecord,
+  storyListRecord,
+  userStoryRecord,
+} from '@vantelo/domain/wire_records';
 
 const AT = '2026-03-04T05:06:07.000Z';
 const OWNER_TOKEN = 'owner-token';
@@ -89,7 +97,7 @@ async function seed(app: FastifyInstance): Promise<void> {
 async function bodyOf(app: FastifyInstance, url: string, token: string): Promise<string> {
   const reply = await app.inject({
     method: 'GET',
-    url: `/api/v1/auth/${url}`,
+    url: `/api/v1/${url}`,
     headers: { authorization: `Bearer ${token}` },
   });
   assert.equal(reply.statusCode, 200, reply.body);
@@ -100,9 +108,9 @@ async function bodyOf(app: FastifyInstance, url: string, token: string): Promise
 /** The three members as one viewer sees them on a story: each one's estimation, comments and online, as JSON. */
 const members = (states: [string, string, number][]) => {
   const people = [
-    '"memberId":1,"userId":1,"firstName":"Olga","lastName":"Doe \\"Q\\"","phone":"+573001110001","ownership":1,"deleted_at":null',
-    '"memberId":2,"userId":2,"firstName":"Mario","lastName":"Doe \\"Q\\"","phone":"+573001110002","ownership":0,"deleted_at":null',
-    `"memberId":3,"userId":null,"firstName":null,"lastName":null,"phone":null,"ownership":0,"deleted_at":"${AT}"`,
+    '"memberId":1,"userId":1,"firstName":"Olga","lastName":"Doe \\"Q\\"","phone":"+573001110001","ownership":1,"deleted_at":null,"observer":0',
+    '"memberId":2,"userId":2,"firstName":"Mario","lastName":"Doe \\"Q\\"","phone":"+573001110002","ownership":0,"deleted_at":null,"observer":0',
+    `"memberId":3,"userId":null,"firstName":null,"lastName":null,"phone":null,"ownership":0,"deleted_at":"${AT}","observer":0`,
   ];
   const entries = states.map(
     ([estimation, comments, online], i) =>
@@ -121,18 +129,18 @@ const STORY_2_FOR_MEMBER =
     ['"8"', '""', 1],
     ['"*"', 'null', 0],
   ]) +
-  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":2,"storyPositions":[1,2,3],"nextStoryId":3,"previousStoryId":1}';
+  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":2,"storyPositions":[1,2,3],"nextStoryId":3,"previousStoryId":1,"timeBox":null,"rounds":[]}';
 
 const STORY_1_FOR_MEMBER =
   '{"id":1,"name":"Story 1","description":"Text of \\"story\\" 1 ✓","status":{"id":1,"name":"Creada"},' +
   `"created_at":"${AT}","votingEstimationQuorum":60,"votingMethodId":1,"projectId":1,` +
   '"acceptance_criteria":[{"id":1,"description":"first"},{"id":2,"description":"second"}],' +
   members([NO_STATE, NO_STATE, NO_STATE]) +
-  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"nextStoryId":2,"previousStoryId":null}';
+  ',"votingMethod":{"id":1,"name":"Fibonacci"},"estimation":null,"position":1,"nextStoryId":2,"previousStoryId":null,"timeBox":null}';
 
-// A page leaves out the positions a story may take: they grow with the backlog, and the story form reads them
-// from the story itself.
-const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER.replace('"storyPositions":[1,2,3],', '')}],"current_page":1,"last_page":2}`;
+// A page leaves out the positions a story may take and its kept rounds: they grow with the backlog and with
+// the estimation, and the story page reads them from the story itself.
+const BACKLOG_PAGE = `{"data":[${STORY_1_FOR_MEMBER},${STORY_2_FOR_MEMBER.replace('"storyPositions":[1,2,3],', '').replace(',"rounds":[]', '')}],"current_page":1,"last_page":2}`;
 
 const PROJECT =
   '{"id":1,"name":"Pinned","owner":{"id":1,"firstName":"Olga","lastName":"Doe \\"Q\\""},"user_stories_count":3,' +
@@ -142,19 +150,43 @@ describeOnEngines('replies the app reads, byte for byte', (server) => {
   before(() => seed(server().app));
 
   test('a story read masks the other votes while the voting is open', async () => {
-    assert.equal(await bodyOf(server().app, 'user-stories/2', MEMBER_TOKEN), STORY_2_FOR_MEMBER);
+    assert.equal(await bodyOf(server().app, 'auth/user-stories/2', MEMBER_TOKEN), STORY_2_FOR_MEMBER);
   });
 
   test('the project page and the project read', async () => {
     const app = server().app;
     assert.equal(
-      await bodyOf(app, 'projects?page=1&items=7', MEMBER_TOKEN),
+      await bodyOf(app, 'auth/projects?page=1&items=7', MEMBER_TOKEN),
       `{"data":[${PROJECT}],"current_page":1,"last_page":1}`,
     );
-    assert.equal(await bodyOf(app, 'projects/1', OWNER_TOKEN), PROJECT);
+    assert.equal(await bodyOf(app, 'auth/projects/1', OWNER_TOKEN), PROJECT);
   });
 
   test('a backlog page', async () => {
-    assert.equal(await bodyOf(server().app, 'user-stories?page=1&items=2&projectId=1', MEMBER_TOKEN), BACKLOG_PAGE);
+    assert.equal(
+      await bodyOf(server().app, 'auth/user-stories?page=1&items=2&projectId=1', MEMBER_TOKEN),
+      BACKLOG_PAGE,
+    );
+  });
+
+  test('every record the app reads matches its schema, member for member', async () => {
+    const app = server().app;
+    await app.vantelo.db
+      .insertInto('notices')
+      .values({ name: 'News', description: 'Text', image: null, url: 'https://example.com', created_at: AT })
+      .execute();
+    const page = (schema: z.ZodMiniType) =>
+      z.strictObject({ data: z.array(schema), current_page: z.int(), last_page: z.int() });
+    const replies: [url: string, schema: z.ZodMiniType][] = [
+      ['auth/user-stories/2', userStoryRecord],
+      ['auth/user-stories?page=1&items=3&projectId=1', page(storyListRecord)],
+      ['auth/projects/1', projectRecord],
+      ['auth/members?projectId=1', z.array(memberRecord)],
+      ['notices?page=1&items=5', page(noticeRecord)],
+    ];
+    for (const [url, schema] of replies) {
+      const result = z.safeParse(schema, JSON.parse(await bodyOf(app, url, OWNER_TOKEN)));
+      assert.ok(result.success, `${url}: ${result.error?.message}`);
+    }
   });
 });

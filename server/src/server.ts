@@ -33,6 +33,7 @@ import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
 import { staticFiles } from './web/static_files.ts';
+import { appSiteAssociation } from './web/app_site_association.ts';
 
 /** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
 const TIMEOUTS = {
@@ -201,6 +202,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(importTemplateRoutes);
   await app.register(privacyPageRoutes);
 
+  await app.register(appSiteAssociation, { appLinks: settings.appLinks });
   await app.register(staticFiles, { webRoot: settings.webRoot });
 
   return app;

@@ -2,6 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadSettings, SettingsError } from './settings.ts';
 
+/** A signing certificate's SHA-256 fingerprint as keytool prints it. */
+const FINGERPRINT = Array.from({ length: 32 }, () => 'AB').join(':');
+
 test('reads the account, mail and limit settings with their defaults', () => {
   const settings = loadSettings({});
   assert.equal(settings.tokenDays, 30);
@@ -42,6 +45,14 @@ test('refuses malformed settings with a message naming them, never echoing SMTP 
     [
       { VANTELO_METRICS_TOKEN: 'short secret' },
       /^VANTELO_METRICS_TOKEN must be at least 16 characters without spaces$/,
+    ],
+    [{ VANTELO_APPLE_APP_IDS: 'com.example.vantelo' }, /VANTELO_APPLE_APP_IDS must be comma-separated/],
+    [{ VANTELO_ANDROID_PACKAGE: 'com.example.vantelo' }, /VANTELO_ANDROID_CERT_FINGERPRINTS/],
+    [{ VANTELO_ANDROID_CERT_FINGERPRINTS: FINGERPRINT }, /VANTELO_ANDROID_PACKAGE/],
+    [{ VANTELO_ANDROID_PACKAGE: 'vantelo', VANTELO_ANDROID_CERT_FINGERPRINTS: FINGERPRINT }, /VANTELO_ANDROID_PACKAGE/],
+    [
+      { VANTELO_ANDROID_PACKAGE: 'com.example.vantelo', VANTELO_ANDROID_CERT_FINGERPRINTS: FINGERPRINT.slice(3) },
+      /VANTELO_ANDROID_CERT_FINGERPRINTS must be comma-separated SHA-256/,
     ],
   ];
   for (const [env, message] of cases) {

@@ -39,6 +39,14 @@ export interface Settings {
   trustProxy: TrustProxy;
   /** Bearer token that opens /metrics to peers beyond loopback; without it only loopback may read them. */
   metricsToken: string | undefined;
+  appLinks: AppLinkSettings;
+}
+
+/** The phone builds that may open this server's https addresses (none: the association files are not published). */
+export interface AppLinkSettings {
+  /** iOS apps as "<team id>.<bundle id>". */
+  appleAppIds: string[];
+  android: { packageName: string; certificateFingerprints: string[] } | undefined;
 }
 
 export interface MailSettings {
@@ -137,6 +145,39 @@ function parseSecret(name: string, text: string | undefined): string | undefined
   return text;
 }
 
+function parseList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+const APPLE_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function parseAppLinks(env: NodeJS.ProcessEnv): AppLinkSettings {
+  const appleAppIds = parseList(env.VANTELO_APPLE_APP_IDS);
+  for (const id of appleAppIds) {
+    if (!APPLE_APP_ID.test(id))
+      throw new SettingsError(
+        `VANTELO_APPLE_APP_IDS must be comma-separated "<team id>.<bundle id>" (ABCDE12345.com.example.vantelo), got "${id}"`,
+      );
+  }
+  const packageName = env.VANTELO_ANDROID_PACKAGE || undefined;
+  const certificateFingerprints = parseList(env.VANTELO_ANDROID_CERT_FINGERPRINTS).map((print) => print.toUpperCase());
+  if (packageName === undefined && certificateFingerprints.length === 0) return { appleAppIds, android: undefined };
+  if (packageName === undefined || !ANDROID_PACKAGE.test(packageName))
+    throw new SettingsError(
+      `VANTELO_ANDROID_PACKAGE must be the app's package name (com.example.vantelo), got "${packageName ?? ''}"`,
+    );
+  if (certificateFingerprints.length === 0 || !certificateFingerprints.every((print) => SHA256_FINGERPRINT.test(print)))
+    throw new SettingsError(
+      `VANTELO_ANDROID_CERT_FINGERPRINTS must be comma-separated SHA-256 fingerprints of the signing certificates (32 hex pairs joined by ":"), got "${env.VANTELO_ANDROID_CERT_FINGERPRINTS ?? ''}"`,
+    );
+  return { appleAppIds, android: { packageName, certificateFingerprints } };
+}
+
 /** Reads every setting from the environment once; throws SettingsError with a readable message. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
@@ -181,5 +222,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: parseLogLevel(env.LOG_LEVEL),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     metricsToken: parseSecret('VANTELO_METRICS_TOKEN', env.VANTELO_METRICS_TOKEN),
+    appLinks: parseAppLinks(env),
   };
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
+import { isEmailAddress, isFullPhone } from '@vantelo/domain/account_rules';
 import { Refusal, NotFound } from './errors.ts';
-import { MESSAGE_KEYS, type MessageKey } from './messages.ts';
+import { MESSAGE_KEYS, type MessageKey } from '@vantelo/domain/message_keys';
 
 const messageKeys = new Set<string>(MESSAGE_KEYS);
 
@@ -65,10 +66,6 @@ export function pathId(params: unknown, name = 'id'): number {
   return id;
 }
 
-/** A phone: the calling code with its "+" followed by the number. */
-export const phone = text('wrong_phone').refine((value) => /^\+\d{8,15}$/.test(value), { error: 'wrong_phone' });
+export const phone = text('wrong_phone').refine(isFullPhone, { error: 'wrong_phone' });
 
-export const email = text('email_error').refine(
-  (value) => value.length <= 255 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
-  { error: 'email_error' },
-);
+export const email = text('email_error').refine(isEmailAddress, { error: 'email_error' });

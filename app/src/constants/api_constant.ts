@@ -9,6 +9,8 @@ export class ApiConstant {
   readonly loginUrl: string;
   readonly logoutUrl: string;
   readonly membersUrl: string;
+  /** Switches a member between voting and observing the project. */
+  readonly observerUrl: string;
   readonly noticesUrl: string;
   readonly registerUrl: string;
   /** Confirms a registration of a phone an owner added, with the code mailed for it. */
@@ -17,6 +19,9 @@ export class ApiConstant {
   readonly projectsUrl: string;
   readonly roomsUrl: string;
   readonly userStoriesUrl: string;
+  /** Starts the running round's countdown, and stops it. */
+  readonly timeBoxUrl: string;
+  readonly timeBoxStopUrl: string;
   readonly votesUrl: string;
   readonly votingMethodsUrl: string;
   readonly upPositionUrl: string;
@@ -32,6 +37,7 @@ export class ApiConstant {
     this.loginUrl = `${base}login`;
     this.logoutUrl = `${base}logout`;
     this.membersUrl = `${base}auth/members`;
+    this.observerUrl = `${base}auth/members/observer`;
     this.noticesUrl = `${base}notices`;
     this.registerUrl = `${base}register`;
     this.registerConfirmUrl = `${base}register/confirm`;
@@ -39,6 +45,8 @@ export class ApiConstant {
     this.projectsUrl = `${base}auth/projects`;
     this.roomsUrl = `${base}auth/rooms`;
     this.userStoriesUrl = `${base}auth/user-stories`;
+    this.timeBoxUrl = `${base}auth/user-stories/time-box`;
+    this.timeBoxStopUrl = `${base}auth/user-stories/time-box/stop`;
     this.votesUrl = `${base}auth/votes`;
     this.votingMethodsUrl = `${base}auth/votes/voting-methods`;
     this.upPositionUrl = `${base}auth/user-stories/up-position`;

@@ -38,6 +38,18 @@ export function readText(json: JsonObject, member: string): string | undefined {
   return check(json, member, 'a text', (value) => typeof value === 'string');
 }
 
+export function readBoolean(json: JsonObject, member: string): boolean | undefined {
+  return check(json, member, 'true or false', (value) => typeof value === 'boolean');
+}
+
+/** A value the server sends as a number when it is one and as a text otherwise ("5", "XL"), in its written form. */
+export function readWritten(json: JsonObject, member: string): string | undefined {
+  const value = check<number | string>(json, member, 'a number or a text', (value) =>
+    ['number', 'string'].includes(typeof value),
+  );
+  return value === undefined ? undefined : String(value);
+}
+
 /** An ISO 8601 date-time; a space may stand for the "T", and a time without offset is local. */
 export function readDate(json: JsonObject, member: string): Date | undefined {
   const text = readText(json, member);

@@ -12,6 +12,7 @@ export function memberFromJson(value: unknown): Member {
     estimation: readText(json, 'estimation'),
     online: readInt(json, 'online'),
     ownership: readInt(json, 'ownership'),
+    observer: readInt(json, 'observer'),
     comments: readText(json, 'comments'),
     deleted_at: readText(json, 'deleted_at'),
   };
@@ -27,6 +28,7 @@ export function memberToJson(member: Member): Record<string, unknown> {
     estimation: member.estimation ?? null,
     online: member.online ?? null,
     ownership: member.ownership ?? null,
+    observer: member.observer ?? null,
     comments: member.comments ?? null,
     deleted_at: member.deleted_at ?? null,
   };

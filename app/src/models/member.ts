@@ -13,6 +13,8 @@ export type Member = {
   /** 1 while the member is in the story's room. */
   online?: number;
   ownership?: number;
+  /** 1 when the member observes the project: they watch the rounds without voting. */
+  observer?: number;
   comments?: string;
   /** Present when the user's account no longer exists. */
   deleted_at?: string;

@@ -49,8 +49,38 @@ describe('record readers', () => {
     ['a list where an object is expected', { status: [] }],
     ['a text element where records are listed', { members: ['x'] }],
     ['a text that is no date', { created_at: 'yesterday' }],
+    ['a text where true or false is expected', { timeBox: { timeUp: 'yes' } }],
+    ['a list where a number or a text is expected', { rounds: [{ mode: [] }] }],
   ])('%s fails the reading', (_, json) => {
     expect(() => userStoryFromJson(json)).toThrow(TypeError);
+  });
+
+  test('a story brings its kept rounds with their statistics written, its time box, and who observes', () => {
+    const read = userStoryFromJson({
+      members: [{ userId: 15, observer: 1 }],
+      rounds: [
+        { id: 3, published_at: '2026-03-05T14:05:00Z', publishedBy: { id: null, name: 'Ana' }, mode: 5, mean: 4.5 },
+        { id: 2, mode: 'XL', mean: null, votes: [{ userId: null, name: 'Luis', estimation: 'XL', comments: null }] },
+      ],
+      timeBox: { seconds: 60, endsAt: '2026-03-05T14:06:00Z', remainingMs: 1500, timeUp: false },
+    });
+    expect(read.members?.[0]?.observer).toBe(1);
+    expect(read.rounds?.map((round) => [round?.id, round?.mode, round?.mean, round?.publishedBy?.name])).toEqual([
+      [3, '5', 4.5, 'Ana'],
+      [2, 'XL', undefined, undefined],
+    ]);
+    expect(read.rounds?.[1]?.votes).toEqual([
+      { userId: undefined, name: 'Luis', estimation: 'XL', comments: undefined },
+    ]);
+    expect(read.timeBox).toEqual({
+      seconds: 60,
+      endsAt: new Date('2026-03-05T14:06:00Z'),
+      remainingMs: 1500,
+      timeUp: false,
+    });
+    expect(userStoryFromJson({ timeBox: null, rounds: [] })).toEqual(
+      expect.objectContaining({ timeBox: undefined, rounds: [] }),
+    );
   });
 
   test('a reply that is not an object fails the reading', () => {

@@ -12,6 +12,8 @@ import {
   writeWith,
 } from './json';
 import { memberFromJson, memberToJson } from './member.g';
+import { roundFromJson, roundToJson } from './round.g';
+import { timeBoxFromJson, timeBoxToJson } from './time_box.g';
 import type { UserStory } from './user_story';
 import { userStoryStatusFromJson, userStoryStatusToJson } from './user_story_status.g';
 import { votingMethodFromJson, votingMethodToJson } from './voting_method.g';
@@ -35,6 +37,8 @@ export function userStoryFromJson(value: unknown): UserStory {
     storyPositions: readIntList(json, 'storyPositions'),
     nextStoryId: readInt(json, 'nextStoryId'),
     previousStoryId: readInt(json, 'previousStoryId'),
+    rounds: readRecordList(json, 'rounds', roundFromJson),
+    timeBox: readRecord(json, 'timeBox', timeBoxFromJson),
   };
 }
 
@@ -56,5 +60,7 @@ export function userStoryToJson(story: UserStory): Record<string, unknown> {
     storyPositions: writeList(story.storyPositions, (position) => position),
     nextStoryId: story.nextStoryId ?? null,
     previousStoryId: story.previousStoryId ?? null,
+    rounds: writeList(story.rounds, roundToJson),
+    timeBox: writeWith(story.timeBox, timeBoxToJson),
   };
 }

@@ -1,5 +1,7 @@
 import type { Criteria } from './criteria';
 import type { Member } from './member';
+import type { Round } from './round';
+import type { TimeBox } from './time_box';
 import type { UserStoryStatus } from './user_story_status';
 import type { VotingMethod } from './voting_method';
 
@@ -30,4 +32,8 @@ export type UserStory = {
   nextStoryId?: number;
   /** The preceding story; absent at the start. */
   previousStoryId?: number;
+  /** The kept rounds, newest first. */
+  rounds?: (Round | null)[];
+  /** The running round's countdown; absent without one. */
+  timeBox?: TimeBox;
 };

@@ -12,6 +12,7 @@ export type MemberJson = {
   estimation?: string | null;
   comments?: string | null;
   deleted_at?: string | null;
+  observer?: number;
 };
 
 /** A member record as the live socket sends it. */
@@ -26,6 +27,7 @@ export function memberJson(userId: number, fields: Partial<MemberJson> = {}): Me
     estimation: null,
     comments: null,
     deleted_at: null,
+    observer: 0,
     ...fields,
   };
 }
@@ -48,6 +50,8 @@ export function storyJson(
     estimation?: string | null;
     previousStoryId?: number | null;
     nextStoryId?: number | null;
+    rounds?: unknown[];
+    timeBox?: unknown;
   } = {},
 ) {
   const id = fields.id ?? 10;
@@ -66,6 +70,8 @@ export function storyJson(
     storyPositions: [1, 2],
     previousStoryId: fields.previousStoryId ?? null,
     nextStoryId: fields.nextStoryId ?? null,
+    rounds: fields.rounds ?? [],
+    timeBox: fields.timeBox ?? null,
   };
 }
 

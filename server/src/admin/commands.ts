@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import type { Db } from '../storage/database.ts';
 import { addNotice, removeNotice } from '../notices/service.ts';
 import { SUPERADMIN } from '../auth/session.ts';
+import { isFullPhone } from '@vantelo/domain/account_rules';
 
 export const USAGE = `usage: ./vantelo admin <command>
   migrate                         bring the database schema up to date
@@ -20,12 +21,10 @@ export class UsageError extends Error {}
 /** A well-formed command about something that does not exist: exit status 1. */
 export class CommandFailure extends Error {}
 
-const PHONE = /^\+\d{8,15}$/;
-
 function onePhone(args: string[]): string {
   const [phone, ...rest] = args;
   if (phone === undefined || rest.length > 0) throw new UsageError('expected exactly one phone, e.g. +573001234567');
-  if (!PHONE.test(phone)) throw new UsageError(`"${phone}" is not a phone: "+", the calling code and the number`);
+  if (!isFullPhone(phone)) throw new UsageError(`"${phone}" is not a phone: "+", the calling code and the number`);
   return phone;
 }
 

@@ -4,15 +4,6 @@ import { hash, verify } from '@node-rs/argon2';
 // Algorithm 2 is argon2id (the library's enum is a const enum, not importable here).
 const ARGON2 = { algorithm: 2, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
 
-/** The app's "format" rule: capital, small letter, digit and one of ! @ # $ & * ~, 10 to 50 characters. */
-export function isWellFormedPassword(password: string): boolean {
-  return (
-    password.length >= 10 &&
-    password.length <= 50 &&
-    /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/.test(password)
-  );
-}
-
 export function hashPassword(password: string): Promise<string> {
   return hash(password, ARGON2);
 }

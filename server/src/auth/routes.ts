@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { email, parseInput, phone, requiredText, text } from '../validation.ts';
-import { isWellFormedPassword } from './passwords.ts';
+import { isWellFormedPassword } from '@vantelo/domain/account_rules';
 import { sessionOf } from './session.ts';
 import { clientAddress } from './client_address.ts';
 import { answerResendsOnce } from './refusal_replay.ts';

@@ -7,7 +7,8 @@ export interface VotingStatistics {
   mean: number | null;
 }
 
-function cardValue(card: string): number | string {
+/** A card as the statistics give it: a number when it is one. */
+export function cardValue(card: string): number | string {
   return isNumericCard(card) ? Number(card) : card;
 }
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { MessageKey } from '../messages.ts';
+import type { MessageKey } from '@vantelo/domain/message_keys';
 
 /** The messages a client may send; anything else is refused. */
 export const clientMessageSchema = z.discriminatedUnion('type', [

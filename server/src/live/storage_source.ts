@@ -2,12 +2,8 @@ import type { AppContext } from '../context.ts';
 import { authenticateToken } from '../auth/session.ts';
 import { canSeeStory } from '../projects/access.ts';
 import { storagePresenceLeases } from '../estimation/presence_leases.ts';
-import {
-  buildFullStoryRecords,
-  viewStoryRecord,
-  viewStoryRecordJson,
-  type UserStoryRecord,
-} from '../user_stories/story_record.ts';
+import { buildFullStoryRecords, viewStoryRecord, viewStoryRecordJson } from '../user_stories/story_record.ts';
+import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import type { LiveSource } from './live_source.ts';
 
 /** The record lists every member of the project: a viewer missing from it has been removed. */

@@ -1,12 +1,4 @@
-export interface MemberRecord {
-  memberId: number;
-  userId: number | null;
-  firstName: string | null;
-  lastName: string | null;
-  phone: string | null;
-  ownership: number;
-  deleted_at: string | null;
-}
+import type { MemberRecord } from '@vantelo/domain/wire_records';
 
 export interface MemberRow {
   id: number;
@@ -15,6 +7,7 @@ export interface MemberRow {
   last_name: string | null;
   phone: string | null;
   deleted_at: string | null;
+  observer: number;
 }
 
 export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord {
@@ -26,5 +19,6 @@ export function memberRecord(row: MemberRow, ownerUserId: number): MemberRecord 
     phone: row.phone,
     ownership: row.user_id !== null && row.user_id === ownerUserId ? 1 : 0,
     deleted_at: row.deleted_at,
+    observer: row.observer,
   };
 }

@@ -49,14 +49,23 @@ describeOnEngines('members', (server) => {
     const members = list.body as Record<string, unknown>[];
     assert.deepEqual(
       members.map((m) => Object.keys(m)),
-      members.map(() => ['memberId', 'userId', 'firstName', 'lastName', 'phone', 'ownership', 'deleted_at']),
+      members.map(() => [
+        'memberId',
+        'userId',
+        'firstName',
+        'lastName',
+        'phone',
+        'ownership',
+        'deleted_at',
+        'observer',
+      ]),
     );
     assert.deepEqual(
-      members.map((m) => [m.userId, m.firstName, m.lastName, m.phone, m.ownership, m.deleted_at]),
+      members.map((m) => [m.userId, m.firstName, m.lastName, m.phone, m.ownership, m.deleted_at, m.observer]),
       [
-        [owner.id, 'Olga', 'Tester', owner.phone, 1, null],
-        [known.id, 'Kim', 'Tester', known.phone, 0, null],
-        [(created.body as { userId: number }).userId, 'Nu', 'Person', phone, 0, null],
+        [owner.id, 'Olga', 'Tester', owner.phone, 1, null, 0],
+        [known.id, 'Kim', 'Tester', known.phone, 0, null, 0],
+        [(created.body as { userId: number }).userId, 'Nu', 'Person', phone, 0, null, 0],
       ],
     );
   });

@@ -13,7 +13,8 @@ import {
 } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts';
-import { memberRecord, type MemberRecord } from './member_record.ts';
+import { memberRecord } from './member_record.ts';
+import type { MemberRecord } from '@vantelo/domain/wire_records';
 import { newPersonRow } from './new_person.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 
@@ -30,6 +31,7 @@ const memberRowsOf = (withDeleted: boolean) =>
         'members.project_id',
         'members.user_id',
         'members.deleted_at',
+        'members.observer',
         'users.first_name',
         'users.last_name',
         'users.phone',

@@ -2,14 +2,7 @@ import type { Db } from '../storage/database.ts';
 import { now, toCount } from '../storage/database.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 
-export interface NoticeRecord {
-  id: number;
-  name: string;
-  description: string;
-  image: string | null;
-  url: string | null;
-  created_at: string;
-}
+import type { NoticeRecord } from '@vantelo/domain/wire_records';
 
 /** A page of the news, newest first. */
 export async function listNotices(db: Db, paging: Paging): Promise<Page<NoticeRecord>> {

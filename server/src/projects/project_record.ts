@@ -1,17 +1,6 @@
 import type { Executor } from '../storage/database.ts';
 import { toCount } from '../storage/database.ts';
-
-export interface ProjectRecord {
-  id: number;
-  name: string;
-  owner: { id: number; firstName: string | null; lastName: string | null };
-  user_stories_count: number;
-  members_count: number;
-  created_at: string;
-  votingEstimationQuorum: number;
-  votingMethodId: number;
-  votingMethod: { id: number; name: string };
-}
+import type { ProjectRecord } from '@vantelo/domain/wire_records';
 
 /** A project with its owner, its method and its counts, one row per project. */
 export const projectRows = (db: Executor) =>

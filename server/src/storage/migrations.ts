@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import { DECKS } from '@vantelo/domain/decks';
 import { STORY_STATUS_NAMES } from '@vantelo/domain/story_statuses';
@@ -177,6 +177,59 @@ function accountProtection(engine: Engine): Migration {
   };
 }
 
+/**
+ * Estimation beyond the basics: a member may observe a project, a story may run
+ * a time box, and each published round is stored with its votes (kept once the
+ * owner restarts or defines the estimation).
+ */
+function estimationRounds(engine: Engine): Migration {
+  const id = engine === 'postgres' ? 'serial' : 'integer';
+  const primaryKey = (c: ColumnDefinitionBuilder) =>
+    engine === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey();
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('members')
+        .addColumn('observer', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      for (const [column, type] of [
+        ['time_box_seconds', 'integer'],
+        ['time_box_ends_at', 'text'],
+      ] as const)
+        await db.schema.alterTable('user_stories').addColumn(column, type).execute();
+      await db.schema
+        .alterTable('user_stories')
+        .addColumn('time_box_up', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('user_stories_time_box').on('user_stories').column('time_box_ends_at').execute();
+      await db.schema
+        .createTable('estimation_rounds')
+        .addColumn('id', id, primaryKey)
+        .addColumn('user_story_id', 'integer', (c) => c.notNull().references('user_stories.id').onDelete('cascade'))
+        .addColumn('published_at', 'text', (c) => c.notNull())
+        .addColumn('published_by_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('mode', 'text')
+        .addColumn('mean', 'double precision')
+        .addColumn('kept', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('estimation_rounds_story')
+        .on('estimation_rounds')
+        .columns(['user_story_id', 'kept'])
+        .execute();
+      await db.schema
+        .createTable('round_votes')
+        .addColumn('id', id, primaryKey)
+        .addColumn('round_id', 'integer', (c) => c.notNull().references('estimation_rounds.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('estimation', 'text', (c) => c.notNull())
+        .addColumn('comments', 'text')
+        .execute();
+      await db.schema.createIndex('round_votes_round').on('round_votes').column('round_id').execute();
+    },
+  };
+}
+
 function migrator(db: Kysely<unknown>, engine: Engine): Migrator {
   return new Migrator({
     db,
@@ -185,6 +238,7 @@ function migrator(db: Kysely<unknown>, engine: Engine): Migrator {
         '0001_initial': initialSchema(engine),
         '0002_account_protection': accountProtection(engine),
         '0003_presence_leases': presenceLeases,
+        '0004_estimation_rounds': estimationRounds(engine),
       }),
     },
   });

@@ -57,6 +57,8 @@ export interface MembersTable {
   user_id: number | null;
   created_at: IsoTime;
   deleted_at: IsoTime | null;
+  /** 1 while the member observes the project: sees everything, votes never, counts for no quorum. */
+  observer: Generated<number>;
 }
 
 export interface UserStoriesTable {
@@ -68,6 +70,11 @@ export interface UserStoriesTable {
   estimation: string | null;
   position: number;
   created_at: IsoTime;
+  /** The time box of the open round: its length and deadline, null without one. */
+  time_box_seconds: number | null;
+  time_box_ends_at: IsoTime | null;
+  /** 1 once the deadline passed without the quorum. */
+  time_box_up: Generated<number>;
 }
 
 export interface AcceptanceCriteriaTable {
@@ -83,6 +90,28 @@ export interface StoryMemberStatesTable {
   estimation: string | null;
   comments: string | null;
   online: number;
+}
+
+/** A published round of a story; shown in its history once kept (the owner restarted or defined the estimation). */
+export interface EstimationRoundsTable {
+  id: Generated<number>;
+  user_story_id: number;
+  published_at: IsoTime;
+  published_by_user_id: number | null;
+  /** The mode's card and the mean, as the statistics gave them at the publication. */
+  mode: string | null;
+  mean: number | null;
+  kept: Generated<number>;
+}
+
+/** A vote as it was published in a round. */
+export interface RoundVotesTable {
+  id: Generated<number>;
+  round_id: number;
+  /** Null once the account is deleted. */
+  user_id: number | null;
+  estimation: string;
+  comments: string | null;
 }
 
 /** One instance's hold on a member's presence in a story's room (see the presence leases). */
@@ -154,6 +183,8 @@ export interface Schema {
   user_stories: UserStoriesTable;
   acceptance_criteria: AcceptanceCriteriaTable;
   story_member_states: StoryMemberStatesTable;
+  estimation_rounds: EstimationRoundsTable;
+  round_votes: RoundVotesTable;
   presence_leases: PresenceLeasesTable;
   notices: NoticesTable;
 }

@@ -6,7 +6,8 @@ import { inTransaction, lockRow, now, type Executor } from '../storage/database.
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import { buildStoryListRecords, buildStoryRecord, type StoryListRecord, type UserStoryRecord } from './story_record.ts';
+import { buildStoryListRecords, buildStoryRecord } from './story_record.ts';
+import type { StoryListRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 

@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  SECRET_VOTE_MARK,
-  viewStoryRecord,
-  viewStoryRecordJson,
-  type StoryMemberRecord,
-  type UserStoryRecord,
-} from './story_record.ts';
+import { SECRET_VOTE_MARK, viewStoryRecord, viewStoryRecordJson } from './story_record.ts';
+import type { StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const member = (userId: number | null, estimation: string | null): StoryMemberRecord => ({
@@ -20,6 +15,7 @@ const member = (userId: number | null, estimation: string | null): StoryMemberRe
   estimation,
   comments: estimation === null ? null : 'why',
   online: 1,
+  observer: 0,
 });
 
 const record = (status: string): UserStoryRecord => ({
@@ -40,6 +36,8 @@ const record = (status: string): UserStoryRecord => ({
   storyPositions: [1],
   nextStoryId: null,
   previousStoryId: null,
+  timeBox: null,
+  rounds: [],
 });
 
 test('each viewer sees only their own vote while the voting is open, and its text matches the record', () => {

@@ -1,32 +1,10 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { memberRecord, type MemberRecord } from '../members/member_record.ts';
+import { memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
-
-export interface StoryMemberRecord extends MemberRecord {
-  estimation: string | null;
-  comments: string | null;
-  online: number;
-}
-
-export interface UserStoryRecord {
-  id: number;
-  name: string;
-  description: string;
-  status: { id: number; name: string };
-  created_at: string;
-  votingEstimationQuorum: number;
-  votingMethodId: number;
-  projectId: number;
-  acceptance_criteria: { id: number; description: string }[];
-  members: StoryMemberRecord[];
-  votingMethod: { id: number; name: string };
-  estimation: string | null;
-  position: number;
-  storyPositions: number[];
-  nextStoryId: number | null;
-  previousStoryId: number | null;
-}
+import type { KeptRound, StoryListRecord, StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
+import { keptRoundsOf } from '../estimation/round_history.ts';
+import { timeBoxRecord } from '../estimation/time_box_record.ts';
 
 /** What other members see of a vote while the voting is open: that there is one, never its card. */
 export const SECRET_VOTE_MARK = '*';
@@ -115,6 +93,9 @@ const storyRows = (db: Executor) =>
       'user_stories.project_id',
       'user_stories.estimation',
       'user_stories.position',
+      'user_stories.time_box_seconds',
+      'user_stories.time_box_ends_at',
+      'user_stories.time_box_up',
       'projects.owner_user_id',
       'projects.voting_estimation_quorum',
       'projects.voting_method_id',
@@ -173,6 +154,7 @@ const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
       'members.id',
       'members.user_id',
       'members.deleted_at',
+      'members.observer',
       'users.first_name',
       'users.last_name',
       'users.phone',
@@ -197,9 +179,6 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 
 type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
-/** A story as a list shows it: the record without the positions it may take, which grow with the backlog. */
-export type StoryListRecord = Omit<UserStoryRecord, 'storyPositions'>;
-
 /**
  * The records of the given story rows, every vote included, in their order:
  * every member of the project (deleted accounts included, marked) with their
@@ -211,6 +190,7 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
   const [criteria, memberStates] = await Promise.all([criteriaOf(db, storyIds), memberStatesOf(db, storyIds)]);
   const criteriaByStory = groupBy(criteria, (criterion) => criterion.user_story_id);
   const membersByStory = groupBy(memberStates, (member) => member.story_id);
+  const builtAt = Date.now();
   return stories.map((story) => ({
     id: story.id,
     name: story.name,
@@ -232,13 +212,21 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
     position: story.position,
     nextStoryId: story.next_id ?? null,
     previousStoryId: story.previous_id ?? null,
+    timeBox: timeBoxRecord(story, builtAt),
   }));
 }
 
-/** The list record with the positions the story may take, in the record's own member order. */
-function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
-  const { nextStoryId, previousStoryId, ...rest } = record;
-  return { ...rest, storyPositions: Array.from({ length: size }, (_, i) => i + 1), nextStoryId, previousStoryId };
+/** The list record with the positions the story may take, in the record's own member order, and its history. */
+function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[]): UserStoryRecord {
+  const { nextStoryId, previousStoryId, timeBox, ...rest } = record;
+  return {
+    ...rest,
+    storyPositions: Array.from({ length: size }, (_, i) => i + 1),
+    nextStoryId,
+    previousStoryId,
+    timeBox,
+    rounds,
+  };
 }
 
 /**
@@ -247,10 +235,13 @@ function withPositions(record: StoryListRecord, size: number): UserStoryRecord {
  */
 export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
-  const rows = await storiesById(db, storyIds);
+  const [rows, rounds] = await Promise.all([storiesById(db, storyIds), keptRoundsOf(db, storyIds)]);
   const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
   const records = new Map(
-    (await recordsOf(db, rows)).map((record) => [record.id, withPositions(record, sizeOf.get(record.id)!)]),
+    (await recordsOf(db, rows)).map((record) => [
+      record.id,
+      withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? []),
+    ]),
   );
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }

@@ -53,6 +53,8 @@ describeOnEngines('user stories', (server) => {
       'storyPositions',
       'nextStoryId',
       'previousStoryId',
+      'timeBox',
+      'rounds',
     ]);
     const criteria = story.acceptance_criteria as { id: number; description: string }[];
     assert.deepEqual(
@@ -81,6 +83,8 @@ describeOnEngines('user stories', (server) => {
         storyPositions: [1, 2],
         nextStoryId: null,
         previousStoryId: first,
+        timeBox: null,
+        rounds: [],
       },
     );
     assert.deepEqual(
@@ -96,6 +100,7 @@ describeOnEngines('user stories', (server) => {
         phone: owner.phone,
         ownership: 1,
         deleted_at: null,
+        observer: 0,
         estimation: null,
         comments: null,
         online: 0,
@@ -108,6 +113,7 @@ describeOnEngines('user stories', (server) => {
         phone: member.phone,
         ownership: 0,
         deleted_at: null,
+        observer: 0,
         estimation: null,
         comments: null,
         online: 0,

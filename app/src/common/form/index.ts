@@ -12,15 +12,7 @@ export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';
 export { getPhonePrefixSelect, type Country } from './phone_prefix_select';
 export { usePhonePrefix, type PhonePrefixHolder } from './use_phone_prefix';
-export {
-  PASSWORD_MIN_LENGTH,
-  PHONE_LENGTH,
-  passwordStructure,
-  validateNumber,
-  validatePassword,
-  validateText,
-  type Rule,
-} from './rules';
+export { validateNumber, validatePassword, validateText, type Rule } from './rules';
 export {
   getSelectInput,
   getSelectVotingMethodInput,

@@ -54,6 +54,10 @@ describe('password input rules', () => {
     ['Abcdefgh1$', ['format'], undefined],
     ['Abcdefgh1%', ['format'], 'password_format'],
     ['abcdefghij', [], undefined],
+    [`Abcdefgh1!${'x'.repeat(40)}`, ['format'], undefined],
+    [`Abcdefgh1!${'x'.repeat(41)}`, ['format'], 'password_max'],
+    [`abcdefgh1${'x'.repeat(42)}`, ['format'], 'password_max'],
+    [`Abcdefgh1!${'x'.repeat(41)}`, [], undefined],
   ])('%p with %p gives %p', (value, rules, expected) => {
     expect(validatePassword(value, rules)).toBe(expected);
   });

@@ -1,4 +1,9 @@
-import isEmail from 'validator/lib/isEmail';
+import {
+  isEmailAddress,
+  PASSWORD_LENGTH,
+  PASSWORD_STRUCTURE,
+  PHONE_NUMBER_LENGTH,
+} from '@vantelo/domain/account_rules';
 
 /** The rule names an input may be given; each input checks only those it knows, in its own order. */
 export type Rule = 'required' | 'email' | 'percentage' | 'phone' | 'format';
@@ -6,34 +11,32 @@ export type Rule = 'required' | 'email' | 'percentage' | 'phone' | 'format';
 /** A translation key of the failing rule's message, or undefined when the value passes. */
 export type ValidationResult = string | undefined;
 
-export const PASSWORD_MIN_LENGTH = 10;
-export const PHONE_LENGTH = 10;
-
-/** A capital, a small letter, a digit, one of ! @ # $ & * ~, and 8 characters in all; others allowed besides. */
-export const passwordStructure = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
-
 const isBlank = (value: string) => value.trim() === '';
 
 export function validateText(value: string, rules: readonly Rule[]): ValidationResult {
   if (rules.includes('required') && isBlank(value)) return 'required';
   // An optional e-mail left empty is fine; anything typed must be an address.
-  if (rules.includes('email') && value !== '' && !isEmail(value)) return 'email_error';
+  if (rules.includes('email') && value !== '' && !isEmailAddress(value)) return 'email_error';
   return undefined;
 }
 
 export function validateNumber(value: string, rules: readonly Rule[]): ValidationResult {
   if (rules.includes('required') && isBlank(value)) return 'required';
   if (rules.includes('percentage') && !isPercentage(value)) return 'wrong_percentage';
-  if (rules.includes('phone') && value.length !== PHONE_LENGTH) return 'wrong_phone';
+  if (rules.includes('phone') && value.length !== PHONE_NUMBER_LENGTH) return 'wrong_phone';
   return undefined;
 }
 
-/** A password is always required and at least 10 characters long, whatever the rule list. */
+/**
+ * A password is always required and at least 10 characters long, whatever the rule list; a new one ("format")
+ * is also held to the length cap and the structure the server keeps.
+ */
 export function validatePassword(value: string, rules: readonly Rule[]): ValidationResult {
   if (isBlank(value)) return 'required';
-  if (value.length < PASSWORD_MIN_LENGTH) return 'password_min';
-  if (rules.includes('format') && !passwordStructure.test(value)) return 'password_format';
-  return undefined;
+  if (value.length < PASSWORD_LENGTH.min) return 'password_min';
+  if (!rules.includes('format')) return undefined;
+  if (value.length > PASSWORD_LENGTH.max) return 'password_max';
+  return PASSWORD_STRUCTURE.test(value) ? undefined : 'password_format';
 }
 
 /** A selection list needs a selection. */

@@ -3,11 +3,22 @@ import { IconButton, Text } from 'react-native-paper';
 import { useLocalizations } from '../../../app_localizations';
 import { colors, spacing } from '../../../common/theme';
 import type { Member } from '../../../models/member';
+import { getFullName } from '../../../models/user';
+import { ObserverMark } from './observer_mark';
+import { ObserverSwitch } from './observer_switch';
 
-type MemberCardProps = { member: Member; onDelete?: () => void };
+type MemberCardProps = {
+  member: Member;
+  onDelete?: () => void;
+  /** The owner's switch between observing and voting; only the mark without it. */
+  onSwitchObserver?: (observer: boolean) => void;
+};
 
-/** One member: first name, last name and phone, and the remove button where the viewer may remove. */
-export function MemberCard({ member, onDelete }: MemberCardProps) {
+/**
+ * One member: first name, last name and phone, the observer mark or the owner's observer switch, and the remove
+ * button where the viewer may remove.
+ */
+export function MemberCard({ member, onDelete, onSwitchObserver }: MemberCardProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key) ?? '';
   const line = (labelKey: string, value: string | undefined) => (
@@ -23,6 +34,17 @@ export function MemberCard({ member, onDelete }: MemberCardProps) {
         {line('name', member.firstName)}
         {line('last_name', member.lastName)}
         {line('phone', member.phone)}
+        {onSwitchObserver !== undefined ? (
+          <ObserverSwitch
+            observer={member.observer === 1}
+            label={translate('member_observes').replace('{name}', getFullName(member).trim())}
+            text={translate('observer')}
+            onSwitch={onSwitchObserver}
+            testID={`members.observer.${member.id}`}
+          />
+        ) : (
+          member.observer === 1 && <ObserverMark testID={`members.observer_mark.${member.id}`} />
+        )}
       </View>
       {onDelete !== undefined && (
         <IconButton
@@ -39,7 +61,7 @@ export function MemberCard({ member, onDelete }: MemberCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
+  card: { minHeight: 75, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary, marginRight: spacing.l },
   texts: { flex: 1 },
   line: { color: colors.navy, fontSize: 16 },

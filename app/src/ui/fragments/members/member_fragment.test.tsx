@@ -20,17 +20,20 @@ const listOf = (count: number) => Array.from({ length: count }, (_, index) => me
 
 const project: Project = { id: 9, owner: { id: OWNER_ID }, membersCount: 6 };
 
-/** The server's answers: the member list and the removal. */
-let replies: { list: ApiReply; removal: ApiReply };
+/** The server's answers: the member list, the removal and the observer switch. */
+let replies: { list: ApiReply; removal: ApiReply; observer: ApiReply };
 let server: Awaited<ReturnType<typeof startApiServer>>;
 
 beforeAll(async () => {
-  server = await startApiServer(({ method }) => (method === 'DELETE' ? replies.removal : replies.list));
+  server = await startApiServer(({ method }) => {
+    if (method === 'PUT') return replies.observer;
+    return method === 'DELETE' ? replies.removal : replies.list;
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
-  replies = { list: { body: listOf(3) }, removal: { body: true } };
+  replies = { list: { body: listOf(3) }, removal: { body: true }, observer: { body: true } };
 });
 
 async function renderMembers(userId: number, role?: string, given = project) {
@@ -138,4 +141,38 @@ test('a failed load shows the failure with a retry, never the empty state, and p
   await act(async () => screen.getByTestId('members.list').props.refreshControl.props.onRefresh());
   await settle();
   expect(screen.getByText('Name: Name2')).toBeOnTheScreen();
+});
+
+describe('observers', () => {
+  const withObserver = () => [member(1), { ...member(2), observer: 1 }, member(3)];
+  const observerBox = (id: number) => screen.getByRole('checkbox', { name: `Name${id} Last${id} observes` });
+
+  test('a member who is not the owner sees the observer mark and no switch', async () => {
+    replies.list = { body: withObserver() };
+    await renderMembers(6);
+    expect(screen.getByTestId('members.observer_mark.2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('members.observer_mark.1')).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+  });
+
+  test.each([
+    ['taken', { body: true }, true, []],
+    ['refused', { status: 421, body: 'not_allowed' }, false, ['Error / You are not allowed to do this']],
+  ])('the owner switches a member, the switch %s', async (_case, reply, checked, bars) => {
+    replies.list = { body: withObserver() };
+    replies.observer = reply;
+    const view = await renderMembers(OWNER_ID);
+    expect(observerBox(2)).toBeChecked();
+    await fireEvent.press(observerBox(1));
+    await settle();
+    // Node's fetch sends a request answered with 421 once more on a new connection, so the same switch may come twice.
+    const switches = server.seen
+      .filter(({ method }) => method === 'PUT')
+      .map(({ path, body }) => JSON.stringify([path, body]));
+    expect([...new Set(switches)]).toEqual([
+      JSON.stringify(['auth/members/observer', { projectId: 9, userId: 101, observer: true }]),
+    ]);
+    expect(observerBox(1).props.accessibilityState.checked).toBe(checked);
+    expect(view.bars()).toEqual(bars);
+  });
 });

@@ -41,6 +41,9 @@ export function MemberFragment() {
               <MemberCard
                 member={item}
                 onDelete={state.showDeleteButtons ? () => void state.deleteMember(item) : undefined}
+                onSwitchObserver={
+                  state.showObserverSwitches ? (observer) => void state.switchObserver(item, observer) : undefined
+                }
               />
             )}
             ListHeaderComponent={<ListRefreshAction onRefresh={state.onRefresh} />}

@@ -16,6 +16,7 @@ import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
 import { usePageResult } from '../../../hooks/page_result';
 import { getFullName } from '../../../models/user';
+import { useObserverSwitch } from './use_observer_switch';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
 export const MEMBER_LIMIT = 5;
@@ -117,12 +118,22 @@ export function useMemberFragmentState() {
     }
   };
 
+  const sendObserver = useObserverSwitch(service, project.id);
+  /** The owner's switch of one member between observing and voting, shown once the server took it. */
+  const switchObserver = async (member: Member, observer: boolean) => {
+    if (!(await sendObserver(member.userId, observer))) return;
+    const value = observer ? 1 : 0;
+    setMembers((now) => now.map((each) => (each.id === member.id ? { ...each, observer: value } : each)));
+  };
+
   return {
     members,
     loading,
     failed,
     showAddButton: isOwner && !loading,
     showDeleteButtons: isOwner && isSuperadmin,
+    showObserverSwitches: isOwner,
+    switchObserver,
     _getMembers,
     addMember,
     deleteMember,

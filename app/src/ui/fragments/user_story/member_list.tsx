@@ -7,7 +7,8 @@ import { userStoryStatuses } from '../../../common/statuses';
 import { colors, iconButtonSize, spacing } from '../../../common/theme';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
-import { hasEstimation, membersOf } from './quorum';
+import { ObserverMark } from '../members/observer_mark';
+import { hasEstimation, isObserver, membersOf } from './quorum';
 
 const CHECK_MARK = '✓';
 const ONLINE_GREEN = '#2E7D32';
@@ -37,7 +38,10 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
     </Text>
   );
   return (
-    <View style={[styles.card, { height: deleted ? 78 : 70 }]} testID={`member_card.${member.userId}`}>
+    <View
+      style={[styles.card, { minHeight: deleted || isObserver(member) ? 78 : 70 }]}
+      testID={`member_card.${member.userId}`}
+    >
       <MaterialCommunityIcons
         name={online ? 'checkbox-marked' : 'minus-box'}
         size={26}
@@ -52,6 +56,7 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
         {line('last_name', member.lastName)}
         {line('phone', member.phone)}
         {deleted && <Text style={styles.deleted}>{t('user_deleted')}</Text>}
+        {isObserver(member) && <ObserverMark testID={`member_card.${member.userId}.observer`} />}
       </View>
       {member.comments !== undefined && member.comments !== '' && (
         <IconButton

@@ -1,6 +1,8 @@
-import { minimalQuorum } from '@vantelo/domain/quorum';
+import { missedQuorum, quorumStanding } from '@vantelo/domain/quorum';
 import type { Member } from '../../../models/member';
 import type { UserStory } from '../../../models/user_story';
+
+export { isObserver } from '@vantelo/domain/quorum';
 
 /** The story's members, without the null entries a list may carry. */
 export function membersOf(story: UserStory | undefined): Member[] {
@@ -12,31 +14,7 @@ export function hasEstimation(member: Member): boolean {
   return member.estimation !== undefined;
 }
 
-/** Members whose account still exists; only they count towards the quorum. */
-export function countActiveMembers(members: readonly Member[]): number {
-  return members.filter((member) => member.deleted_at === undefined).length;
-}
-
-/** Members in the story's room, deleted accounts included. */
-export function countOnlineMembers(members: readonly Member[]): number {
-  return members.filter((member) => member.online === 1).length;
-}
-
-/** `_getCurrentVotingQuorum`: cast votes, deleted accounts included; an empty text is no vote. */
-export function _getCurrentVotingQuorum(members: readonly Member[]): number {
-  return members.filter((member) => member.estimation !== undefined && member.estimation !== '').length;
-}
-
-/** `_getMinimalQuorum`: the active members times the story's percentage, rounded up. */
-export function _getMinimalQuorum(story: UserStory | undefined): number {
-  return minimalQuorum(countActiveMembers(membersOf(story)), story?.votingEstimationQuorum ?? 0);
-}
-
 /** The first quorum a start or a publish misses, as its message key; undefined when both are met. */
 export function missingQuorum(story: UserStory | undefined, needsVotes: boolean): string | undefined {
-  const members = membersOf(story);
-  const minimal = _getMinimalQuorum(story);
-  if (countOnlineMembers(members) < minimal) return 'quorum_error';
-  if (needsVotes && _getCurrentVotingQuorum(members) < minimal) return 'quorum_voting_error';
-  return undefined;
+  return missedQuorum(quorumStanding(membersOf(story), story?.votingEstimationQuorum ?? 0), needsVotes);
 }

@@ -16,7 +16,12 @@ import { ProjectService } from '../../../services/project_service';
 import { sendOrFalse } from '../../../hooks/unexpected_failure';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
+import { useObserverSwitch } from '../members/use_observer_switch';
+import { isObserver, membersOf } from './quorum';
 import { useEstimationResultState } from './use_estimation_result_state';
+import { useRoundHistory } from './use_round_history';
+import { useTimeBoxState } from './use_time_box_state';
+import { membersDistribution } from './vote_spread';
 import { useVotingState } from './use_voting_state';
 
 /** The live socket's refusal of a story the user may not see (removed from the project, or no such story). */
@@ -171,9 +176,28 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const voting = useVotingState({ story, storyId: userStoryId, loggedUserId, service, navigation, setLoading });
   const result = useEstimationResultState({ story, storyId: userStoryId, isOwner, service, setLoading });
 
+  const timeBox = useTimeBoxState({ story, storyId: userStoryId, service, setLoading });
+  const history = useRoundHistory(story, estimationValues);
+
   const _restartFromResult = () => {
     result.discardStatistics();
     void voting._restartEstimation();
+  };
+
+  /** The owner's start of the round, then the countdown they chose for it. */
+  const _startRound = async () => {
+    if (await voting._startEstimation()) await timeBox._startChosen();
+  };
+
+  const members = membersOf(story);
+  const ownMember = members.find((member) => member.userId === loggedUserId);
+  const observing = ownMember !== undefined && isObserver(ownMember);
+  const sendObserver = useObserverSwitch(service, project.id);
+  /** The user's own switch between observing the project and voting; the live record shows the change. */
+  const _switchObserving = async (observer: boolean) => {
+    setLoading(true);
+    await sendObserver(loggedUserId, observer);
+    setLoading(false);
   };
 
   return {
@@ -187,6 +211,15 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     estimationValues,
     voting,
     result,
+    timeBox,
+    history,
+    /** The published votes over the deck, for the chart. */
+    distribution: membersDistribution(estimationValues, members),
+    /** True when the user is one of the story's members, who may switch to observing. */
+    isMember: ownMember !== undefined,
+    observing,
+    _switchObserving,
+    _startRound,
     _goBack,
     _changeUserStory,
     _deleteUserStory,

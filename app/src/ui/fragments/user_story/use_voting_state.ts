@@ -17,7 +17,8 @@ export type VotingState = {
   selectedCard: string | undefined;
   commentInput: TextHolder;
   hasVoted: boolean;
-  _startEstimation: () => Promise<void>;
+  /** True when the server took the start. */
+  _startEstimation: () => Promise<boolean>;
   _openCardPicker: () => Promise<void>;
   _vote: () => Promise<void>;
   _publishEstimation: () => Promise<void>;
@@ -87,9 +88,12 @@ export function useVotingState({
 
   const _startEstimation = async () => {
     const missing = missingQuorum(story, false);
-    if (missing !== undefined) return notify(l, 'quorum', missing);
+    if (missing !== undefined) {
+      notify(l, 'quorum', missing);
+      return false;
+    }
     // No message: the voting form appears once the live record brings the new status.
-    await sendWhileLoading((api) =>
+    return sendWhileLoading((api) =>
       service.update(`${api.userStoriesUrl}/initialize-estimation`, { userStoryId: storyId }),
     );
   };

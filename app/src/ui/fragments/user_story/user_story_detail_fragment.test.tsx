@@ -1,53 +1,12 @@
 import '../../../test_support/node_fetch';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as auth from '../../../common/auth';
-import { SessionKey, setInteger } from '../../../services/session_store';
 import { startBackendPerFile } from '../../../test_support/backend_per_file';
-import { renderUserStoryPages } from '../../../test_support/render_user_story_pages';
-import {
-  MEMBER_ID,
-  memberJson,
-  OWNER_ID,
-  projectOf,
-  storyJson,
-  type MemberJson,
-} from '../../../test_support/story_fixtures';
+import { press, STORY_PATH as PATH, storyPageDriver } from '../../../test_support/story_page';
+import { MEMBER_ID, memberJson, OWNER_ID, storyJson, type MemberJson } from '../../../test_support/story_fixtures';
 
-const PATH = 'user_stories/10';
 const { backend, shownNotices } = startBackendPerFile();
-
-/** Opens the estimation page of story 10, as the user `userId`, once the live record has been drawn. */
-async function openStory(record: ReturnType<typeof storyJson>, { userId = OWNER_ID } = {}) {
-  await setInteger(SessionKey.userId, userId);
-  backend().setRecord(PATH, record);
-  const userIdReads = jest.spyOn(auth, 'getLoggedUserId');
-  const pages = await renderUserStoryPages(backend().root, [
-    { name: '/projectDetail', params: { project: projectOf(OWNER_ID) } },
-    { name: '/userStory', params: { project: projectOf(OWNER_ID) } },
-    {
-      name: 'UserStoryDetailFragment',
-      params: {
-        userStory: { id: 10, votingMethod: record.votingMethod },
-        userStories: [],
-        project: projectOf(OWNER_ID),
-      },
-    },
-  ]);
-  await screen.findByText(record.name);
-  // The user id arrives on its own; the owner's controls wait for it: every read of it has been answered.
-  await act(() => Promise.all(userIdReads.mock.results.map(({ value }) => value)));
-  userIdReads.mockRestore();
-  return pages;
-}
-
-/** Sends a new live record and waits until the page has drawn it. */
-async function pushRecord(record: ReturnType<typeof storyJson>, drawn: () => void) {
-  await act(async () => backend().setRecord(PATH, record));
-  await waitFor(drawn);
-}
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const { openStory, pushRecord } = storyPageDriver(backend);
 const voteOf = (userId: number) => screen.getByTestId(`member_card.${userId}.vote`).props.children;
 
 /** Five active members of whom `online` are in the room and `votes` have voted, plus any `extra` members. */
@@ -148,6 +107,24 @@ describe('the quorum checks of the owner', () => {
       members: quorumMembers(0, 0),
       quorum: 0,
       action: publish,
+    },
+    {
+      name: 'publish at 100 %, every voter in and voted, two observers away',
+      status: 'En estimación',
+      members: [
+        ...quorumMembers(3, 3).slice(0, 3),
+        memberJson(6, { online: 0, observer: 1 }),
+        memberJson(7, { online: 0, observer: 1 }),
+      ],
+      quorum: 100,
+      action: publish,
+    },
+    {
+      name: 'start, one of two voters in: an observer in the room stands for nobody',
+      status: 'Creada',
+      members: [memberJson(1), memberJson(2, { online: 0 }), memberJson(6, { observer: 1 })],
+      action: start,
+      notice: QUORUM_ERROR,
     },
   ];
 

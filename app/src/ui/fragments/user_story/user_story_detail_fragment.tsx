@@ -12,6 +12,10 @@ import { DetailCard } from './detail_card';
 import { EstimatedForm, EstimationForm } from './estimation_form';
 import { MemberList } from './member_list';
 import { NavigationRow } from './navigation_row';
+import { ObserverSwitch } from '../members/observer_switch';
+import { RoundHistory } from './round_history';
+import { TimeBoxBanner } from './time_box_banner';
+import { VoteChart } from './vote_chart';
 import { membersOf } from './quorum';
 import { BrandAppBar } from '../../../common/brand_app_bar';
 import {
@@ -28,18 +32,23 @@ function _getFormByStatus(state: UserStoryDetailFragmentState) {
   if (story === undefined || membersOf(story).length === 0) return null;
   switch (story.status?.name) {
     case userStoryStatuses.created.name:
-      return isOwner ? <InitializeStoryForm voting={voting} /> : null;
+      return isOwner ? <InitializeStoryForm timeBox={state.timeBox} onStart={() => void state._startRound()} /> : null;
     case userStoryStatuses.inEstimation.name:
-      return <VotingForm voting={voting} isOwner={isOwner} />;
+      return <VotingForm voting={voting} isOwner={isOwner} observing={state.observing} />;
     case userStoryStatuses.inRevision.name:
-      return isOwner ? (
-        <EstimationForm
-          result={result}
-          methodName={story.votingMethod?.name}
-          estimationValues={state.estimationValues}
-          onRestart={state._restartFromResult}
-        />
-      ) : null;
+      return (
+        <>
+          <VoteChart distribution={state.distribution} />
+          {isOwner && (
+            <EstimationForm
+              result={result}
+              methodName={story.votingMethod?.name}
+              estimationValues={state.estimationValues}
+              onRestart={state._restartFromResult}
+            />
+          )}
+        </>
+      );
     case userStoryStatuses.estimated.name:
       return <EstimatedForm estimation={story.estimation} />;
     default:
@@ -78,8 +87,20 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
               onDelete={() => void state._deleteUserStory()}
             />
             <NavigationRow story={story} onMove={(target) => void state._changeUserStory(target)} />
+            {state.isMember && (
+              <View style={styles.observing}>
+                <ObserverSwitch
+                  observer={state.observing}
+                  label={l.translate('observe_project') ?? ''}
+                  onSwitch={(observer) => void state._switchObserving(observer)}
+                  testID="user_story_detail.observer"
+                />
+              </View>
+            )}
+            <TimeBoxBanner timeBox={state.timeBox} isOwner={state.isOwner} />
             <MemberList story={story} />
             {_getFormByStatus(state)}
+            <RoundHistory history={state.history} />
             {getFooterList()}
           </ScrollView>
           {state.isLoading && <View style={styles.cover}>{getLoadingScreen()}</View>}
@@ -95,6 +116,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   body: { paddingBottom: spacing.xl },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  observing: { paddingHorizontal: spacing.m, marginTop: spacing.m },
   reconnecting: { backgroundColor: colors.navy, color: colors.white, textAlign: 'center', padding: spacing.s },
   name: { color: colors.navy, fontSize: 30, fontWeight: 'bold', marginHorizontal: spacing.m, marginTop: spacing.m },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { PHONE_NUMBER_LENGTH } from '@vantelo/domain/account_rules';
 import {
   getNumberInput,
   getPhonePrefixSelect,
-  PHONE_LENGTH,
   type FormController,
   type PhonePrefixHolder,
   type Rule,
@@ -25,7 +25,14 @@ export function PhoneRow({ form, phone, prefix, testID }: PhoneRowProps) {
     <View style={styles.row}>
       <View style={styles.prefixBox}>{getPhonePrefixSelect(prefix)}</View>
       <View style={styles.number}>
-        {getNumberInput({ form, holder: phone, label: 'phone', rules: PHONE_RULES, maxLength: PHONE_LENGTH, testID })}
+        {getNumberInput({
+          form,
+          holder: phone,
+          label: 'phone',
+          rules: PHONE_RULES,
+          maxLength: PHONE_NUMBER_LENGTH,
+          testID,
+        })}
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { getListNoResults } from '../../../../common/list';
 import { colors, spacing } from '../../../../common/theme';
 import { DialogRegion } from '../../../../common/dialog_region';
 import { LocalizedPortal } from './transfer_overlay';
-import type { ImportedUserStory, RowFault } from './user_story_workbook';
+import type { ImportedUserStory, RowFault } from '@vantelo/domain/story_workbook';
 
 /** How many criteria a story brings, as its line in the confirmation dialog says it. */
 export function criteriaCountLine(count: number, criterionLabel: string): string {

@@ -3,7 +3,7 @@ import type { ApiConstant } from '../../../../constants/api_constant';
 import type { Project } from '../../../../models/project';
 import { openInBrowser } from '../../../../services/platform/browser';
 import { pickFile } from '../../../../services/platform/document_picker';
-import { readUserStoryWorkbook, type ImportedUserStory, type RowFault } from './user_story_workbook';
+import { readUserStoryWorkbook, type ImportedUserStory, type RowFault } from '@vantelo/domain/story_workbook';
 import { useTransferRun } from './use_transfer_run';
 
 /** The dialog an import run ends with; a run keeps its stories or faults only while it is open. */

@@ -1,5 +1,5 @@
 import { workbookBytes } from '../../../../test_support/transfer_test_support';
-import { readUserStorySheets, readUserStoryWorkbook, type ImportedUserStory } from './user_story_workbook';
+import { readUserStorySheets, readUserStoryWorkbook, type ImportedUserStory } from '@vantelo/domain/story_workbook';
 
 const PROJECT_ID = 42;
 

@@ -41,6 +41,8 @@ export const MESSAGE_KEYS = [
   'invalid_vote',
   'comment_too_long',
   'invalid_estimation',
+  'observer_cannot_vote',
+  'invalid_time_box',
   'too_many_user_stories',
   'live_auth_required',
   'live_forbidden',

@@ -1,7 +1,6 @@
 /**
  * Reading the story import workbook: every sheet in order, its header row skipped, each further row one
- * acceptance criterion of one story (A name, B description, C criterion). No screen code and no relative
- * imports, so the benchmark runs this very file under plain Node.
+ * acceptance criterion of one story (A name, B description, C criterion).
  */
 /** Rows a sheet may span, counted from its first row to its last used one, header included. */
 export const MAX_SHEET_ROWS = 1000;

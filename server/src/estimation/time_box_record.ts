@@ -1,0 +1,19 @@
+import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
+import type { TimeBox } from '@vantelo/domain/wire_records';
+
+export interface TimeBoxColumns {
+  time_box_seconds: number | null;
+  time_box_ends_at: string | null;
+  time_box_up: number;
+}
+
+/** The story's countdown as its record shows it at `now`, or null without one. */
+export function timeBoxRecord(story: TimeBoxColumns, now: number): TimeBox | null {
+  if (story.time_box_ends_at === null || story.time_box_seconds === null) return null;
+  return {
+    seconds: story.time_box_seconds as TimeBoxSeconds,
+    endsAt: story.time_box_ends_at,
+    remainingMs: Math.max(0, Date.parse(story.time_box_ends_at) - now),
+    timeUp: story.time_box_up === 1,
+  };
+}
