@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as auth from '../common/auth';
 import { SessionKey, setInteger } from '../services/session_store';
 import type { EstimationBackend } from './estimation_backend';
+import { answersArrived } from './node_fetch';
 import { renderUserStoryPages } from './render_user_story_pages';
 import { OWNER_ID, projectOf, storyJson } from './story_fixtures';
 
@@ -34,10 +35,11 @@ export function storyPageDriver(backend: () => EstimationBackend) {
     return pages;
   }
 
-  /** Sends a new live record and waits until the page has drawn it. */
+  /** Sends a new live record and waits until the page has drawn it and the requests it started are answered. */
   async function pushRecord(record: ReturnType<typeof storyJson>, drawn: () => void) {
     await act(async () => backend().setRecord(STORY_PATH, record));
     await waitFor(drawn);
+    await act(() => answersArrived());
   }
 
   return { openStory, pushRecord };

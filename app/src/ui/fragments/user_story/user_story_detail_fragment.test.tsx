@@ -177,8 +177,6 @@ describe('the member cards', () => {
       expect(voteOf(MEMBER_ID)).toBe('13'),
     );
     expect([OWNER_ID, 3, 4, 9].map(voteOf)).toEqual(['8', '-', '', '3']);
-    // The owner's review asks for the statistics; the page settles once they are answered.
-    await waitFor(() => expect(screen.queryByTestId('estimation_form.loading')).toBeNull());
   });
 });
 
