@@ -5,6 +5,7 @@ import type { Notifier } from './auth/notifier.ts';
 import type { SessionEnds } from './auth/session_ends.ts';
 import type { AttemptLimits } from './auth/attempt_limits.ts';
 import type { BackgroundTasks } from './background_tasks.ts';
+import type { TimeBoxTimers } from './estimation/time_box_timers.ts';
 
 /** What every service needs, built once by buildServer. */
 export interface AppContext {
@@ -16,4 +17,5 @@ export interface AppContext {
   sessionEnds: SessionEnds;
   attemptLimits: AttemptLimits;
   background: BackgroundTasks;
+  timeBoxes: TimeBoxTimers;
 }

@@ -34,6 +34,11 @@ import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
 import { staticFiles } from './web/static_files.ts';
 import { appSiteAssociation } from './web/app_site_association.ts';
+import { TimeBoxTimers } from './estimation/time_box_timers.ts';
+import { storageTimeBoxes } from './estimation/time_box.ts';
+
+/** How often, in seconds of a time box, each instance looks for deadlines set elsewhere. */
+const TIME_BOX_SWEEP_SECONDS = 5;
 
 /** No client may hold a connection without using it: idle, slow or never-finished requests are closed. */
 const TIMEOUTS = {
@@ -113,6 +118,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     sessionEnds: new SessionEnds(),
     attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
     background: new BackgroundTasks((error, what) => app.log.error({ err: error }, what)),
+    timeBoxes: new TimeBoxTimers(TIME_BOX_SWEEP_SECONDS * settings.timeBoxSecondMs, (error) =>
+      app.log.error({ err: error }, 'time box failed'),
+    ),
   };
 
   // The hub logs an outage once, as it starts: that is what the Redis error count counts too.
@@ -145,11 +153,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       app.log.error({ err: error }, 'session end not published');
     });
   });
+  ctx.timeBoxes.start(storageTimeBoxes(ctx));
   const stopHousekeeping = startHousekeeping(ctx, (error) => app.log.error({ err: error }, 'housekeeping failed'));
   app.addHook('onClose', async () => {
     stopPublishing();
     stopPublishingEnds();
     await stopHousekeeping();
+    await ctx.timeBoxes.stop();
     stopGuarding();
     await ctx.background.idle();
     await liveHub.close();

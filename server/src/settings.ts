@@ -25,6 +25,8 @@ export interface Settings {
   presenceGraceSeconds: number;
   /** How long a member stays online after the instance holding their live connection stopped answering, in seconds. */
   presenceLeaseSeconds: number;
+  /** How long one second of a voting round's time box lasts, in milliseconds: shorter only for tests and demos. */
+  timeBoxSecondMs: number;
   /** Folder with the web build of the app, served at "/" when present. */
   webRoot: string;
   /** Lifetime of a bearer token and of a refresh token, in days. */
@@ -190,6 +192,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
     presenceGraceSeconds: parseWhole('PRESENCE_GRACE_SECONDS', env.PRESENCE_GRACE_SECONDS, 30, 0, 3600),
     presenceLeaseSeconds: parseWhole('PRESENCE_LEASE_SECONDS', env.PRESENCE_LEASE_SECONDS, 15, 1, 600),
+    timeBoxSecondMs: parseWhole('VANTELO_TIME_BOX_SECOND_MS', env.VANTELO_TIME_BOX_SECOND_MS, 1000, 1, 1000),
     webRoot: path.resolve(repoRoot, env.VANTELO_WEB_ROOT || 'app/dist'),
     tokenDays: parseWhole('VANTELO_TOKEN_DAYS', env.VANTELO_TOKEN_DAYS, 30, 1, 3650),
     refreshTokenDays: parseWhole('VANTELO_REFRESH_TOKEN_DAYS', env.VANTELO_REFRESH_TOKEN_DAYS, 90, 1, 3650),

@@ -1,7 +1,7 @@
 import { pagesOfAddress, type AddressedPage } from '../addresses';
-import { ApiConstant } from '../constants/api_constant';
-import { projectFromJson, type Project } from '../models/project';
+import type { Project } from '../models/project';
 import { clearAndPush, resetStack, type Navigation, type StackRoute } from '../navigation';
+import { projectsApi } from './api/projects_api';
 import type { Crud } from './crud_service';
 import { startAddress } from './platform/start_address';
 import { getText, SessionKey } from './session_store';
@@ -34,19 +34,13 @@ export async function routesOfAddress(address: string, crud: Crud): Promise<Stac
   const projectId = pages.map((page) => ('projectId' in page ? page.projectId : undefined)).find(Boolean);
   let project: Project = {};
   if (projectId !== undefined) {
-    const reply = await crud.get(`${new ApiConstant(crud.context.config).projectsUrl}/${projectId}`);
-    let read: Project | undefined;
-    try {
-      if (reply !== false && reply !== undefined) read = projectFromJson(reply);
-    } catch {
-      // Not a project: reported below like any reply the client does not handle.
-    }
-    if (read === undefined) {
+    const outcome = await projectsApi(crud).read(projectId);
+    if (outcome.kind !== 'done') {
       const { translate, notify } = crud.context;
-      if (reply !== false) notify(translate('error') ?? '', translate('unexpected_error') ?? '');
+      if (outcome.kind === 'unhandled') notify(translate('error') ?? '', translate('unexpected_error') ?? '');
       return [{ name: 'HomePage' }];
     }
-    project = read;
+    project = outcome.value;
   }
   return pages.map((page) => routeOf(page, project));
 }

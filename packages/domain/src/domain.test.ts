@@ -22,10 +22,12 @@ test('a deck is found by its exact stored name only, and only digit cards are nu
   assert.deepEqual(deckValues('Dobles'), DECKS.doubles.values);
   for (const name of ['fibonacci', 'Fibonacci ', '', null, undefined])
     assert.deepEqual(deckValues(name), [], String(name));
-  assert.deepEqual(
-    [...DECKS.tShirts.values.filter(isNumericCard), ...DECKS.fibonacci.values.filter((card) => !isNumericCard(card))],
-    ['?', '∞'],
-  );
+  const tShirtCards: readonly string[] = DECKS.tShirts.values;
+  const fibonacciCards: readonly string[] = DECKS.fibonacci.values;
+  assert.deepEqual(tShirtCards.filter(isNumericCard).concat(fibonacciCards.filter((card) => !isNumericCard(card))), [
+    '?',
+    '∞',
+  ]);
 });
 
 test('observers count for no quorum: not active, not present, not voting', () => {

@@ -61,49 +61,71 @@ export async function keepPublishedRound(trx: Transaction<Schema>, storyId: numb
     .execute();
 }
 
-const keptRoundRows = preparedQuery((db, storyIds: number[]) =>
-  db
-    .selectFrom('estimation_rounds')
-    .leftJoin('users', 'users.id', 'estimation_rounds.published_by_user_id')
-    .select([
-      'estimation_rounds.id',
-      'estimation_rounds.user_story_id',
-      'estimation_rounds.published_at',
-      'estimation_rounds.published_by_user_id',
-      'estimation_rounds.mode',
-      'estimation_rounds.mean',
-      'users.first_name',
-      'users.last_name',
-    ])
-    .where('estimation_rounds.user_story_id', 'in', storyIds)
-    .where('estimation_rounds.kept', '=', 1)
-    .orderBy('estimation_rounds.published_at', 'desc')
-    .orderBy('estimation_rounds.id', 'desc'),
-);
+/** The kept rounds of the given stories, or of every story of the given projects, with what they show. */
+const keptRoundQueries = (scope: 'story' | 'project') => {
+  const scoped = scope === 'story' ? 'user_stories.id' : 'user_stories.project_id';
+  return {
+    rounds: preparedQuery((db, ids: number[]) =>
+      db
+        .selectFrom('estimation_rounds')
+        .innerJoin('user_stories', 'user_stories.id', 'estimation_rounds.user_story_id')
+        .leftJoin('users', 'users.id', 'estimation_rounds.published_by_user_id')
+        .select([
+          'estimation_rounds.id',
+          'estimation_rounds.user_story_id',
+          'estimation_rounds.published_at',
+          'estimation_rounds.published_by_user_id',
+          'estimation_rounds.mode',
+          'estimation_rounds.mean',
+          'users.first_name',
+          'users.last_name',
+        ])
+        .where(scoped, 'in', ids)
+        .where('estimation_rounds.kept', '=', 1)
+        .orderBy('estimation_rounds.published_at', 'desc')
+        .orderBy('estimation_rounds.id', 'desc'),
+    ),
+    votes: preparedQuery((db, ids: number[]) =>
+      db
+        .selectFrom('round_votes')
+        .innerJoin('estimation_rounds', 'estimation_rounds.id', 'round_votes.round_id')
+        .innerJoin('user_stories', 'user_stories.id', 'estimation_rounds.user_story_id')
+        .leftJoin('users', 'users.id', 'round_votes.user_id')
+        .select([
+          'round_votes.round_id',
+          'round_votes.user_id',
+          'round_votes.estimation',
+          'round_votes.comments',
+          'users.first_name',
+          'users.last_name',
+        ])
+        .where(scoped, 'in', ids)
+        .where('estimation_rounds.kept', '=', 1)
+        .orderBy('round_votes.id'),
+    ),
+  };
+};
 
-const roundVoteRows = preparedQuery((db, storyIds: number[]) =>
-  db
-    .selectFrom('round_votes')
-    .innerJoin('estimation_rounds', 'estimation_rounds.id', 'round_votes.round_id')
-    .leftJoin('users', 'users.id', 'round_votes.user_id')
-    .select([
-      'round_votes.round_id',
-      'round_votes.user_id',
-      'round_votes.estimation',
-      'round_votes.comments',
-      'users.first_name',
-      'users.last_name',
-    ])
-    .where('estimation_rounds.user_story_id', 'in', storyIds)
-    .where('estimation_rounds.kept', '=', 1)
-    .orderBy('round_votes.id'),
-);
+const byStory = keptRoundQueries('story');
+const byProject = keptRoundQueries('project');
 
-/** The kept rounds of each story, newest first, each with its votes in member order. */
-export async function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
+/** The kept rounds of each of the stories, by story id: newest first, each with its votes in member order. */
+export function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
+  return storyIds.length === 0 ? Promise.resolve(new Map()) : keptRounds(db, byStory, storyIds);
+}
+
+/** The kept rounds of every story of the project, by story id, as keptRoundsOf gives them. */
+export function keptRoundsOfProject(db: Executor, projectId: number): Promise<Map<number, KeptRound[]>> {
+  return keptRounds(db, byProject, [projectId]);
+}
+
+async function keptRounds(
+  db: Executor,
+  queries: ReturnType<typeof keptRoundQueries>,
+  ids: number[],
+): Promise<Map<number, KeptRound[]>> {
   const rounds = new Map<number, KeptRound[]>();
-  if (storyIds.length === 0) return rounds;
-  const [roundRows, voteRows] = await Promise.all([keptRoundRows(db, storyIds), roundVoteRows(db, storyIds)]);
+  const [roundRows, voteRows] = await Promise.all([queries.rounds(db, ids), queries.votes(db, ids)]);
   const votesOf = new Map<number, KeptRound['votes']>();
   for (const vote of voteRows) {
     const votes = votesOf.get(vote.round_id) ?? [];

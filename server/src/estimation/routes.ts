@@ -12,6 +12,8 @@ import {
   setPresence,
   startEstimation,
 } from './service.ts';
+import { startTimeBox, stopTimeBox } from './time_box.ts';
+import { isTimeBoxSeconds, type TimeBoxSeconds } from '@vantelo/domain/time_box';
 
 export const MAX_COMMENT_LENGTH = 55;
 
@@ -31,7 +33,11 @@ const defineBody = storyBody.extend({
     .transform((value) => String(value)),
 });
 
-/** Presence in a story's room, votes, and the owner's moves through the estimation. */
+const timeBoxBody = storyBody.extend({
+  seconds: z.custom<TimeBoxSeconds>(isTimeBoxSeconds, { error: 'invalid_time_box' }),
+});
+
+/** Presence in a story's room, votes, and the owner's moves through the estimation and its time box. */
 export const estimationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.post('/rooms', async (request) => {
     const body = parseInput(roomBody, request.body);
@@ -64,6 +70,17 @@ export const estimationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
 
   app.put('/user-stories/initialize-estimation', async (request) => {
     await startEstimation(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
+    return true;
+  });
+
+  app.put('/user-stories/time-box', async (request) => {
+    const body = parseInput(timeBoxBody, request.body);
+    await startTimeBox(ctx, sessionOf(request), body.userStoryId, body.seconds);
+    return true;
+  });
+
+  app.put('/user-stories/time-box/stop', async (request) => {
+    await stopTimeBox(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
     return true;
   });
 

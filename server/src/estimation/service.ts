@@ -2,16 +2,17 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
-import { inTransaction, lockRow, toCount, type Executor } from '../storage/database.ts';
+import { inTransaction, lockRow, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 import { deckValues } from '@vantelo/domain/decks';
-import { minimalQuorum } from '@vantelo/domain/quorum';
+import { missedQuorum, quorumStanding } from '@vantelo/domain/quorum';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
 import { statisticText, votingStatistics, type VotingStatistics } from './statistics.ts';
+import { keepPublishedRound, storePublishedRound } from './round_history.ts';
 
-interface EstimatedStory {
+export interface EstimatedStory {
   id: number;
   projectId: number;
   status: string;
@@ -23,6 +24,7 @@ interface StoryAccess {
   story: EstimatedStory;
   /** The caller's membership in the story's project. */
   memberId: number;
+  observer: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ const storyAndMembership = preparedQuery((db, storyId: number, userId: number) =
       'projects.voting_estimation_quorum as quorum',
       'projects.owner_user_id as ownerUserId',
       'members.id as memberId',
+      'members.observer',
     ])
     .where('user_stories.id', '=', storyId),
 );
@@ -60,21 +63,21 @@ async function storyAccess(
 ): Promise<StoryAccess> {
   const [row] = await storyAndMembership(db, storyId, session.userId);
   if (!row) throw new NotFound();
-  const { ownerUserId, memberId, ...story } = row;
+  const { ownerUserId, memberId, observer, ...story } = row;
   // A story of another team reads as one that does not exist.
   if (memberId === null) throw new NotFound();
   if (who === 'owner' && ownerUserId !== session.userId) throw new Refusal('not_allowed');
-  return { story, memberId };
+  return { story, memberId, observer: observer === 1 };
 }
 
-type Rule = (trx: Transaction<Schema>, story: EstimatedStory, memberId: number) => Promise<boolean | void>;
+type Rule = (trx: Transaction<Schema>, story: EstimatedStory, caller: StoryAccess) => Promise<boolean | void>;
 
 /**
  * Runs one rule on a story in a transaction that holds the story's lock, so
  * votes and presence cannot slip past a publication or a restart. Listeners
  * hear of the change after the commit, unless the rule reports no change (false).
  */
-async function changeStory(
+export async function changeStory(
   ctx: AppContext,
   session: Session,
   storyId: number,
@@ -83,16 +86,17 @@ async function changeStory(
 ): Promise<void> {
   const changed = await inTransaction(ctx.db, async (trx) => {
     await lockRow(trx, ctx.engine, 'user_stories', storyId);
-    const { story, memberId } = await storyAccess(trx, storyId, session, who);
-    return (await rule(trx, story, memberId)) !== false;
+    const caller = await storyAccess(trx, storyId, session, who);
+    return (await rule(trx, caller.story, caller)) !== false;
   });
   if (changed) ctx.storyChanges.emit({ storyIds: [storyId] });
 }
 
-function requireStatus(story: EstimatedStory, ...allowed: StoryStatusName[]): void {
+export function requireStatus(story: EstimatedStory, ...allowed: StoryStatusName[]): void {
   if (!(allowed as string[]).includes(story.status)) throw new Refusal('invalid_transition');
 }
 
+/** Moves the story on; every move ends the time box of the round it leaves. */
 async function setStatus(
   trx: Transaction<Schema>,
   storyId: number,
@@ -101,7 +105,13 @@ async function setStatus(
 ): Promise<void> {
   await trx
     .updateTable('user_stories')
-    .set((eb) => ({ status_id: statusId(eb, status), estimation }))
+    .set((eb) => ({
+      status_id: statusId(eb, status),
+      estimation,
+      time_box_seconds: null,
+      time_box_ends_at: null,
+      time_box_up: 0,
+    }))
     .where('id', '=', storyId)
     .execute();
 }
@@ -118,50 +128,73 @@ async function votesOf(db: Executor, storyId: number): Promise<string[]> {
   return rows.map((row) => row.estimation as string);
 }
 
-/** Active members (accounts not deleted) and the members online in the story's room. */
-async function roomCounts(db: Executor, story: EstimatedStory): Promise<{ needed: number; online: number }> {
-  const [active, online] = await Promise.all([
-    db
-      .selectFrom('members')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('project_id', '=', story.projectId)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('story_member_states')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('user_story_id', '=', story.id)
-      .where('online', '=', 1)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return { needed: minimalQuorum(toCount(active.n), story.quorum), online: toCount(online.n) };
+/** Every member of the story's project with their presence and vote on it, as the quorum reads them. */
+function quorumMembers(db: Executor, storyId: number) {
+  return db
+    .selectFrom('user_stories')
+    .innerJoin('members', 'members.project_id', 'user_stories.project_id')
+    .leftJoin('story_member_states', (join) =>
+      join
+        .onRef('story_member_states.user_story_id', '=', 'user_stories.id')
+        .onRef('story_member_states.member_id', '=', 'members.id'),
+    )
+    .select(['members.deleted_at', 'members.observer', 'story_member_states.online', 'story_member_states.estimation'])
+    .where('user_stories.id', '=', storyId)
+    .execute();
+}
+
+/** The first quorum the story misses now, as its message key: presence, then (to publish) the votes. */
+export async function missingQuorum(
+  db: Executor,
+  story: EstimatedStory,
+  needsVotes: boolean,
+): Promise<'quorum_error' | 'quorum_voting_error' | undefined> {
+  return missedQuorum(quorumStanding(await quorumMembers(db, story.id), story.quorum), needsVotes);
 }
 
 /** "Creada" → "En estimación", once enough members are in the room. Owner only. */
 export function startEstimation(ctx: AppContext, session: Session, storyId: number): Promise<void> {
   return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
     requireStatus(story, STORY_STATUS.created);
-    const { needed, online } = await roomCounts(trx, story);
-    if (online < needed) throw new Refusal('quorum_error');
+    const missing = await missingQuorum(trx, story, false);
+    if (missing) throw new Refusal(missing);
     await setStatus(trx, story.id, STORY_STATUS.inEstimation, null);
   });
 }
 
-/** "En estimación" → "En revisión", once enough members are in the room and have voted. Owner only. */
+/**
+ * "En estimación" → "En revisión": the votes become public and the round is
+ * stored as published by `publishedByUserId`. The quorum must be met.
+ */
+export async function publishRound(trx: Transaction<Schema>, story: EstimatedStory, publishedByUserId: number) {
+  const votes = await votesOf(trx, story.id);
+  await storePublishedRound(
+    trx,
+    story.id,
+    publishedByUserId,
+    votingStatistics(votes, deckValues(story.methodName), story.methodName),
+  );
+  await setStatus(trx, story.id, STORY_STATUS.inRevision, null);
+}
+
+/** Publishes the votes once enough members are in the room and have voted. Owner only. */
 export function publishVotes(ctx: AppContext, session: Session, storyId: number): Promise<void> {
   return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
     requireStatus(story, STORY_STATUS.inEstimation);
-    const { needed, online } = await roomCounts(trx, story);
-    if (online < needed) throw new Refusal('quorum_error');
-    if ((await votesOf(trx, story.id)).length < needed) throw new Refusal('quorum_voting_error');
-    await setStatus(trx, story.id, STORY_STATUS.inRevision, null);
+    const missing = await missingQuorum(trx, story, true);
+    if (missing) throw new Refusal(missing);
+    await publishRound(trx, story, session.userId);
   });
 }
 
-/** Clears every vote, comment and the estimation, and opens the voting again. Owner only. */
+/**
+ * Clears every vote, comment and the estimation, and opens the voting again;
+ * a published round joins the history. Owner only.
+ */
 export function resetVotes(ctx: AppContext, session: Session, storyId: number): Promise<void> {
   return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
     requireStatus(story, STORY_STATUS.inEstimation, STORY_STATUS.inRevision);
+    await keepPublishedRound(trx, story.id);
     await trx
       .updateTable('story_member_states')
       .set({ estimation: null, comments: null })
@@ -171,7 +204,7 @@ export function resetVotes(ctx: AppContext, session: Session, storyId: number): 
   });
 }
 
-/** "En revisión" → "Estimada" with a card of the deck or the present mean. Owner only. */
+/** "En revisión" → "Estimada" with a card of the deck or the present mean; the round joins the history. Owner only. */
 export function defineEstimation(ctx: AppContext, session: Session, storyId: number, value: string): Promise<void> {
   return changeStory(ctx, session, storyId, 'owner', async (trx, story) => {
     requireStatus(story, STORY_STATUS.inRevision);
@@ -179,6 +212,7 @@ export function defineEstimation(ctx: AppContext, session: Session, storyId: num
     const { mean } = votingStatistics(await votesOf(trx, story.id), deck, story.methodName);
     const allowed = mean === null ? deck : [...deck, statisticText(mean)];
     if (!allowed.includes(value)) throw new Refusal('invalid_estimation');
+    await keepPublishedRound(trx, story.id);
     await setStatus(trx, story.id, STORY_STATUS.estimated, value);
   });
 }
@@ -195,9 +229,10 @@ const storeVote = preparedQuery((db, storyId: number, memberId: number, estimati
     .onConflict((oc) => oc.columns(['user_story_id', 'member_id']).doUpdateSet({ estimation, comments })),
 );
 
-/** A member's card and comment; a second vote replaces the first. Only while the voting is open. */
+/** A member's card and comment; a second vote replaces the first. Only while the voting is open, never an observer's. */
 export function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
-  return changeStory(ctx, session, storyId, 'member', async (trx, story, memberId) => {
+  return changeStory(ctx, session, storyId, 'member', async (trx, story, { memberId, observer }) => {
+    if (observer) throw new Refusal('observer_cannot_vote');
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
     if (!deckValues(story.methodName).includes(vote.estimation)) throw new Refusal('invalid_vote');
     await storeVote(trx, story.id, memberId, vote.estimation, vote.comments);
@@ -231,7 +266,7 @@ export async function storePresence(trx: Transaction<Schema>, storyId: number, m
 
 /** The caller enters (true) or leaves (false) the story's room. Members only. */
 export function setPresence(ctx: AppContext, session: Session, storyId: number, online: boolean): Promise<void> {
-  return changeStory(ctx, session, storyId, 'member', (trx, story, memberId) =>
+  return changeStory(ctx, session, storyId, 'member', (trx, story, { memberId }) =>
     storePresence(trx, story.id, memberId, online),
   );
 }

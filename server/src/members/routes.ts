@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
 import { bodyId, email, parseInput, pathId, phone, requiredText } from '../validation.ts';
-import { addMember, listMembers, removeMember } from './service.ts';
+import { addMember, listMembers, removeMember, setObserver } from './service.ts';
 
 const listQuery = z.object({ projectId: bodyId() });
 
@@ -11,6 +11,12 @@ const addBody = z.object({
   phone,
   projectId: bodyId(),
   user: z.unknown().optional(),
+});
+
+const observerBody = z.object({
+  projectId: bodyId(),
+  userId: bodyId(),
+  observer: z.boolean({ error: 'invalid_request' }),
 });
 
 const newPersonDetails = z.object({
@@ -43,6 +49,11 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
       user: personDetails(body.user),
     });
     return reply.code(201).send(member);
+  });
+
+  app.put('/members/observer', async (request) => {
+    await setObserver(ctx, sessionOf(request), parseInput(observerBody, request.body));
+    return true;
   });
 
   app.delete('/members/:id', async (request) => {

@@ -17,6 +17,8 @@ import { memberRecord } from './member_record.ts';
 import type { MemberRecord } from '@vantelo/domain/wire_records';
 import { newPersonRow } from './new_person.ts';
 import { preparedQuery } from '../storage/prepared.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
+import { statusId } from '../user_stories/statuses.ts';
 
 /** An owner who is not "superadmin" may add members while the project has fewer than this. */
 export const MEMBER_LIMIT = 5;
@@ -126,6 +128,65 @@ export async function removeMember(ctx: AppContext, session: Session, memberId: 
     return member.project_id;
   });
   ctx.storyChanges.emit({ projectIds: [projectId] });
+}
+
+export interface ObserverChange {
+  projectId: number;
+  userId: number;
+  observer: boolean;
+}
+
+/**
+ * A member starts or stops observing the project: themself, or any member when
+ * the caller owns it. A new observer's votes in rounds still open are
+ * withdrawn, as an observer never votes; published ones stay.
+ */
+export async function setObserver(ctx: AppContext, session: Session, change: ObserverChange): Promise<void> {
+  const changed = await inTransaction(ctx.db, async (trx) => {
+    await lockRow(trx, ctx.engine, 'projects', change.projectId);
+    const access = await requireMember(trx, change.projectId, session);
+    if (change.userId !== session.userId && !access.isOwner) throw new Refusal('not_allowed');
+    const member = await trx
+      .selectFrom('members')
+      .select(['id', 'observer'])
+      .where('project_id', '=', change.projectId)
+      .where('user_id', '=', change.userId)
+      .executeTakeFirst();
+    if (!member) throw new NotFound();
+    const observer = change.observer ? 1 : 0;
+    if (member.observer === observer) return false;
+    if (change.observer) await withdrawOpenVotes(trx, ctx.engine, change.projectId, member.id);
+    await trx.updateTable('members').set({ observer }).where('id', '=', member.id).execute();
+    return true;
+  });
+  if (changed) ctx.storyChanges.emit({ projectIds: [change.projectId] });
+}
+
+/**
+ * Clears the member's votes in the project's stories under estimation. Each
+ * such story is locked first, as a vote locks its story: a vote under way
+ * lands before the withdrawal, and one that waits sees the observer.
+ */
+async function withdrawOpenVotes(trx: Transaction<Schema>, engine: Engine, projectId: number, memberId: number) {
+  const open = await trx
+    .selectFrom('user_stories')
+    .select('id')
+    .where('project_id', '=', projectId)
+    .where('status_id', '=', (eb) => statusId(eb, STORY_STATUS.inEstimation))
+    .orderBy('id')
+    .execute();
+  if (open.length === 0) return;
+  for (const { id } of open) await lockRow(trx, engine, 'user_stories', id);
+  await trx
+    .updateTable('story_member_states')
+    .set({ estimation: null, comments: null })
+    .where('member_id', '=', memberId)
+    .where(
+      'user_story_id',
+      'in',
+      open.map(({ id }) => id),
+    )
+    .execute();
 }
 
 /**

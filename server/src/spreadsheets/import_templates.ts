@@ -5,15 +5,17 @@ import { buildWorkbook, sendWorkbook } from './workbook_file.ts';
 /** A blank import workbook: the header row names the import columns A, B and C. */
 export function buildImportTemplate(language: SheetLanguage): Promise<Buffer> {
   const labels = SHEET_LABELS[language];
-  return buildWorkbook(
-    labels.sheetName,
-    [
-      { header: labels.name, width: 30 },
-      { header: labels.description, width: 50 },
-      { header: labels.criterion, width: 60 },
-    ],
-    [],
-  );
+  return buildWorkbook([
+    {
+      name: labels.sheetName,
+      columns: [
+        { header: labels.name, width: 30 },
+        { header: labels.description, width: 50 },
+        { header: labels.criterion, width: 60 },
+      ],
+      rows: [],
+    },
+  ]);
 }
 
 function templateFileName(language: SheetLanguage): string {

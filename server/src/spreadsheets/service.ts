@@ -4,6 +4,7 @@ import { inTransaction, lockRow } from '../storage/database.ts';
 import { requireMember } from '../projects/access.ts';
 import { insertStories } from '../user_stories/service.ts';
 import type { BacklogRow } from './backlog_export.ts';
+import { keptRoundsOfProject } from '../estimation/round_history.ts';
 import type { ImportBody } from './import_body.ts';
 
 /** Appends the imported stories to the backlog in order, all in one transaction or none. Any member may. */
@@ -22,7 +23,7 @@ export async function importStories(ctx: AppContext, session: Session, body: Imp
 /** The backlog in position order, for the export. Members only. */
 export async function backlogRows(ctx: AppContext, session: Session, projectId: number): Promise<BacklogRow[]> {
   await requireMember(ctx.db, projectId, session);
-  const [stories, criteria] = await Promise.all([
+  const [stories, criteria, rounds] = await Promise.all([
     ctx.db
       .selectFrom('user_stories')
       .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
@@ -43,6 +44,7 @@ export async function backlogRows(ctx: AppContext, session: Session, projectId: 
       .where('user_stories.project_id', '=', projectId)
       .orderBy('acceptance_criteria.id')
       .execute(),
+    keptRoundsOfProject(ctx.db, projectId),
   ]);
   const criteriaOf = new Map<number, string[]>();
   for (const criterion of criteria)
@@ -56,5 +58,6 @@ export async function backlogRows(ctx: AppContext, session: Session, projectId: 
     status: story.status,
     estimation: story.estimation,
     criteria: criteriaOf.get(story.id) ?? [],
+    rounds: (rounds.get(story.id) ?? []).reverse(),
   }));
 }

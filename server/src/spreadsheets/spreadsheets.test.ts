@@ -10,11 +10,52 @@ import { importTemplateRoutes } from './import_templates.ts';
 import { XLSX_CONTENT_TYPE } from './workbook_file.ts';
 import { readSheets, rowValues } from '../test/sheet_test_support.ts';
 
-test('the export reads back with titles in the asked language, one row per story', async () => {
+const PUBLISHED = '2026-03-04T05:06:07.000Z';
+
+test('the export reads back with titles in the asked language, one row per story, then one per kept vote', async () => {
+  const round = (mode: number | string | null, mean: number | null, votes: [string, string, string | null][]) => ({
+    id: 1,
+    published_at: PUBLISHED,
+    publishedBy: { id: 1, name: 'Olga Doe' },
+    mode,
+    mean,
+    votes: votes.map(([name, estimation, comments]) => ({ userId: 2, name, estimation, comments })),
+  });
   const rows = [
-    { name: 'Login', description: 'Sign in', status: 'Estimada', estimation: '8', criteria: ['Phone', 'Password'] },
-    { name: '=HYPERLINK("x")', description: 'Typed like a formula', status: 'Creada', estimation: null, criteria: [] },
+    {
+      name: 'Login',
+      description: 'Sign in',
+      status: 'Estimada',
+      estimation: '8',
+      criteria: ['Phone', 'Password'],
+      rounds: [
+        round(5, 6.5, [
+          ['Ana Ruiz', '5', '=cmd()'],
+          ['', '8', null],
+        ]),
+        round(null, null, []),
+      ],
+    },
+    {
+      name: '=HYPERLINK("x")',
+      description: 'Typed like a formula',
+      status: 'Creada',
+      estimation: null,
+      criteria: [],
+      rounds: [round('?', null, [['Ana Ruiz', '?', 'no idea']])],
+    },
   ];
+  const at = new Date(PUBLISHED);
+  const rounds = [
+    ['Login', at, 'Olga Doe', 5, 6.5, 'Ana Ruiz', '5', '=cmd()'],
+    ['Login', at, 'Olga Doe', 5, 6.5, '', '8', undefined],
+    ['Login', at, 'Olga Doe', undefined, undefined, undefined, undefined, undefined],
+    ['=HYPERLINK("x")', at, 'Olga Doe', '?', undefined, 'Ana Ruiz', '?', 'no idea'],
+  ];
+  const roundHeaders = {
+    en: ['User story', 'Round time', 'Published by', 'Mode', 'Mean', 'Member', 'Card', 'Comment'],
+    es: ['Historia de usuario', 'Hora de la ronda', 'Publicada por', 'Moda', 'Media', 'Miembro', 'Carta', 'Comentario'],
+  };
   const expected = {
     en: [
       ['Name', 'Description', 'Status', 'Estimation', 'Acceptance criteria'],
@@ -28,13 +69,16 @@ test('the export reads back with titles in the asked language, one row per story
     ],
   };
   for (const language of ['en', 'es'] as const) {
-    const [sheet, ...others] = await readSheets(await buildBacklogWorkbook(rows, language));
-    assert.ok(sheet);
+    const [sheet, roundSheet, ...others] = await readSheets(await buildBacklogWorkbook(rows, language));
+    assert.ok(sheet && roundSheet);
     assert.equal(others.length, 0);
     const read = rowValues(sheet).map((row) => Array.from({ length: 5 }, (_, i) => row[i] ?? undefined));
     assert.deepEqual(read, expected[language]);
     // Outside text stays text: a name that looks like a formula must not become one.
     assert.equal(sheet.getCell('A3').type, ExcelJS.ValueType.String);
+    const readRounds = rowValues(roundSheet).map((row) => Array.from({ length: 8 }, (_, i) => row[i] ?? undefined));
+    assert.deepEqual(readRounds, [roundHeaders[language], ...rounds]);
+    assert.equal(roundSheet.getCell('H2').type, ExcelJS.ValueType.String);
   }
 });
 

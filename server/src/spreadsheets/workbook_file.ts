@@ -3,18 +3,25 @@ import type { FastifyReply } from 'fastify';
 
 export const XLSX_CONTENT_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-/** A one-sheet workbook whose first row is a bold header, returned as Office Open XML bytes. */
-export async function buildWorkbook(
-  sheetName: string,
-  columns: { header: string; width: number }[],
-  rows: (string | null)[][],
-): Promise<Buffer> {
+export type CellValue = string | number | Date | null;
+
+export interface WorkbookSheet {
+  name: string;
+  /** A date column's `format` is how its dates show. */
+  columns: { header: string; width: number; format?: string }[];
+  rows: CellValue[][];
+}
+
+/** A workbook whose sheets each start with a bold header row, returned as Office Open XML bytes. */
+export async function buildWorkbook(sheets: WorkbookSheet[]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Vantelo';
-  const sheet = workbook.addWorksheet(sheetName, { views: [{ state: 'frozen', ySplit: 1 }] });
-  sheet.columns = columns.map(({ header, width }) => ({ header, width }));
-  sheet.getRow(1).font = { bold: true };
-  for (const row of rows) sheet.addRow(row).alignment = { vertical: 'top', wrapText: true };
+  for (const { name, columns, rows } of sheets) {
+    const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+    sheet.columns = columns.map(({ header, width, format }) => ({ header, width, style: { numFmt: format } }));
+    sheet.getRow(1).font = { bold: true };
+    for (const row of rows) sheet.addRow(row).alignment = { vertical: 'top', wrapText: true };
+  }
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 

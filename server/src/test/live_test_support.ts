@@ -35,6 +35,7 @@ const scaleOut = process.env.VANTELO_TEST_REDIS_URL && process.env.VANTELO_TEST_
 export function testAcrossInstances(
   name: string,
   body: (first: FastifyInstance, second: FastifyInstance) => Promise<void>,
+  env: NodeJS.ProcessEnv = {},
 ): void {
   test(name, { skip: scaleOut ? false : 'needs VANTELO_TEST_REDIS_URL and VANTELO_TEST_POSTGRES_URL' }, () =>
     withTestSettings(
@@ -47,7 +48,7 @@ export function testAcrossInstances(
           await Promise.all([first.close(), second.close()]);
         }
       },
-      { REDIS_URL: process.env.VANTELO_TEST_REDIS_URL },
+      { ...env, REDIS_URL: process.env.VANTELO_TEST_REDIS_URL },
       'postgres',
     ),
   );

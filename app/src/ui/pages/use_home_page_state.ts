@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 import { useAppConfig } from '../../app_config';
 import { useTextHolder } from '../../common/form';
 import { snackBarQueue } from '../../common/snack_bar_queue';
-import { ApiConstant } from '../../constants/api_constant';
-import { AuthService } from '../../services/auth_service';
+import { accountsApi } from '../../services/api/accounts_api';
 import { cloud } from '../../services/cloud/cloud';
 import { exitApp } from '../../services/platform/exit_app';
 import { getText, SessionKey } from '../../services/session_store';
@@ -36,7 +35,6 @@ export function useHomePageState() {
   const typedPassword = useTextHolder();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [deletionDialogOpen, setDeletionDialogOpen] = useState(false);
-  const authService = useRef(new AuthService()).current;
   const backBarShown = useRef(false);
 
   async function getUserInfo(): Promise<void> {
@@ -98,11 +96,7 @@ export function useHomePageState() {
     setDeletionDialogOpen(false);
     const phone = await getText(SessionKey.userPhone);
     const reply = await send(async () =>
-      authService.register(new ApiConstant(config).unregisterUrl, {
-        phone,
-        password: typedPassword.value,
-        token: await cloud().getDeviceToken(),
-      }),
+      accountsApi(config).unregister(phone, typedPassword.value, await cloud().getDeviceToken()),
     );
     if (reply === undefined) return;
     if (reply.statusCode === 200) notify('success', 'account_deleted');

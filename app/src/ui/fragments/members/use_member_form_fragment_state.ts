@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
-import { sendOrFalse } from '../../../hooks/unexpected_failure';
+import { sendShown } from '../../../hooks/unexpected_failure';
 import type { RootStackParamList } from '../../../navigation';
+import { membersApi } from '../../../services/api/members_api';
 import { MemberService } from '../../../services/member_service';
 import { closeWithResult } from '../../../hooks/page_result';
 
@@ -19,7 +18,6 @@ export function useMemberFormFragmentState() {
   const route = useRoute<RouteProp<RootStackParamList, 'MemberFormFragment'>>();
   const { project, resultId } = route.params;
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const service = useCrud(MemberService);
   const form = useForm();
@@ -34,24 +32,24 @@ export function useMemberFormFragmentState() {
   const close = (added: boolean) => closeWithResult(navigation, resultId, added);
 
   const save = (phoneText: string) =>
-    sendOrFalse(localizations, () =>
-      service.create(new ApiConstant(config).membersUrl, {
+    sendShown(localizations, () =>
+      membersApi(service).add({
         phone: `${prefix.country.dialCode}${phoneText}`,
-        projectId: String(project.id),
-        user: userFormShown
+        projectId: project.id,
+        newUser: userFormShown
           ? { firstName: firstNames.value, lastName: lastName.value, email: email.value }
-          : { firstName: null, lastName: null, email: null },
+          : undefined,
       }),
     );
 
   const onAdd = async () => {
     if (!form.validate()) return;
     setLoading(true);
-    const reply = await save(phone.value);
+    const outcome = await save(phone.value);
     setLoading(false);
-    if (reply === undefined) {
+    if (outcome.kind === 'unhandled') {
       setUserFormShown(true);
-    } else if (reply !== false) {
+    } else if (outcome.kind === 'done') {
       close(true);
       notify(localizations, 'success', 'saved');
     }

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { memberFromJson, type Member } from '../../../models/member';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import type { Member } from '../../../models/member';
 import { push, type RootStackParamList } from '../../../navigation';
+import { membersApi } from '../../../services/api/members_api';
 import { MemberService } from '../../../services/member_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { SUPERADMIN_ROLE } from '../project/use_project_fragment_state';
@@ -29,7 +28,6 @@ export function useMemberFragmentState() {
   const route = useRoute<RouteProp<RootStackParamList, '/members'>>();
   const { project } = route.params;
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const { height: screenHeight } = useWindowDimensions();
   const service = useCrud(MemberService);
@@ -46,20 +44,14 @@ export function useMemberFragmentState() {
     busy.current = true;
     setMembers([]);
     setLoading(true);
-    const api = new ApiConstant(config);
-    const reply = await sendOrFalse(localizations, () => service.get(`${api.membersUrl}?projectId=${project.id}`));
-    let loaded: Member[] | undefined;
-    try {
-      loaded = Array.isArray(reply) ? reply.map(memberFromJson) : undefined;
-    } catch {
-      // A list of something else than members: a failed load like any other.
-    }
-    if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
+    const outcome = await sendShown(localizations, () => membersApi(service).list(project.id));
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
+    const loaded = outcome.kind === 'done' ? outcome.value : undefined;
     setMembers(loaded ?? []);
     setFailed(loaded === undefined);
     setLoading(false);
     busy.current = false;
-  }, [config, localizations, service, project.id]);
+  }, [localizations, service, project.id]);
 
   useEffect(() => {
     void getLoggedUserId().then(setLoggedUserId);
@@ -93,10 +85,8 @@ export function useMemberFragmentState() {
 
   const _deleteMember = async (member: Member) => {
     setLoading(true);
-    const reply = await sendOrFalse(localizations, () =>
-      service.delete(`${new ApiConstant(config).membersUrl}/${member.id}`),
-    );
-    if (reply === true) {
+    const outcome = await sendShown(localizations, () => membersApi(service).remove(member.id));
+    if (outcome.kind === 'done' && outcome.value) {
       await _getMembers();
       notify(localizations, 'delete', 'delete_success');
       return;

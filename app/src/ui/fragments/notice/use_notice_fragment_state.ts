@@ -1,22 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';
 import { noticeFromJson, noticeToJson, type Notice } from '../../../models/notice';
 import { push } from '../../../navigation';
+import { noticesApi } from '../../../services/api/notices_api';
 import { ProjectService } from '../../../services/project_service';
 
 /** The news feed: the notices page by page, and the detail that reloads the feed when it closes. */
 export function useNoticeFragmentState() {
-  const config = useAppConfig();
   const service = useCrud(ProjectService);
   const navigation = useNavigation();
-  const notices = usePagedList((page) => {
-    const api = new ApiConstant(config);
-    return service.get(`${api.noticesUrl}?page=${page}&items=${api.itemsPerPage}`);
-  }, noticeFromJson);
+  const notices = usePagedList((page) => noticesApi(service).page(page), noticeFromJson);
   const { reload } = notices;
   // Set while a notice's detail is open: coming back into focus then reloads the feed from page 1.
   const detailOpen = useRef(false);

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { projectFromJson, type Project } from '../../../models/project';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import type { Project } from '../../../models/project';
 import { push, type RootStackParamList } from '../../../navigation';
+import { projectsApi } from '../../../services/api/projects_api';
 import { ProjectService } from '../../../services/project_service';
 import { usePageResult } from '../../../hooks/page_result';
 
@@ -17,7 +16,6 @@ import { usePageResult } from '../../../hooks/page_result';
 export function useProjectDetailFragmentState() {
   const route = useRoute<RouteProp<RootStackParamList, '/projectDetail'>>();
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const service = useCrud(ProjectService);
   const openPage = usePageResult<string>();
@@ -30,33 +28,26 @@ export function useProjectDetailFragmentState() {
     void getLoggedUserId().then(setLoggedUserId);
   }, []);
 
-  const projectAddress = () => `${new ApiConstant(config).projectsUrl}/${project.id}`;
   const translate = (key: string) => localizations.translate(key) ?? '';
 
   const _getProject = async () => {
     setLoading(true);
-    const reply = await sendOrFalse(localizations, () => service.get(projectAddress()));
-    let reloaded: Project | undefined;
-    try {
-      if (reply !== false && reply !== undefined) reloaded = projectFromJson(reply);
-    } catch {
-      // Not a project object: handled below like any other failed reload.
-    }
-    if (reloaded === undefined && reply !== false) notifyUnexpected(localizations);
-    if (reloaded !== undefined) setProject(reloaded);
-    setFailed(reloaded === undefined);
+    const outcome = await sendShown(localizations, () => projectsApi(service).read(project.id));
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
+    if (outcome.kind === 'done') setProject(outcome.value);
+    setFailed(outcome.kind !== 'done');
     setLoading(false);
   };
 
   const _deleteProject = async () => {
     setLoading(true);
-    const reply = await sendOrFalse(localizations, () => service.delete(projectAddress()));
-    if (reply !== undefined && reply !== false) {
+    const outcome = await sendShown(localizations, () => projectsApi(service).remove(project.id));
+    if (outcome.kind === 'done') {
       navigation.goBack();
       notify(localizations, 'delete', 'delete_success');
       return;
     }
-    if (reply === undefined) notifyUnexpected(localizations);
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
     setLoading(false);
   };
 

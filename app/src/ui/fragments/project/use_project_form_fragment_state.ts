@@ -1,43 +1,27 @@
 import { useEffect, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
-import { findEstimationMethod } from '../../../common/estimation_methods';
 import { useForm, useTextHolder } from '../../../common/form';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
-import { memberFromJson, type Member } from '../../../models/member';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import type { Member } from '../../../models/member';
 import type { VotingMethod } from '../../../models/voting_method';
 import type { RootStackParamList } from '../../../navigation';
+import { membersApi } from '../../../services/api/members_api';
+import { projectsApi } from '../../../services/api/projects_api';
+import { votesApi } from '../../../services/api/votes_api';
 import { MemberService } from '../../../services/member_service';
 import { ProjectService } from '../../../services/project_service';
 import { VotingMethodService } from '../../../services/voting_method_service';
 import { closeWithResult } from '../../../hooks/page_result';
 import { ownerChoices } from './owner_choices';
 
-/** The server's methods that have a deck here, with the deck's name, icon and icon width; others are left out. */
-function readVotingMethods(reply: unknown): VotingMethod[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.flatMap((element: { id?: unknown; name?: unknown }) => {
-    const deck = typeof element?.name === 'string' ? findEstimationMethod(element.name) : undefined;
-    if (deck === undefined || typeof element.id !== 'number') return [];
-    return [{ id: element.id, name: deck.key, icon: deck.pickerIcon, width: deck.pickerIconWidth }];
-  });
-}
-
-/** A list reply as members; anything but a list is a failed load. */
-function readMembers(reply: unknown): Member[] | undefined {
-  return Array.isArray(reply) ? reply.map(memberFromJson) : undefined;
-}
-
 /** The project form: creates a project (name, quorum, method) or renames one and hands it over. */
 export function useProjectFormFragmentState() {
   const route = useRoute<RouteProp<RootStackParamList, 'ProjectFormFragment'>>();
   const { project, resultId } = route.params ?? {};
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const projectService = useCrud(ProjectService);
   const memberService = useCrud(MemberService);
@@ -58,28 +42,18 @@ export function useProjectFormFragmentState() {
 
   const _getVotingMethods = async () => {
     setLoading(true);
-    const reply = await sendOrFalse(localizations, () =>
-      votingMethodService.get(new ApiConstant(config).votingMethodsUrl),
-    );
-    if (reply !== false && !Array.isArray(reply)) notifyUnexpected(localizations);
-    const methods = readVotingMethods(reply);
+    const outcome = await sendShown(localizations, () => votesApi(votingMethodService).votingMethods());
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
+    const methods = outcome.kind === 'done' ? outcome.value : [];
     setVotingMethods(methods);
     setLoading(false);
     if (isEdit) setChosenMethodId(methods.find((method) => method.id === project.votingMethodId)?.id);
   };
 
   const _getMembers = async () => {
-    const api = new ApiConstant(config);
-    const reply = await sendOrFalse(localizations, () =>
-      memberService.get(`${api.membersUrl}?projectId=${project?.id}`),
-    );
-    let loaded: Member[] | undefined;
-    try {
-      loaded = readMembers(reply);
-    } catch {
-      // A list of something else than members: a failed load like any other.
-    }
-    if (loaded === undefined && reply !== false) notifyUnexpected(localizations);
+    const outcome = await sendShown(localizations, () => membersApi(memberService).list(project?.id));
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
+    const loaded = outcome.kind === 'done' ? outcome.value : undefined;
     setMembers(loaded ?? []);
     setMembersFailed(loaded === undefined);
   };
@@ -97,20 +71,12 @@ export function useProjectFormFragmentState() {
     setNewOwnerId(members[choices.indexOf(choice)]?.userId);
   };
 
-  const save = async () => {
-    const api = new ApiConstant(config);
-    return sendOrFalse(localizations, () =>
+  const save = () => {
+    const projects = projectsApi(projectService);
+    return sendShown(localizations, () =>
       isEdit
-        ? projectService.update(`${api.projectsUrl}/${project.id}`, {
-            name: name.value,
-            ownerUserId: String(project.owner?.id),
-            newOwnerUserId: String(newOwnerId),
-          })
-        : projectService.create(api.projectsUrl, {
-            name: name.value,
-            votingMethodId: String(chosenMethodId),
-            votingEstimationQuorum: quorum.value,
-          }),
+        ? projects.update(project.id, { name: name.value, ownerUserId: project.owner?.id, newOwnerUserId: newOwnerId })
+        : projects.create({ name: name.value, votingMethodId: chosenMethodId, votingEstimationQuorum: quorum.value }),
     );
   };
 
@@ -120,14 +86,14 @@ export function useProjectFormFragmentState() {
   const onSave = async () => {
     if (!form.validate() || noMethods) return;
     setLoading(true);
-    const reply = await save();
-    if (reply !== undefined && reply !== false) {
+    const outcome = await save();
+    if (outcome.kind === 'done') {
       if (resultId === undefined) navigation.goBack();
       else closeWithResult(navigation, resultId, name.value);
       notify(localizations, 'success', 'saved');
       return;
     }
-    if (reply === undefined) notifyUnexpected(localizations);
+    if (outcome.kind === 'unhandled') notifyUnexpected(localizations);
     setLoading(false);
   };
 

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getLoggedUserId } from '../../../common/auth';
 import { notify } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';
 import { projectFromJson, type Project } from '../../../models/project';
 import { getFullName } from '../../../models/user';
 import { push } from '../../../navigation';
+import { projectsApi } from '../../../services/api/projects_api';
 import { ProjectService } from '../../../services/project_service';
 import { getText, SessionKey } from '../../../services/session_store';
 import { usePageResult } from '../../../hooks/page_result';
@@ -20,16 +19,12 @@ export const SUPERADMIN_ROLE = 'superadmin';
 /** The project list: its pages, the owner shown on each card and the creation rule. */
 export function useProjectFragmentState() {
   const navigation = useNavigation();
-  const config = useAppConfig();
   const localizations = useLocalizations();
   const service = useCrud(ProjectService);
   const openPage = usePageResult();
   const [loggedUserId, setLoggedUserId] = useState<number>();
 
-  const projects = usePagedList((page) => {
-    const api = new ApiConstant(config);
-    return service.get(`${api.projectsUrl}?page=${page}&items=${api.itemsPerPage}`);
-  }, projectFromJson);
+  const projects = usePagedList((page) => projectsApi(service).page(page), projectFromJson);
 
   useEffect(() => {
     void getLoggedUserId().then(setLoggedUserId);

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { userStoryStatuses } from '../../../common/statuses';
-import { ApiConstant } from '../../../constants/api_constant';
 import type { JsonObject } from '../../../models/json';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
+import { votesApi } from '../../../services/api/votes_api';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
@@ -46,9 +46,6 @@ function writtenForm(value: unknown): string | undefined {
   return undefined;
 }
 
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The owner's review: the server's statistics, the chosen way to define the estimation, and the definition. */
 export function useEstimationResultState({
   story,
@@ -58,7 +55,6 @@ export function useEstimationResultState({
   setLoading,
 }: EstimationResultInput): EstimationResultState {
   const l = useLocalizations();
-  const config = useAppConfig();
   const [statistics, setStatistics] = useState<JsonObject | undefined>(undefined);
   const [statisticsStatus, setStatisticsStatus] = useState<StatisticsStatus>('absent');
   const [estimationOption, setEstimationOption] = useState<EstimationOption | undefined>(undefined);
@@ -76,21 +72,20 @@ export function useEstimationResultState({
   const _getStatistics = useCallback(async () => {
     const own = ++round.current;
     setStatisticsStatus('fetching');
-    const address = `${new ApiConstant(config).votesUrl}/voting-statistics/${storyId}`;
-    const reply = await sendOrFalse(l, () => service.get(address));
+    const outcome = await sendShown(l, () => votesApi(service).statistics(storyId));
     if (own !== round.current) return;
-    if (!isJsonObject(reply)) {
-      // A refusal or a fault has been shown already; any other reply that is no statistics object is shown here.
-      if (reply !== false) notifyUnexpected(l);
+    if (outcome.kind !== 'done') {
+      // A refusal or a fault has been shown already; a reply that is no statistics object is shown here.
+      if (outcome.kind === 'unhandled') notifyUnexpected(l);
       setStatisticsStatus('failed');
       return;
     }
     // New statistics start a new choice: an option of an earlier review would carry that review's value.
-    setStatistics(reply);
+    setStatistics(outcome.value);
     setEstimationOption(undefined);
     setEstimationValue(undefined);
     setStatisticsStatus('present');
-  }, [config, l, service, storyId]);
+  }, [l, service, storyId]);
 
   // Statistics belong to one review: outside it they are dropped, so the next review fetches its own.
   useEffect(() => {
@@ -119,10 +114,7 @@ export function useEstimationResultState({
   const _defineEstimation = async () => {
     if (estimationValue === undefined) return notify(l, 'error', 'estimation_method_error');
     setLoading(true);
-    const body = { userStoryId: storyId, estimation: estimationValue };
-    const taken = await sendChange(l, () =>
-      service.update(`${new ApiConstant(config).userStoriesUrl}/define-estimation`, body),
-    );
+    const taken = await sendChange(l, () => userStoriesApi(service).defineEstimation(storyId, estimationValue));
     setLoading(false);
     if (taken) notify(l, 'success', 'saved');
   };

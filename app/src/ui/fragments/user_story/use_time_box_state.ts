@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
-import { ApiConstant } from '../../../constants/api_constant';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
-import { startTimeBox, stopTimeBox } from '../../../services/estimation_requests';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
 import { sendChange } from './reply_outcome';
 import { useCountdown } from './use_countdown';
 
@@ -19,7 +17,6 @@ type TimeBoxInput = {
 /** The round's time box: the owner's choice before the start, the countdown every phone shows, and its stop. */
 export function useTimeBoxState({ story, storyId, service, setLoading }: TimeBoxInput) {
   const l = useLocalizations();
-  const config = useAppConfig();
   /** The length the owner picked for the next start; undefined for none. */
   const [chosenSeconds, chooseSeconds] = useState<TimeBoxSeconds | undefined>(undefined);
   const timeBox = story?.timeBox;
@@ -29,7 +26,7 @@ export function useTimeBoxState({ story, storyId, service, setLoading }: TimeBox
   const _startChosen = async () => {
     if (chosenSeconds === undefined || storyId === undefined) return;
     setLoading(true);
-    await sendChange(l, () => startTimeBox(service, new ApiConstant(config), storyId, chosenSeconds));
+    await sendChange(l, () => userStoriesApi(service).startTimeBox(storyId, chosenSeconds));
     setLoading(false);
   };
 
@@ -37,7 +34,7 @@ export function useTimeBoxState({ story, storyId, service, setLoading }: TimeBox
     if (storyId === undefined) return;
     setLoading(true);
     // No message: the countdown goes once the live record brings the round without it.
-    await sendChange(l, () => stopTimeBox(service, new ApiConstant(config), storyId));
+    await sendChange(l, () => userStoriesApi(service).stopTimeBox(storyId));
     setLoading(false);
   };
 

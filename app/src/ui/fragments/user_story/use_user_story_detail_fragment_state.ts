@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { getEstimationValues } from '../../../common/estimation_methods';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { userStoryFromJson, type UserStory } from '../../../models/user_story';
 import { clearDownToAndPush, push, type RootStackParamList } from '../../../navigation';
 import { cloud } from '../../../services/cloud/cloud';
 import { userStoryPath, type CloudSubscription } from '../../../services/cloud/cloud_services';
 import { ProjectService } from '../../../services/project_service';
-import { sendOrFalse } from '../../../hooks/unexpected_failure';
+import { sendShown } from '../../../hooks/unexpected_failure';
+import { roomsApi } from '../../../services/api/rooms_api';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 import { useObserverSwitch } from '../members/use_observer_switch';
@@ -35,7 +35,6 @@ export type UserStoryDetailParams = RootStackParamList['UserStoryDetailFragment'
  */
 export function useUserStoryDetailFragmentState({ userStory, userStories, project }: UserStoryDetailParams) {
   const l = useLocalizations();
-  const config = useAppConfig();
   const navigation = useNavigation();
   const service = useCrud(ProjectService);
   const [isLoading, setLoading] = useState(false);
@@ -54,9 +53,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   const estimationValues = getEstimationValues(userStory.votingMethod?.name ?? story?.votingMethod?.name);
 
   const _manageSession = useCallback(
-    (online: boolean, storyId = userStoryId) =>
-      service.create(new ApiConstant(config).roomsUrl, { userStoryId: storyId, online }),
-    [config, service, userStoryId],
+    (online: boolean, storyId = userStoryId) => roomsApi(service).setPresence(storyId, online),
+    [service, userStoryId],
   );
 
   const stopListening = useCallback(() => {
@@ -138,7 +136,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     await _manageSession(false).catch(() => undefined);
     stopListening();
     // Only a refusal keeps the user here; an unhandled status still opens the story.
-    const entered = (await sendOrFalse(l, () => _manageSession(true, targetStoryId))) !== false;
+    const entered = (await sendShown(l, () => _manageSession(true, targetStoryId))).kind !== 'refused';
     if (!shown.current) return;
     if (!entered) {
       // The user stays on this story: back in its room, and live again.
@@ -159,9 +157,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
     );
     if (!confirmed) return;
     setLoading(true);
-    const deleted = await sendChange(l, () =>
-      service.delete(`${new ApiConstant(config).userStoriesUrl}/${userStoryId}`),
-    );
+    const deleted = await sendChange(l, () => userStoriesApi(service).remove(userStoryId));
     if (!shown.current) return;
     setLoading(false);
     if (deleted) _storyGone();

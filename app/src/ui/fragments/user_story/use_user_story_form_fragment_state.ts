@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { useForm, useTextHolder } from '../../../common/form';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import type { Criteria } from '../../../models/criteria';
 import type { CriteriaList } from '../../../models/criteria_list';
-import { userStoryFromJson } from '../../../models/user_story';
+import type { UserStory } from '../../../models/user_story';
 import type { RootStackParamList } from '../../../navigation';
 import { UserStoryService } from '../../../services/user_story_service';
 import { closeWithResult } from '../../../hooks/page_result';
-import { notifyUnexpected, sendOrFalse } from '../../../hooks/unexpected_failure';
+import { notifyUnexpected, sendShown } from '../../../hooks/unexpected_failure';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
@@ -23,7 +22,6 @@ export type CriterionEntry = CriteriaList & { key: number };
 /** The story form's state: the inputs, the criteria, the position (edit mode) and the save. */
 export function useUserStoryFormFragmentState({ projectId, userStory, resultId }: UserStoryFormParams) {
   const l = useLocalizations();
-  const config = useAppConfig();
   const navigation = useNavigation();
   const service = useCrud(UserStoryService);
   const form = useForm();
@@ -43,25 +41,20 @@ export function useUserStoryFormFragmentState({ projectId, userStory, resultId }
 
   const entry = (fields: CriteriaList): CriterionEntry => ({ ...fields, key: nextKey.current++ });
 
-  /** Fills the inputs from the stored story; a story that cannot be read leaves them empty, said so. */
-  const fillFrom = (reply: unknown) => {
-    try {
-      const story = userStoryFromJson(reply);
-      name.onChange(story.name ?? '');
-      description.onChange(story.description ?? '');
-      const loaded = (story.acceptanceCriteria ?? []).filter((criterion): criterion is Criteria => criterion !== null);
-      setCriteria(loaded.map((criterion) => entry({ id: criterion.id, description: criterion.description ?? '' })));
-    } catch {
-      notifyUnexpected(l);
-    }
+  /** Fills the inputs from the stored story. */
+  const fillFrom = (story: UserStory) => {
+    name.onChange(story.name ?? '');
+    description.onChange(story.description ?? '');
+    const loaded = (story.acceptanceCriteria ?? []).filter((criterion): criterion is Criteria => criterion !== null);
+    setCriteria(loaded.map((criterion) => entry({ id: criterion.id, description: criterion.description ?? '' })));
   };
 
+  // A story that cannot be read leaves the inputs empty, said so.
   const _loadUserStory = async () => {
     setLoading(true);
-    const address = `${new ApiConstant(config).userStoriesUrl}/${userStory?.id}`;
-    const reply = await sendOrFalse(l, () => service.get(address));
-    if (reply === undefined) notifyUnexpected(l);
-    else if (reply !== false) fillFrom(reply);
+    const outcome = await sendShown(l, () => userStoriesApi(service).read(userStory?.id));
+    if (outcome.kind === 'unhandled') notifyUnexpected(l);
+    else if (outcome.kind === 'done') fillFrom(outcome.value);
     setLoading(false);
   };
 
@@ -79,21 +72,15 @@ export function useUserStoryFormFragmentState({ projectId, userStory, resultId }
   const save = async () => {
     if (!form.validate()) return;
     setLoading(true);
-    const body = {
-      description: description.value,
-      projectId: String(projectId),
+    const draft = {
+      projectId,
       name: name.value,
-      acceptanceCriteria: criteria.map((item) =>
-        item.id === undefined
-          ? { description: item.description }
-          : { description: item.description, id: String(item.id) },
-      ),
+      description: description.value,
+      criteria: criteria.map(({ id, description }) => ({ id, description })),
       position: isEdit ? (position ?? null) : null,
     };
-    const api = new ApiConstant(config);
-    const saved = await sendChange(l, () =>
-      isEdit ? service.update(`${api.userStoriesUrl}/${userStory.id}`, body) : service.create(api.userStoriesUrl, body),
-    );
+    const stories = userStoriesApi(service);
+    const saved = await sendChange(l, () => (isEdit ? stories.update(userStory.id, draft) : stories.create(draft)));
     if (!saved) return setLoading(false);
     if (resultId === undefined) navigation.goBack();
     else closeWithResult(navigation, resultId, true);

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
-import { ApiConstant } from '../../../constants/api_constant';
 import { useCrud } from '../../../hooks/use_crud';
 import { usePagedList } from '../../../hooks/use_paged_list';
 import type { Project } from '../../../models/project';
@@ -12,14 +10,15 @@ import { userStoryFromJson, type UserStory } from '../../../models/user_story';
 import { push } from '../../../navigation';
 import { ProjectService } from '../../../services/project_service';
 import { usePageResult } from '../../../hooks/page_result';
-import { sendOrFalse } from '../../../hooks/unexpected_failure';
+import { sendShown } from '../../../hooks/unexpected_failure';
+import { roomsApi } from '../../../services/api/rooms_api';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
 import { notify } from '../../../common/snack_bar';
 import { sendChange } from './reply_outcome';
 
 /** The backlog's state: the paged stories, the owner's moves and additions, deletion and opening a story. */
 export function useUserStoryFragmentState(project: Project) {
   const l = useLocalizations();
-  const config = useAppConfig();
   const navigation = useNavigation();
   const service = useCrud(ProjectService);
   const openForm = usePageResult<boolean>();
@@ -36,11 +35,8 @@ export function useUserStoryFragmentState(project: Project) {
   const reloadOnReturn = useRef(false);
 
   const loadPage = useCallback(
-    (page: number) => {
-      const api = new ApiConstant(config);
-      return service.get(`${api.userStoriesUrl}?page=${page}&items=${api.itemsPerPage}&projectId=${project.id}`);
-    },
-    [config, project.id, service],
+    (page: number) => userStoriesApi(service).backlogPage(project.id, page),
+    [project.id, service],
   );
   const paged = usePagedList(loadPage, userStoryFromJson);
   const { reload } = paged;
@@ -69,12 +65,12 @@ export function useUserStoryFragmentState(project: Project) {
 
   const moveStory = async (story: UserStory, direction: 'up' | 'down') => {
     if (busyNow.current) return;
-    const api = new ApiConstant(config);
     setBusy(true);
-    const address = `${direction === 'up' ? api.upPositionUrl : api.downPositionUrl}/${story.id}`;
-    const reply = await service.update(address, null).catch(() => undefined);
+    const outcome = await userStoriesApi(service)
+      .move(story.id, direction)
+      .catch(() => undefined);
     setBusy(false);
-    if (reply !== false && reply !== undefined) return reload();
+    if (outcome?.kind === 'done') return reload();
     notify(l, 'error', 'update_story_failed');
   };
 
@@ -90,8 +86,8 @@ export function useUserStoryFragmentState(project: Project) {
 
   const _deleteUserStory = async (storyId: number | undefined) => {
     setRemovedIds((removed) => new Set(removed).add(storyId));
-    const url = `${new ApiConstant(config).userStoriesUrl}/${storyId}`;
-    if (await sendChange(l, () => service.delete(url))) return notify(l, 'delete', 'delete_success');
+    if (await sendChange(l, () => userStoriesApi(service).remove(storyId)))
+      return notify(l, 'delete', 'delete_success');
     // Refused: the card comes back with the list as the server has it.
     setRemovedIds((removed) => new Set([...removed].filter((id) => id !== storyId)));
     reload();
@@ -100,10 +96,9 @@ export function useUserStoryFragmentState(project: Project) {
   const _openUserStory = async (story: UserStory) => {
     if (busyNow.current) return;
     setBusy(true);
-    const body = { userStoryId: story.id, online: true };
-    const reply = await sendOrFalse(l, () => service.create(new ApiConstant(config).roomsUrl, body));
+    const outcome = await sendShown(l, () => roomsApi(service).setPresence(story.id, true));
     setBusy(false);
-    if (reply === false) return;
+    if (outcome.kind === 'refused') return;
     reloadOnReturn.current = true;
     push(navigation, 'UserStoryDetailFragment', { userStory: story, userStories, project });
   };

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppConfig } from '../../../app_config';
 import { useLocalizations } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getDeckData, votingDeckOf } from '../../../common/estimation_methods';
 import { useTextHolder, type TextHolder } from '../../../common/form';
-import { ApiConstant } from '../../../constants/api_constant';
 import type { UserStory } from '../../../models/user_story';
 import { push, type Navigation } from '../../../navigation';
 import type { Crud } from '../../../services/crud_service';
+import type { ApiOutcome } from '../../../services/api/api_outcome';
+import { userStoriesApi } from '../../../services/api/user_stories_api';
+import { votesApi } from '../../../services/api/votes_api';
 import { usePageResult } from '../../../hooks/page_result';
 import { hasEstimation, membersOf, missingQuorum } from './quorum';
 import { notify } from '../../../common/snack_bar';
@@ -45,7 +46,6 @@ export function useVotingState({
   setLoading,
 }: VotingStateInput): VotingState {
   const l = useLocalizations();
-  const config = useAppConfig();
   const openPage = usePageResult<string>();
   const [selectedCard, setSelectedCard] = useState<string | undefined>(undefined);
   const commentInput = useTextHolder();
@@ -77,13 +77,13 @@ export function useVotingState({
 
   /** Sends an owner's or a voter's change while the page shows its loading view; true when the server took it. */
   const sendWhileLoading = useCallback(
-    async (request: (api: ApiConstant) => Promise<unknown>) => {
+    async (request: () => Promise<ApiOutcome<unknown>>) => {
       setLoading(true);
-      const taken = await sendChange(l, () => request(new ApiConstant(config)));
+      const taken = await sendChange(l, request);
       setLoading(false);
       return taken;
     },
-    [config, l, setLoading],
+    [l, setLoading],
   );
 
   const _startEstimation = async () => {
@@ -93,9 +93,7 @@ export function useVotingState({
       return false;
     }
     // No message: the voting form appears once the live record brings the new status.
-    return sendWhileLoading((api) =>
-      service.update(`${api.userStoriesUrl}/initialize-estimation`, { userStoryId: storyId }),
-    );
+    return sendWhileLoading(() => userStoriesApi(service).startEstimation(storyId));
   };
 
   const _openCardPicker = async () => {
@@ -107,14 +105,14 @@ export function useVotingState({
 
   const _vote = async () => {
     if (selectedCard === undefined) return notify(l, 'error', 'estimation_error');
-    const body = { userStoryId: storyId, estimation: selectedCard, comments: commentInput.value };
-    if (await sendWhileLoading((api) => service.create(api.votesUrl, body))) notify(l, 'success', 'saved');
+    const ballot = { estimation: selectedCard, comments: commentInput.value };
+    if (await sendWhileLoading(() => votesApi(service).vote(storyId, ballot))) notify(l, 'success', 'saved');
   };
 
   const _publishEstimation = async () => {
     const missing = missingQuorum(story, true);
     if (missing !== undefined) return notify(l, 'quorum', missing);
-    const taken = await sendWhileLoading((api) => service.update(`${api.votesUrl}/publish`, { userStoryId: storyId }));
+    const taken = await sendWhileLoading(() => votesApi(service).publish(storyId));
     if (taken) notify(l, 'success', 'saved');
   };
 
@@ -124,7 +122,7 @@ export function useVotingState({
       l.translate('restart_estimation_confirmation') ?? '',
     );
     if (!confirmed) return;
-    if (!(await sendWhileLoading((api) => service.create(`${api.votesUrl}/reset`, { userStoryId: storyId })))) return;
+    if (!(await sendWhileLoading(() => votesApi(service).reset(storyId)))) return;
     voteSeen.current = false;
     clearRound();
     notify(l, 'success', 'saved');

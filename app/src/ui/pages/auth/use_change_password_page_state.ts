@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, useTextHolder } from '../../../common/form';
 import { showSnackBar } from '../../../common/snack_bar';
-import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush } from '../../../navigation';
-import { AuthService } from '../../../services/auth_service';
+import { accountsApi } from '../../../services/api/accounts_api';
 import { logout } from '../../../services/logout';
 import { SessionKey, setInteger } from '../../../services/session_store';
 import { useAccountRequest } from './use_account_request';
@@ -28,16 +27,13 @@ export function useChangePasswordPageState() {
   const confirmation = useTextHolder();
   const passwordVisibility = usePasswordVisibility();
   const [loading, setLoading] = useState(false);
-  const authService = useRef(new AuthService()).current;
 
   async function changePassword(): Promise<void> {
     if (newPassword.value !== confirmation.value) {
       notify('error', 'error');
       return;
     }
-    const reply = await send(() =>
-      authService.changePassword(new ApiConstant(config).updatePasswordUrl, { newPassword: confirmation.value }),
-    );
+    const reply = await send(() => accountsApi(config).changePassword(confirmation.value));
     if (reply === undefined) return;
     if (reply.statusCode === UNAUTHORIZED) {
       // The token is no longer valid: staying here would fail the same way at every try and every start.

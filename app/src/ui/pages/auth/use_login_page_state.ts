@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
-import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
-import { AuthService } from '../../../services/auth_service';
+import { accountsApi } from '../../../services/api/accounts_api';
 import { openSignedInPages } from '../../../services/address_pages';
 import { ProjectService } from '../../../services/project_service';
 import { useCrud } from '../../../hooks/use_crud';
@@ -28,7 +27,6 @@ export function useLoginPageState() {
   const [loading, setLoading] = useState(false);
   // Until the store has been read the form stays hidden: with a session it must never be usable.
   const [checkingSession, setCheckingSession] = useState(true);
-  const authService = useRef(new AuthService()).current;
   const projects = useCrud(ProjectService);
 
   /**
@@ -64,11 +62,11 @@ export function useLoginPageState() {
     let leaving = false;
     try {
       const reply = await send(async () =>
-        authService.login(new ApiConstant(config).loginUrl, {
-          phone: prefix.country.dialCode + phone.value,
-          password: password.value,
-          deviceToken: await cloud().getDeviceToken(),
-        }),
+        accountsApi(config).login(
+          prefix.country.dialCode + phone.value,
+          password.value,
+          await cloud().getDeviceToken(),
+        ),
       );
       if (reply === undefined) return;
       if (reply.statusCode !== 200) {

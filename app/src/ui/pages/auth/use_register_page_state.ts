@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
-import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
-import { AuthService, type RawReply } from '../../../services/auth_service';
+import { accountsApi } from '../../../services/api/accounts_api';
+import type { RawReply } from '../../../services/auth_service';
 import { openInBrowser } from '../../../services/platform/browser';
 import { decodeJson, useAccountRequest } from './use_account_request';
 import { usePasswordVisibility } from './use_password_visibility';
@@ -39,7 +39,6 @@ export function useRegisterPageState() {
   const [codeRequested, setCodeRequested] = useState(false);
   const code = useTextHolder();
   const [loading, setLoading] = useState(false);
-  const authService = useRef(new AuthService()).current;
 
   /** The checks the inputs cannot make, then the request. */
   async function register(): Promise<void> {
@@ -52,7 +51,7 @@ export function useRegisterPageState() {
       return;
     }
     const reply = await send(() =>
-      authService.register(new ApiConstant(config).registerUrl, {
+      accountsApi(config).register({
         phone: fullPhone(),
         firstName: names.value,
         lastName: lastName.value,
@@ -71,12 +70,7 @@ export function useRegisterPageState() {
 
   /** Sends the mailed code for the phone; success ends the registration like any other. */
   async function confirmCode(): Promise<void> {
-    const reply = await send(() =>
-      authService.register(new ApiConstant(config).registerConfirmUrl, {
-        phone: fullPhone(),
-        code: code.value.trim(),
-      }),
-    );
+    const reply = await send(() => accountsApi(config).confirmRegistration(fullPhone(), code.value.trim()));
     if (reply !== undefined) finish(reply);
   }
 

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
-import { ApiConstant } from '../../../constants/api_constant';
 import { clearAndPush, push } from '../../../navigation';
-import { AuthService } from '../../../services/auth_service';
+import { accountsApi } from '../../../services/api/accounts_api';
 import { useAccountRequest } from './use_account_request';
 
 /** The password reset page's state and operations. */
@@ -16,15 +15,10 @@ export function useResetPasswordPageState() {
   const phone = useTextHolder();
   const prefix = usePhonePrefix();
   const [loading, setLoading] = useState(false);
-  const authService = useRef(new AuthService()).current;
 
   async function _resetPassword(): Promise<void> {
     const reply = await send(() =>
-      authService.register(
-        new ApiConstant(config).resetPasswordUrl,
-        { phone: prefix.country.dialCode + phone.value },
-        localizations.getLanguageCode(),
-      ),
+      accountsApi(config).resetPassword(prefix.country.dialCode + phone.value, localizations.getLanguageCode()),
     );
     // Any other answer brings the form back as it was.
     if (reply?.statusCode !== 200) return;

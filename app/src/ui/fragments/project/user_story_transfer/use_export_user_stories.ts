@@ -9,8 +9,7 @@ export function useExportUserStories(project: Project) {
     run.setLoading(true);
     let opened = false;
     try {
-      const address = `${run.api().userStoriesUrl}/export/${project.id}?lang=${run.localizations.getLanguageCode()}`;
-      opened = await run.service.downloadFile(address);
+      opened = await run.stories().exportBacklog(project.id, run.localizations.getLanguageCode());
     } catch {
       // A refused download or a network failure: reported below like a file that could not be opened.
     }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { ApiConstant } from '../../../../constants/api_constant';
 import type { Project } from '../../../../models/project';
 import { openInBrowser } from '../../../../services/platform/browser';
 import { pickFile } from '../../../../services/platform/document_picker';
@@ -9,18 +8,6 @@ import { useTransferRun } from './use_transfer_run';
 /** The dialog an import run ends with; a run keeps its stories or faults only while it is open. */
 export type ImportDialog =
   { kind: 'errors'; faults: RowFault[] } | { kind: 'confirmation'; stories: ImportedUserStory[] } | null;
-
-/** The blank import template of the language; none for a language without one. */
-export function templateAddress(api: ApiConstant, languageCode: string): string | undefined {
-  switch (languageCode) {
-    case 'en':
-      return api.storyFormatUrlEn;
-    case 'es':
-      return api.storyFormatUrlEs;
-    default:
-      return undefined;
-  }
-}
 
 /**
  * The import card's state: one import run from picking the file to its dialog, the import request, and the
@@ -66,14 +53,14 @@ export function useImportUserStories(project: Project, onImported?: () => void) 
   async function _saveUserStories(stories: ImportedUserStory[]) {
     run.setLoading(true);
     try {
-      const reply = await run.service.create(`${run.api().userStoriesUrl}/import`, { userStories: stories });
+      const outcome = await run.stories().importStories(stories);
       run.setLoading(false);
       if (!run.isMounted()) return;
       onImported?.();
-      if (reply === undefined) {
+      if (outcome.kind === 'unhandled') {
         // A status the REST client leaves unshown: the stories were not saved, and the user must know.
         run.notify('error', 'error_saving_user_stories');
-      } else if (reply !== false) {
+      } else if (outcome.kind === 'done') {
         run.notify('success', 'user_stories_created');
       }
     } catch {
@@ -88,7 +75,7 @@ export function useImportUserStories(project: Project, onImported?: () => void) 
   }
 
   async function _getFormat() {
-    const address = templateAddress(run.api(), run.localizations.getLanguageCode());
+    const address = run.stories().templateAddress(run.localizations.getLanguageCode());
     if (address === undefined) return;
     if (!(await openInBrowser(address))) run.notify('error', 'error_download_file');
   }
