@@ -34,7 +34,7 @@ export class AppConfig {
 }
 
 /** Address of the privacy-policy page (the setting VANTELO_PRIVACY_URL); empty when the build names none. */
-export const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_URL ?? '';
+const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_URL ?? '';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 

@@ -8,7 +8,7 @@ export type AppLocale = { languageCode: string; countryCode?: string | null };
 export type LanguageCode = 'es' | 'en';
 
 /** The app's locales, in the order the locale rule visits them; the first is the fallback. */
-export const supportedLocales: readonly AppLocale[] = [
+const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'es', countryCode: 'ES' },
   { languageCode: 'en', countryCode: 'US' },
 ];
@@ -95,10 +95,6 @@ export class _AppLocalizationDelegate {
     const localizations = new AppLocalizations(locale, this.readTable);
     await localizations.load();
     return localizations;
-  }
-
-  shouldReload(): boolean {
-    return false;
   }
 }
 

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { fullPhone, type TestUser } from './accounts.ts';
 
-export const api = '/api/v1/';
+const api = '/api/v1/';
 
 export type Headers = { Authorization: string };
 

@@ -28,7 +28,7 @@ function routeOf(page: AddressedPage, project: Project): StackRoute {
  * The stack an address reopens, with the project read through the client: a project the user may not read
  * (another team's answers as one that does not exist) is reported as any failed read and leaves the home page.
  */
-export async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
+async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
   const pages = pagesOfAddress(address);
   if (pages === undefined) return undefined;
   const projectId = pages.map((page) => ('projectId' in page ? page.projectId : undefined)).find(Boolean);

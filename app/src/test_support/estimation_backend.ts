@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
-export type SeenRequest = { method: string; path: string; query: string; body: unknown };
+type SeenRequest = { method: string; path: string; query: string; body: unknown };
 type Reply = { status: number; body: string };
 
 /**

@@ -7,8 +7,6 @@ import { flagImages } from './flag_images';
 import type { PhonePrefixHolder } from './use_phone_prefix';
 import { usePhonePrefixSelectState } from './use_phone_prefix_select_state';
 
-export type { Country } from './phone_prefixes';
-
 /** The calling-code picker: shows the flag of the country the form holds; tapping it opens a searchable list. */
 export function getPhonePrefixSelect(prefix: PhonePrefixHolder) {
   return <PhonePrefixSelect prefix={prefix} />;

@@ -12,7 +12,7 @@ export type Country = {
   englishName: string;
 };
 
-export const STARTING_COUNTRY_CODE = 'CO';
+const STARTING_COUNTRY_CODE = 'CO';
 
 type Entry = { name: string; native: string; phone: readonly number[] };
 const entries = Object.entries(countryData as Record<string, Entry>);

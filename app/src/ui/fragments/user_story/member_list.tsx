@@ -15,7 +15,7 @@ const ONLINE_GREEN = '#2E7D32';
 const NO_VOTE = '-';
 
 /** `_getEstimationNumber`: during the voting only whether a vote is in; afterwards the vote itself. */
-export function _getEstimationNumber(member: Member, statusName: string | undefined): string {
+function _getEstimationNumber(member: Member, statusName: string | undefined): string {
   if (statusName === userStoryStatuses.inEstimation.name) return hasEstimation(member) ? CHECK_MARK : NO_VOTE;
   return member.estimation ?? NO_VOTE;
 }
