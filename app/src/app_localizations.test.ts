@@ -51,6 +51,8 @@ describe('translation tables', () => {
     expect(localizations.translate('on')).toBe('true');
     expect(localizations.translate('name')).toBe('N');
     expect(localizations.translate('missing')).toBeUndefined();
+    // The typed lookup of a key the loaded table lacks gives the empty text, never the key.
+    expect(localizations.text('yes')).toBe('');
   });
 
   test('a malformed file makes the loading fail', async () => {

@@ -7,6 +7,9 @@ export type AppLocale = { languageCode: string; countryCode?: string | null };
 
 export type LanguageCode = 'es' | 'en';
 
+/** The keys of the translation tables, the English one read as the list of every key. */
+export type TranslationKey = keyof typeof en;
+
 /** The app's locales, in the order the locale rule visits them; the first is the fallback. */
 const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'es', countryCode: 'ES' },
@@ -17,7 +20,9 @@ const supportedLocales: readonly AppLocale[] = [
 export type TableReader = (languageCode: LanguageCode) => Promise<unknown>;
 
 // Both files ship inside the bundle, so reading one never touches the network or the disk.
-const readBundledTable: TableReader = async (languageCode) => (languageCode === 'en' ? en : es);
+// The Spanish table must carry every key of the English one, which the compiler checks here.
+const readBundledTable: TableReader = async (languageCode) =>
+  languageCode === 'en' ? en : (es satisfies Record<TranslationKey, string>);
 
 /** The platform's canonical form of a code (deprecated ones such as "iw" become "he"). */
 function canonical(code: string | null | undefined, part: 'language' | 'region'): string | undefined {
@@ -59,9 +64,17 @@ export class AppLocalizations {
     private readonly readTable: TableReader = readBundledTable,
   ) {}
 
-  /** The text stored under the key, or undefined when the table has none (no fallback to the key). */
+  /**
+   * The text stored under a key known only at run time (one the server sent, one a caller passes through), or
+   * undefined when the table has none (no fallback to the key).
+   */
   translate(key: string): string | undefined {
     return this.table.get(key);
+  }
+
+  /** The text of one of the app's own keys, checked when the app compiles; empty when the table has none. */
+  text(key: TranslationKey): string {
+    return this.translate(key) ?? '';
   }
 
   getLanguageCode(): LanguageCode {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import * as zm from 'zod/mini';
 import { wholeNumber } from './validation.ts';
 
 const MAX_ITEMS = 100;
@@ -10,6 +11,11 @@ export const pagingQuery = z.object({
 });
 
 export type Paging = z.output<typeof pagingQuery>;
+
+/** The reply of a paged list of `record`, for a route's reply schema. */
+export function pageOf<S extends zm.ZodMiniType>(record: S) {
+  return zm.strictObject({ data: zm.array(record), current_page: zm.int(), last_page: zm.int() });
+}
 
 export interface Page<T> {
   data: T[];

@@ -32,6 +32,7 @@ import { BackgroundTasks } from './background_tasks.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { registerSecurityHeaders } from './security_headers.ts';
 import { guardConnections } from './connection_guard.ts';
+import { useZodSchemas } from './typed_routes.ts';
 import { staticFiles } from './web/static_files.ts';
 import { appSiteAssociation } from './web/app_site_association.ts';
 import { TimeBoxTimers } from './estimation/time_box_timers.ts';
@@ -168,10 +169,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   tagReplies(app);
   metrics.countRequests(app);
   app.setErrorHandler(handleError);
+  useZodSchemas(app);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyFormbody);
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
 
   await app.register(
     async (api) => {

@@ -13,8 +13,13 @@ const messageKeys = new Set<string>(MESSAGE_KEYS);
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
-  const message = result.error.issues[0]?.message ?? '';
-  throw new Refusal(messageKeys.has(message) ? (message as MessageKey) : 'invalid_request');
+  throw refusalFor(result.error);
+}
+
+/** The refusal for input that failed its schema: the key of the first issue, or "invalid_request". */
+export function refusalFor(error: { issues: readonly { message: string }[] }): Refusal {
+  const message = error.issues[0]?.message ?? '';
+  return new Refusal(messageKeys.has(message) ? (message as MessageKey) : 'invalid_request');
 }
 
 /** Largest id both engines store in an integer column. */
@@ -57,13 +62,21 @@ export function wholeNumber(min: number, max: number, key: MessageKey) {
   return decimal(key).refine((value) => value >= min && value <= max, { error: key });
 }
 
-/** The id in an address: anything but a plain decimal names nothing. */
+/** An id in an address: anything but a plain decimal within the ids' range names nothing. */
+const addressId = z
+  .string()
+  .regex(/^\d{1,10}$/)
+  .transform(Number)
+  .refine((id) => id >= 1 && id <= MAX_ID);
+
+/** The address of a route naming one record by its id; a route declaring it answers 404 for any other id. */
+export const idParams = z.object({ id: addressId });
+
+/** The id in an address, for routes that read it themselves. */
 export function pathId(params: unknown, name = 'id'): number {
-  const value = (params as Record<string, unknown> | undefined)?.[name];
-  if (typeof value !== 'string' || !/^\d{1,10}$/.test(value)) throw new NotFound();
-  const id = Number(value);
-  if (id < 1 || id > MAX_ID) throw new NotFound();
-  return id;
+  const result = addressId.safeParse((params as Record<string, unknown> | undefined)?.[name]);
+  if (!result.success) throw new NotFound();
+  return result.data;
 }
 
 export const phone = text('wrong_phone').refine(isFullPhone, { error: 'wrong_phone' });

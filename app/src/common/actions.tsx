@@ -17,7 +17,7 @@ function LogoutMenu() {
   // Each opening therefore gets a menu of its own (a new key), which no earlier hide can reach.
   const [menu, setMenu] = useState({ opening: 0, open: false });
   const close = () => setMenu((current) => ({ ...current, open: false }));
-  const label = l.translate('logout') ?? '';
+  const label = l.text('logout');
   return (
     <Menu
       key={menu.opening}
@@ -29,7 +29,7 @@ function LogoutMenu() {
           color={colors.white}
           size={iconButtonSize}
           onPress={() => setMenu((current) => ({ opening: current.opening + 1, open: true }))}
-          accessibilityLabel={l.translate('options') ?? ''}
+          accessibilityLabel={l.text('options')}
           testID="actions.menu"
         />
       }

@@ -22,7 +22,7 @@ export function BrandAppBar({ onBack, title, withActions = false }: BrandAppBarP
         color={colors.white}
         size={iconButtonSize}
         onPress={onBack}
-        accessibilityLabel={l.translate('back') ?? ''}
+        accessibilityLabel={l.text('back')}
         testID="app_bar.back"
       />
       {/* Without a title the logo takes the place: no empty heading for a screen reader to announce. */}

@@ -47,7 +47,7 @@ function RightsStrip({
   const localizations = useLocalizations();
   return (
     <View style={[styles.strip, style]} testID={testID}>
-      <Text style={[styles.rights, { fontSize }]}>{localizations.translate('rights') ?? ''}</Text>
+      <Text style={[styles.rights, { fontSize }]}>{localizations.text('rights')}</Text>
       {withMascot && getFooterImage()}
     </View>
   );

@@ -44,7 +44,7 @@ function ListLoading({ refreshControl }: { refreshControl?: ReactElement<Refresh
     >
       <View style={{ height: 0.4 * height }} />
       <ActivityIndicator color={colors.primary} size="large" />
-      <Text style={styles.loadingText}>{localizations.translate('loading') ?? ''}</Text>
+      <Text style={styles.loadingText}>{localizations.text('loading')}</Text>
     </ScrollView>
   );
 }
@@ -54,7 +54,7 @@ function ListNoResults({ height, onReload }: { height: number; onReload?: () => 
   return (
     <View style={[styles.noResults, { height }]} testID="list_no_results">
       <MaterialCommunityIcons name="cancel" size={35} color={colors.primary} accessible={false} />
-      <Text style={styles.noResultsText}>{localizations.translate('no_results') ?? ''}</Text>
+      <Text style={styles.noResultsText}>{localizations.text('no_results')}</Text>
       {onReload !== undefined && <ListRefreshAction onRefresh={onReload} />}
     </View>
   );
@@ -62,11 +62,11 @@ function ListNoResults({ height, onReload }: { height: number; onReload?: () => 
 
 function ListFailed({ onRetry, height }: { onRetry: () => void; height: number }) {
   const localizations = useLocalizations();
-  const retry = localizations.translate('retry') ?? '';
+  const retry = localizations.text('retry');
   return (
     <View style={[styles.noResults, { height }]} testID="list_failed">
       <MaterialCommunityIcons name="cloud-alert" size={35} color={colors.primary} accessible={false} />
-      <Text style={styles.noResultsText}>{localizations.translate('load_failed') ?? ''}</Text>
+      <Text style={styles.noResultsText}>{localizations.text('load_failed')}</Text>
       <Button
         mode="outlined"
         icon="refresh"

@@ -13,7 +13,7 @@ export function ListRefreshAction({ onRefresh }: { onRefresh: () => void }) {
         iconColor={colors.primary}
         size={iconButtonSize}
         onPress={onRefresh}
-        accessibilityLabel={localizations.translate('refresh') ?? ''}
+        accessibilityLabel={localizations.text('refresh')}
         testID="list.refresh"
       />
     </View>

@@ -5,8 +5,8 @@ import type { ApiOutcome } from '../services/api/api_outcome';
 /** Tells the user about a failure the REST client has not shown: a network fault, an unhandled status, a bad body. */
 export function notifyUnexpected(localizations: AppLocalizations): void {
   showSnackBar({
-    title: localizations.translate('error') ?? '',
-    message: localizations.translate('unexpected_error') ?? '',
+    title: localizations.text('error'),
+    message: localizations.text('unexpected_error'),
   });
 }
 

@@ -1,3 +1,4 @@
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import type { LiveSource } from './live_source.ts';
 import type { PresenceLeaseStore } from './presence_leases.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
@@ -36,7 +37,12 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
   }
 
   addStory(storyId: number, projectId: number, memberIds: number[]): void {
-    this.#stories.set(storyId, { name: `Story ${storyId}`, projectId, status: 'En estimación', votes: new Map() });
+    this.#stories.set(storyId, {
+      name: `Story ${storyId}`,
+      projectId,
+      status: STORY_STATUS.inEstimation,
+      votes: new Map(),
+    });
     this.#members.set(projectId, new Set(memberIds));
   }
 
@@ -99,7 +105,7 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
 
   viewRecord(record: MemoryStoryRecord, viewerUserId: number): MemoryStoryRecord | null {
     if (!this.#isMember(record.projectId, viewerUserId)) return null;
-    if (record.status.name !== 'En estimación') return record;
+    if (record.status.name !== STORY_STATUS.inEstimation) return record;
     const members = record.members.map((member) =>
       member.userId === viewerUserId || member.estimation === undefined
         ? member

@@ -7,7 +7,7 @@ import {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 import type { LogLevel } from '../settings.ts';
 
 /**
@@ -48,12 +48,21 @@ declare module 'fastify' {
  * its X-Request-Id header. The path is logged without its query.
  */
 class RequestLineController extends LogController {
+  /** A server logging warnings only writes no request line: none is built. */
+  readonly #writesLines: boolean;
+
+  constructor(level: LogLevel) {
+    super();
+    this.#writesLines = (pino.levels.values[level] ?? Infinity) <= pino.levels.values.info!;
+  }
+
   override incomingRequest(): void {}
 
   /** The request line says 404 already. */
   override routeNotFound(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (!error && (!this.#writesLines || request.routeOptions.config?.probe)) return;
     const line = {
       method: request.method,
       route: request.routeOptions.url ?? null,
@@ -63,7 +72,7 @@ class RequestLineController extends LogController {
       ip: request.ip,
     };
     if (error) request.log.error({ ...line, err: error }, 'request');
-    else if (!request.routeOptions.config?.probe) request.log.info(line, 'request');
+    else request.log.info(line, 'request');
   }
 }
 
@@ -79,7 +88,7 @@ export function loggerOptions(
       ...(destination ? { stream: destination } : {}),
     },
     genReqId: requestId,
-    logController: new RequestLineController(),
+    logController: new RequestLineController(level),
   };
 }
 

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { projectRecord } from '@vantelo/domain/wire_records';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
-import { pagingQuery } from '../paging.ts';
-import { bodyId, parseInput, pathId, requiredText, wholeNumber } from '../validation.ts';
+import { pageOf, pagingQuery } from '../paging.ts';
+import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
 import { createProject, deleteProject, getProject, listProjects, updateProject } from './service.ts';
 
 const projectName = requiredText(55, 'project_name_error');
@@ -21,29 +22,33 @@ const updateBody = z.object({
   newOwnerUserId: bodyId('owner_not_member').nullish(),
 });
 
-export const projectRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get('/projects', async (request) =>
-    listProjects(ctx, sessionOf(request), parseInput(pagingQuery, request.query)),
+export const projectRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
+    '/projects',
+    { schema: { querystring: pagingQuery, response: { 200: pageOf(projectRecord) } } },
+    async (request) => listProjects(ctx, sessionOf(request), request.query),
   );
 
-  app.get('/projects/:id', async (request) => getProject(ctx, sessionOf(request), pathId(request.params)));
+  app.get('/projects/:id', { schema: { params: idParams, response: { 200: projectRecord } } }, async (request) =>
+    getProject(ctx, sessionOf(request), request.params.id),
+  );
 
-  app.post('/projects', async (request, reply) => {
-    const body = parseInput(createBody, request.body);
-    return reply.code(201).send(await createProject(ctx, sessionOf(request), body));
-  });
+  app.post('/projects', { schema: { body: createBody, response: { 201: projectRecord } } }, async (request, reply) =>
+    reply.code(201).send(await createProject(ctx, sessionOf(request), request.body)),
+  );
 
-  app.put('/projects/:id', async (request) => {
-    const id = pathId(request.params);
-    const body = parseInput(updateBody, request.body);
-    return updateProject(ctx, sessionOf(request), id, {
-      name: body.name,
-      newOwnerUserId: body.newOwnerUserId ?? undefined,
-    });
-  });
+  app.put(
+    '/projects/:id',
+    { schema: { params: idParams, body: updateBody, response: { 200: projectRecord } } },
+    async (request) =>
+      updateProject(ctx, sessionOf(request), request.params.id, {
+        name: request.body.name,
+        newOwnerUserId: request.body.newOwnerUserId ?? undefined,
+      }),
+  );
 
-  app.delete('/projects/:id', async (request) => {
-    await deleteProject(ctx, sessionOf(request), pathId(request.params));
+  app.delete('/projects/:id', { schema: { params: idParams } }, async (request) => {
+    await deleteProject(ctx, sessionOf(request), request.params.id);
     return true;
   });
 };

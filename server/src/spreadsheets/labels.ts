@@ -1,3 +1,5 @@
+import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
+
 export type SheetLanguage = 'es' | 'en';
 
 export const SHEET_LANGUAGES: readonly SheetLanguage[] = ['es', 'en'];
@@ -43,13 +45,13 @@ export const SHEET_LABELS = {
 } as const;
 
 /** Stored status names are Spanish; English sheets show them translated. */
-const ENGLISH_STATUS: Record<string, string> = {
-  Creada: 'Created',
-  'En estimación': 'In estimation',
-  'En revisión': 'In review',
-  Estimada: 'Estimated',
+const ENGLISH_STATUS: Record<StoryStatusName, string> = {
+  [STORY_STATUS.created]: 'Created',
+  [STORY_STATUS.inEstimation]: 'In estimation',
+  [STORY_STATUS.inRevision]: 'In review',
+  [STORY_STATUS.estimated]: 'Estimated',
 };
 
 export function statusLabel(status: string, language: SheetLanguage): string {
-  return language === 'en' ? (ENGLISH_STATUS[status] ?? status) : status;
+  return language === 'en' ? (ENGLISH_STATUS[status as StoryStatusName] ?? status) : status;
 }

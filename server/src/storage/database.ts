@@ -3,6 +3,7 @@ import pg from 'pg';
 import { SettingsError, type Database as DatabaseSetting } from '../settings.ts';
 import { NodeSqliteDialect } from './sqlite_dialect.ts';
 import { migrateToLatest } from './migrations.ts';
+import { readDirectlyOn, type DirectRead } from './prepared.ts';
 import type { Db, Executor, Schema } from './schema.ts';
 
 export type Engine = DatabaseSetting['kind'];
@@ -33,9 +34,22 @@ export type StorageErrorListener = (error: unknown, kind: 'query' | 'connection'
 
 /** Opens the configured database and brings its schema up to date; a failure names DATABASE_URL. */
 export async function openStorage(setting: DatabaseSetting, onError?: StorageErrorListener): Promise<Storage> {
-  const log = (event: LogEvent) => {
-    if (event.level === 'error' && !isUniqueViolation(event.error)) onError?.(event.error, 'query');
+  const queryFailed = (error: unknown) => {
+    if (!isUniqueViolation(error)) onError?.(error, 'query');
   };
+  const log = (event: LogEvent) => {
+    if (event.level === 'error') queryFailed(event.error);
+  };
+  const counted =
+    (read: DirectRead): DirectRead =>
+    async (text, parameters) => {
+      try {
+        return await read(text, parameters);
+      } catch (error) {
+        queryFailed(error);
+        throw error;
+      }
+    };
   let db: Kysely<Schema>;
   if (setting.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: setting.url, max: setting.poolSize });
@@ -44,8 +58,27 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
     pool.on('error', () => {});
     db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
+    // Each statement text is prepared once per connection under its own name, then only bound and run.
+    const names = new Map<string, string>();
+    const nameOf = (text: string) => {
+      let name = names.get(text);
+      if (name === undefined) names.set(text, (name = `vantelo_read_${names.size}`));
+      return name;
+    };
+    readDirectlyOn(
+      db,
+      counted(
+        async <R>(text: string, parameters: readonly unknown[]) =>
+          (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],
+      ),
+    );
   } else {
-    db = new Kysely<Schema>({ dialect: new NodeSqliteDialect(setting.file), log });
+    const dialect = new NodeSqliteDialect(setting.file);
+    db = new Kysely<Schema>({ dialect, log });
+    readDirectlyOn(
+      db,
+      counted((text, parameters) => dialect.read(text, parameters)),
+    );
   }
   try {
     await migrateToLatest(db as Kysely<unknown>, setting.kind);

@@ -48,3 +48,27 @@ describeOnEngines('statements compiled once', (server) => {
       );
   });
 });
+
+describeOnEngines('reads compiled once, beside a transaction', (server) => {
+  test(
+    'a read on the database is answered while another request holds a transaction open',
+    { timeout: 10_000 },
+    async () => {
+      const db = server().app.vantelo.db;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let opened!: () => void;
+      const open = new Promise<void>((resolve) => (opened = resolve));
+      const transaction = inTransaction(db, async (trx) => {
+        await trx.selectFrom('notices').select('id').execute();
+        opened();
+        await held;
+      });
+      await open;
+      // Waiting for the transaction's turn would never end: it ends only after this read.
+      assert.deepEqual(await noticeWithUrl(db, 'nobody-has-this'), []);
+      release();
+      await transaction;
+    },
+  );
+});

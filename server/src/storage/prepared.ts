@@ -1,5 +1,5 @@
-import { CompiledQuery, sql, type Compilable } from 'kysely';
-import type { Executor } from './schema.ts';
+import { sql, type Compilable, type CompiledQuery } from 'kysely';
+import type { Db, Executor } from './schema.ts';
 
 type Argument = number | string | null | readonly (number | string)[];
 
@@ -7,7 +7,8 @@ type Argument = number | string | null | readonly (number | string)[];
 const placeholder = (index: number, element?: number) => `\uE000arg:${index}:${element ?? ''}`;
 
 interface Template {
-  sql: string;
+  /** The query as built once, its SQL text and node kept for the driver (which sends reads to its reader). */
+  compiled: CompiledQuery;
   /** Per compiled parameter: where its value comes from, or the constant the builder put there. */
   sources: ({ index: number; element: number | undefined } | { constant: unknown })[];
 }
@@ -26,7 +27,21 @@ function compileTemplate<A extends Argument[], R>(
     if (!match) return { constant: parameter };
     return { index: Number(match[1]), element: match[2] === '' ? undefined : Number(match[2]) };
   });
-  return { sql: compiled.sql, sources };
+  return { compiled, sources };
+}
+
+/** Runs a compiled read outside any transaction straight on the engine's client, resolving to its rows. */
+export type DirectRead = <R>(sql: string, parameters: readonly unknown[]) => Promise<R[]>;
+
+const directReads = new WeakMap<Executor, DirectRead>();
+
+/**
+ * Lets the statements below run their reads on `db` (never on its transactions)
+ * through `read`, past Kysely's per-query connection and logging steps: those
+ * cost more than the statement itself on a small page.
+ */
+export function readDirectlyOn(db: Db, read: DirectRead): void {
+  directReads.set(db, read);
 }
 
 const dialects = new WeakMap<Executor, string>();
@@ -61,7 +76,10 @@ export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...
       const arg = args[source.index]!;
       return source.element === undefined ? arg : (arg as readonly unknown[])[source.element];
     });
-    const { rows } = await executor.executeQuery(CompiledQuery.raw(template.sql, parameters) as CompiledQuery<R>);
+    const { compiled } = template;
+    const read = compiled.query.kind === 'SelectQueryNode' ? directReads.get(executor) : undefined;
+    if (read) return read<R>(compiled.sql, parameters);
+    const { rows } = await executor.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
     return rows;
   };
 }

@@ -32,14 +32,19 @@ const SQLITE_LOCK_WAIT_MS = 5000;
  * instead of inside whichever commit fills the WAL.
  */
 export class NodeSqliteDialect implements Dialect {
-  readonly #file: string;
+  readonly #driver: NodeSqliteDriver;
 
   constructor(file: string) {
-    this.#file = file;
+    this.#driver = new NodeSqliteDriver(file);
   }
 
   createDriver(): Driver {
-    return new NodeSqliteDriver(this.#file);
+    return this.#driver;
+  }
+
+  /** A read outside any transaction, straight on the reading connection (see DirectReads). */
+  read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
+    return this.#driver.read<R>(sql, parameters);
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -162,20 +167,24 @@ class NodeSqliteDriver implements Driver {
 
   /** One statement: in the session's transaction, on the reader for a plain read, else in a write turn of its own. */
   async execute<R>(session: NodeSqliteConnection, query: CompiledQuery): Promise<QueryResult<R>> {
+    if (session.endTurn) return this.#writing().run<R>(query.sql, query.parameters.map(toSqliteValue));
+    if (query.query?.kind === 'SelectQueryNode') return { rows: await this.read<R>(query.sql, query.parameters) };
     const parameters = query.parameters.map(toSqliteValue);
-    if (session.endTurn) return this.#writing().run<R>(query.sql, parameters);
     const asked = Date.now();
-    if (query.query?.kind === 'SelectQueryNode') {
-      const reader = this.#reader;
-      if (!reader) throw new Error('the SQLite driver is closed');
-      return this.#untilFree(asked, () => reader.run<R>(query.sql, parameters));
-    }
     const endTurn = await this.#writeTurns.take();
     try {
       return await this.#untilFree(asked, () => this.#writing().run<R>(query.sql, parameters));
     } finally {
       endTurn();
     }
+  }
+
+  /** A read on the reading connection, which WAL lets run beside another process's write lock. */
+  async read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
+    const reader = this.#reader;
+    if (!reader) throw new Error('the SQLite driver is closed');
+    const values = parameters.map(toSqliteValue);
+    return (await this.#untilFree(Date.now(), () => reader.run<R>(sql, values))).rows;
   }
 
   async #finish(session: NodeSqliteConnection, statement: 'commit' | 'rollback'): Promise<void> {

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { storyListRecord, userStoryRecord } from '@vantelo/domain/wire_records';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
-import { pagingQuery } from '../paging.ts';
-import { bodyId, parseInput, pathId, requiredText, wholeNumber } from '../validation.ts';
+import { pageOf, pagingQuery } from '../paging.ts';
+import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
 import { createStory, deleteStory, getStory, listStories, stepStory, updateStory } from './service.ts';
 
 export const MAX_CRITERIA = 100;
@@ -26,8 +27,7 @@ const storyBody = z.object({
   position: wholeNumber(1, 1_000_000, 'invalid_request').nullish(),
 });
 
-function storyInput(body: unknown) {
-  const parsed = parseInput(storyBody, body);
+function storyInput(parsed: z.output<typeof storyBody>) {
   return {
     projectId: parsed.projectId,
     name: parsed.name,
@@ -40,33 +40,44 @@ function storyInput(body: unknown) {
   };
 }
 
-export const userStoryRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get('/user-stories', async (request) => {
-    const { projectId, ...paging } = parseInput(listQuery, request.query);
-    return listStories(ctx, sessionOf(request), projectId, paging);
-  });
+const oneStory = { params: idParams, response: { 200: userStoryRecord } };
 
-  app.get('/user-stories/:id', async (request) => getStory(ctx, sessionOf(request), pathId(request.params)));
+export const userStoryRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
+    '/user-stories',
+    { schema: { querystring: listQuery, response: { 200: pageOf(storyListRecord) } } },
+    async (request) => {
+      const { projectId, ...paging } = request.query;
+      return listStories(ctx, sessionOf(request), projectId, paging);
+    },
+  );
 
-  app.post('/user-stories', async (request, reply) => {
-    const story = await createStory(ctx, sessionOf(request), storyInput(request.body));
-    return reply.code(201).send(story);
-  });
+  app.get('/user-stories/:id', { schema: oneStory }, async (request) =>
+    getStory(ctx, sessionOf(request), request.params.id),
+  );
 
-  app.put('/user-stories/:id', async (request) => {
-    const id = pathId(request.params);
-    return updateStory(ctx, sessionOf(request), id, storyInput(request.body));
-  });
+  app.post(
+    '/user-stories',
+    { schema: { body: storyBody, response: { 201: userStoryRecord } } },
+    async (request, reply) => {
+      const story = await createStory(ctx, sessionOf(request), storyInput(request.body));
+      return reply.code(201).send(story);
+    },
+  );
 
-  app.delete('/user-stories/:id', async (request) => {
-    await deleteStory(ctx, sessionOf(request), pathId(request.params));
+  app.put('/user-stories/:id', { schema: { ...oneStory, body: storyBody } }, async (request) =>
+    updateStory(ctx, sessionOf(request), request.params.id, storyInput(request.body)),
+  );
+
+  app.delete('/user-stories/:id', { schema: { params: idParams } }, async (request) => {
+    await deleteStory(ctx, sessionOf(request), request.params.id);
     return true;
   });
 
-  app.put('/user-stories/up-position/:id', async (request) =>
-    stepStory(ctx, sessionOf(request), pathId(request.params), -1),
+  app.put('/user-stories/up-position/:id', { schema: oneStory }, async (request) =>
+    stepStory(ctx, sessionOf(request), request.params.id, -1),
   );
-  app.put('/user-stories/down-position/:id', async (request) =>
-    stepStory(ctx, sessionOf(request), pathId(request.params), 1),
+  app.put('/user-stories/down-position/:id', { schema: oneStory }, async (request) =>
+    stepStory(ctx, sessionOf(request), request.params.id, 1),
   );
 };

@@ -6,7 +6,7 @@ import { inTransaction, lockRow, now, type Executor } from '../storage/database.
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import { buildStoryListRecords, buildStoryRecord } from './story_record.ts';
+import { buildStoryListPage, buildStoryRecord } from './story_record.ts';
 import type { StoryListRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
@@ -44,24 +44,18 @@ export async function listStories(
   projectId: number,
   paging: Paging,
 ): Promise<Page<StoryListRecord>> {
-  const { backlogSize } = await requireMember(ctx.db, projectId, session);
   const { limit, offset } = pageWindow(paging);
   // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
-  const records = await buildStoryListRecords(
-    ctx.db,
-    projectId,
-    { first: offset + 1, last: offset + limit },
-    session.userId,
-  );
-  return envelope(records, paging, backlogSize);
+  const page = await buildStoryListPage(ctx.db, projectId, { first: offset + 1, last: offset + limit }, session.userId);
+  if (page) return envelope(page.records, paging, page.backlogSize);
+  // No story to show: the access check tells a stranger (not found) from a page past the end.
+  const { backlogSize } = await requireMember(ctx.db, projectId, session);
+  return envelope([], paging, backlogSize);
 }
 
+/** Anyone but a member of the story's project finds nothing there. */
 export async function getStory(ctx: AppContext, session: Session, storyId: number): Promise<UserStoryRecord> {
-  const record = await buildStoryRecord(ctx.db, storyId, session.userId);
-  if (!record) throw new NotFound();
-  // Checked before anything of the record leaves.
-  await requireMember(ctx.db, record.projectId, session);
-  return record;
+  return recordOf(ctx, storyId, session);
 }
 
 /** Appends a new story at the end of the backlog, in the status "Creada". Owner only. */

@@ -120,10 +120,23 @@ const storyRows = (db: Executor) =>
         .as('backlog_size'),
     ]);
 
+/**
+ * The rows of stories in projects the viewer belongs to, and no others: what a
+ * viewer reads passes the access rule in the statement that reads it.
+ */
+const storyRowsSeenBy = (db: Executor, viewerUserId: number) =>
+  storyRows(db).innerJoin('members as viewer', (join) =>
+    join.onRef('viewer.project_id', '=', 'user_stories.project_id').on('viewer.user_id', '=', viewerUserId),
+  );
+
 const storiesById = preparedQuery((db, storyIds: number[]) => storyRows(db).where('user_stories.id', 'in', storyIds));
 
-const storiesAtPositions = preparedQuery((db, projectId: number, first: number, last: number) =>
-  storyRows(db)
+const storySeenBy = preparedQuery((db, storyId: number, viewerUserId: number) =>
+  storyRowsSeenBy(db, viewerUserId).where('user_stories.id', '=', storyId),
+);
+
+const storiesAtPositions = preparedQuery((db, projectId: number, first: number, last: number, viewerUserId: number) =>
+  storyRowsSeenBy(db, viewerUserId)
     .where('user_stories.project_id', '=', projectId)
     .where('user_stories.position', '>=', first)
     .where('user_stories.position', '<=', last)
@@ -229,6 +242,21 @@ function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[
   };
 }
 
+/** The whole records of the given rows, by id, every vote included. */
+async function wholeRecordsOf(
+  db: Executor,
+  rows: StoryRow[],
+  rounds: Map<number, KeptRound[]>,
+): Promise<Map<number, UserStoryRecord>> {
+  const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
+  return new Map(
+    (await recordsOf(db, rows)).map((record) => [
+      record.id,
+      withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? []),
+    ]),
+  );
+}
+
 /**
  * The whole records of the given stories, every vote included, in the order of
  * the ids; stories that no longer exist are left out. Shape them with viewStoryRecord.
@@ -236,33 +264,35 @@ function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[
 export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
   const [rows, rounds] = await Promise.all([storiesById(db, storyIds), keptRoundsOf(db, storyIds)]);
-  const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
-  const records = new Map(
-    (await recordsOf(db, rows)).map((record) => [
-      record.id,
-      withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? []),
-    ]),
-  );
+  const records = await wholeRecordsOf(db, rows, rounds);
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
 
-/** The list records of a project's stories at positions first..last, in backlog order, as a viewer may see them. */
-export async function buildStoryListRecords(
+/**
+ * A page of a project's backlog, the stories at positions first..last in
+ * backlog order as the viewer may see them, with the backlog's size; null when
+ * the page has no story the viewer may see (they are no member, or it lies
+ * past the end).
+ */
+export async function buildStoryListPage(
   db: Executor,
   projectId: number,
   positions: { first: number; last: number },
   viewerUserId: number,
-): Promise<StoryListRecord[]> {
-  const rows = await storiesAtPositions(db, projectId, positions.first, positions.last);
-  return (await recordsOf(db, rows)).map((record) => viewStoryRecord(record, viewerUserId));
+): Promise<{ records: StoryListRecord[]; backlogSize: number } | null> {
+  const rows = await storiesAtPositions(db, projectId, positions.first, positions.last, viewerUserId);
+  if (rows.length === 0) return null;
+  const records = (await recordsOf(db, rows)).map((record) => viewStoryRecord(record, viewerUserId));
+  return { records, backlogSize: toCount(rows[0]!.backlog_size) };
 }
 
-/** One story's record as a viewer may see it, or null when it no longer exists. */
+/** One story's record as the viewer may see it, or null when it does not exist or the viewer is no member of its project. */
 export async function buildStoryRecord(
   db: Executor,
   storyId: number,
-  viewerUserId: number | null,
+  viewerUserId: number,
 ): Promise<UserStoryRecord | null> {
-  const [record] = await buildFullStoryRecords(db, [storyId]);
+  const [rows, rounds] = await Promise.all([storySeenBy(db, storyId, viewerUserId), keptRoundsOf(db, [storyId])]);
+  const record = (await wholeRecordsOf(db, rows, rounds)).get(storyId);
   return record ? viewStoryRecord(record, viewerUserId) : null;
 }

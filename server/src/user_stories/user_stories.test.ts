@@ -215,6 +215,38 @@ describeOnEngines('user stories', (server) => {
     assert.equal((await call(app, 'DELETE', `auth/user-stories/${a}`, { token: member.token })).status, 404);
   });
 
+  it('shows a backlog page and a story to members only, and an empty page past the end or of an empty backlog', async () => {
+    const { app } = server();
+    const stranger = await signUp(app, 'Stranger');
+    const projectId = await createProject(app, owner, 'Pages');
+    const emptyId = await createProject(app, member, 'Empty');
+    await addMember(app, owner, projectId, member);
+    const storyId = await createStory(app, owner, projectId, 'Only');
+    const page = (id: number, number: number) => `auth/user-stories?page=${number}&items=7&projectId=${id}`;
+    const cases: [who: TestUser, url: string, status: number, body?: unknown][] = [
+      [member, page(projectId, 1), 200],
+      [member, page(projectId, 3), 200, { data: [], current_page: 3, last_page: 1 }],
+      [member, page(emptyId, 1), 200, { data: [], current_page: 1, last_page: 1 }],
+      [member, `auth/user-stories/${storyId}`, 200],
+      [stranger, page(projectId, 1), 404, 'not_found'],
+      [stranger, page(projectId, 3), 404, 'not_found'],
+      [stranger, page(emptyId, 1), 404, 'not_found'],
+      [stranger, `auth/user-stories/${storyId}`, 404, 'not_found'],
+      [member, 'auth/user-stories/999999', 404, 'not_found'],
+    ];
+    for (const [who, url, status, expected] of cases) {
+      const reply = await call(app, 'GET', url, { token: who.token });
+      const label = `${who === stranger ? 'stranger' : 'member'} ${url}`;
+      assert.equal(reply.status, status, label);
+      if (expected !== undefined) assert.deepEqual(reply.body, expected, label);
+    }
+    const shown = await call(app, 'GET', page(projectId, 1), { token: member.token });
+    assert.deepEqual(
+      (shown.body as { data: { id: number }[] }).data.map((story) => story.id),
+      [storyId],
+    );
+  });
+
   it('tells who may see a story, for the live socket', async () => {
     const { app } = server();
     const projectId = await createProject(app, owner, 'Visibility');

@@ -31,11 +31,11 @@ export function membersApi(crud: Crud) {
         }),
         confirmation,
       ),
+    /** Makes a member of a project an observer (who watches without voting) or a voter again. */
+    setObserver: (projectId: number, userId: number, observer: boolean) =>
+      outcomeOf(crud.update(api.observerUrl, { projectId, userId, observer }), confirmation),
     /** Done with true only when the server confirms the removal. */
     remove: (memberId: number | undefined) =>
       outcomeOf(crud.delete(`${api.membersUrl}/${memberId}`), (json) => json === true),
-    /** Makes a member an observer, who watches without voting, or a voter again. */
-    setObserver: (projectId: number, userId: number, observer: boolean) =>
-      outcomeOf(crud.update(api.observerUrl, { projectId, userId, observer }), confirmation),
   };
 }

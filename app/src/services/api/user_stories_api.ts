@@ -1,5 +1,4 @@
 import type { ImportedUserStory } from '@vantelo/domain/story_workbook';
-import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
 import { ApiConstant } from '../../constants/api_constant';
 import { userStoryFromJson, type UserStory } from '../../models/user_story';
 import type { Crud, CrudResult } from '../crud_service';
@@ -55,11 +54,6 @@ export function userStoriesApi(crud: Crud) {
       ({ en: api.storyFormatUrlEn, es: api.storyFormatUrlEs })[languageCode],
     startEstimation: (storyId: number | undefined) =>
       outcomeOf(crud.update(`${api.userStoriesUrl}/initialize-estimation`, byStory(storyId)), confirmation),
-    /** Starts the countdown of the story's running round. */
-    startTimeBox: (storyId: number, seconds: TimeBoxSeconds) =>
-      outcomeOf(crud.update(api.timeBoxUrl, { ...byStory(storyId), seconds }), confirmation),
-    /** Stops the countdown; the round goes on without one. */
-    stopTimeBox: (storyId: number) => outcomeOf(crud.update(api.timeBoxStopUrl, byStory(storyId)), confirmation),
     defineEstimation: (storyId: number | undefined, estimation: string) =>
       outcomeOf(
         crud.update(`${api.userStoriesUrl}/define-estimation`, { ...byStory(storyId), estimation }),

@@ -1,3 +1,4 @@
+import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
 import { findEstimationMethod } from '../../common/estimation_methods';
 import { ApiConstant } from '../../constants/api_constant';
 import { asObject, type JsonObject } from '../../models/json';
@@ -29,6 +30,11 @@ export function votesApi(crud: Crud) {
       outcomeOf(crud.update(`${api.votesUrl}/publish`, byStory(storyId)), confirmation),
     reset: (storyId: number | undefined) =>
       outcomeOf(crud.create(`${api.votesUrl}/reset`, byStory(storyId)), confirmation),
+    /** Starts the countdown of a story's running round. */
+    startTimeBox: (storyId: number, seconds: TimeBoxSeconds) =>
+      outcomeOf(crud.update(api.timeBoxUrl, { userStoryId: storyId, seconds }), confirmation),
+    /** Stops the countdown of a story's running round; the round goes on without one. */
+    stopTimeBox: (storyId: number) => outcomeOf(crud.update(api.timeBoxStopUrl, byStory(storyId)), confirmation),
     votingMethods: (): Promise<ApiOutcome<VotingMethod[]>> =>
       outcomeOf(crud.get(api.votingMethodsUrl), readVotingMethods),
     /** The round's statistics as the server computed them; anything but an object does not decode. */

@@ -17,7 +17,7 @@ export function ForbidenFragment() {
       {(metrics) => (
         <View style={styles.column}>
           <MaterialCommunityIcons name="cancel" size={50} color={colors.primary} accessible={false} />
-          <Text style={styles.message}>{l.translate('forbidden_section') ?? ''}</Text>
+          <Text style={styles.message}>{l.text('forbidden_section')}</Text>
           {getPrimaryButton({
             label: 'back_to_login',
             onPress: () => clearAndPush(navigation, 'Login'),

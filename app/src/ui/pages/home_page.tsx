@@ -21,7 +21,7 @@ export function HomePage() {
       onOpen={state.openDrawer}
       onClose={state.closeDrawer}
       drawerStyle={styles.drawer}
-      overlayAccessibilityLabel={l.translate('close') ?? ''}
+      overlayAccessibilityLabel={l.text('close')}
       renderDrawerContent={() => (
         <HomePageDrawer
           open={state.drawerOpen}
@@ -40,7 +40,7 @@ export function HomePage() {
             color={colors.white}
             size={iconButtonSize}
             onPress={state.openDrawer}
-            accessibilityLabel={l.translate('menu') ?? ''}
+            accessibilityLabel={l.text('menu')}
             accessibilityState={{ expanded: state.drawerOpen }}
             testID="home.menu"
           />

@@ -15,9 +15,9 @@ type AccountDeletionDialogProps = {
 /** Asks for the password before the account is deleted; closing it any other way than "OK" deletes nothing. */
 export function AccountDeletionDialog({ visible, password, onOk, onCancel }: AccountDeletionDialogProps) {
   const l = useLocalizations();
-  const title = l.translate('delete_account') ?? '';
-  const cancel = l.translate('cancel') ?? '';
-  const ok = l.translate('ok') ?? '';
+  const title = l.text('delete_account');
+  const cancel = l.text('cancel');
+  const ok = l.text('ok');
   // A form only so that Enter in the password runs "OK"; nothing here is validated.
   const form = useForm();
   usePrimaryAction(form, onOk);

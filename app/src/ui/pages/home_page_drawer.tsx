@@ -28,7 +28,7 @@ export function HomePageDrawer({
 }: HomePageDrawerProps) {
   const l = useLocalizations();
   const insets = useSafeAreaInsets();
-  const account = l.translate('account') ?? '';
+  const account = l.text('account');
   return (
     <View
       style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

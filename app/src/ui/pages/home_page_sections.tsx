@@ -41,7 +41,7 @@ export function HomePageSection({ index, hasSession }: { index: number; hasSessi
     default:
       return (
         <View style={styles.error}>
-          <Text style={styles.errorText}>{l.translate('error') ?? ''}</Text>
+          <Text style={styles.errorText}>{l.text('error')}</Text>
         </View>
       );
   }

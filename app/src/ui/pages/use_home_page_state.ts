@@ -75,9 +75,9 @@ export function useHomePageState() {
     backBarShown.current = true;
     void snackBarQueue
       .show({
-        message: localizations.translate('logout_message') ?? '',
+        message: localizations.text('logout_message'),
         durationMs: BACK_BAR_MS,
-        action: { label: localizations.translate('yes') ?? '', onPress: exitApp },
+        action: { label: localizations.text('yes'), onPress: exitApp },
       })
       .then(() => (backBarShown.current = false));
     return true;

@@ -14,7 +14,7 @@ export function TShirtsFragment({ data, onCardClosed }: DeckFragmentProps) {
   return (
     <DeckPage
       testID="t_shirts_fragment"
-      header={getHeader('images/icons/t_shirt_blue.png', l.translate('shirt_cards') ?? '')}
+      header={getHeader('images/icons/t_shirt_blue.png', l.text('shirt_cards'))}
       values={data.values}
       cellCount={T_SHIRT_CELLS}
       cellAspectRatio={({ screenWidth, frameHeight }) => screenWidth / (0.9 * frameHeight)}

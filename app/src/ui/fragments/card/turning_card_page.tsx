@@ -41,7 +41,7 @@ export function TurningCardPage({ createCard, value, testID }: TurningCardPagePr
       accessibilityRole="button"
       // The back says what a tap does; the front names its value, and a tap puts it away.
       accessibilityLabel={(backShown ? l.translate('turn_card') : value) ?? ''}
-      accessibilityHint={backShown ? undefined : (l.translate('close') ?? '')}
+      accessibilityHint={backShown ? undefined : l.text('close')}
       testID={testID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, turn]}>{createCard(backShown, metrics)}</Animated.View>

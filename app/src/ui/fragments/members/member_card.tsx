@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { colors, spacing } from '../../../common/theme';
 import type { Member } from '../../../models/member';
 import { getFullName } from '../../../models/user';
@@ -20,8 +20,8 @@ type MemberCardProps = {
  */
 export function MemberCard({ member, onDelete, onSwitchObserver }: MemberCardProps) {
   const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
-  const line = (labelKey: string, value: string | undefined) => (
+  const translate = (key: TranslationKey) => localizations.text(key);
+  const line = (labelKey: TranslationKey, value: string | undefined) => (
     <Text style={styles.line} numberOfLines={1}>
       <Text style={styles.bold}>{`${translate(labelKey)}: `}</Text>
       {value ?? ''}

@@ -21,18 +21,14 @@ export function MemberFormFragment() {
       <BrandAppBar onBack={state.onCancel} title="new_member" withActions />
       {state.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator
-            color={colors.primary}
-            size="large"
-            accessibilityLabel={localizations.translate('loading') ?? ''}
-          />
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={localizations.text('loading')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <PhoneRow form={form} phone={state.phone} prefix={state.prefix} testID="member_form.phone" />
           {state.userFormShown && (
             <>
-              <Text style={styles.notFound}>{localizations.translate('member_not_found') ?? ''}</Text>
+              <Text style={styles.notFound}>{localizations.text('member_not_found')}</Text>
               {getTextInput({
                 form,
                 holder: state.email,

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { AddButton, addButtonRoom } from '../../../common/add_button';
 import { getHeader } from '../../../common/header';
 import { getListEmpty, getListLoading } from '../../../common/list';
@@ -19,7 +19,7 @@ export function MemberFragment() {
   const navigation = useNavigation();
   const localizations = useLocalizations();
   const { height } = useWindowDimensions();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
   const refreshControl = <RefreshControl refreshing={false} onRefresh={state.onRefresh} colors={[colors.primary]} />;
 
   return (

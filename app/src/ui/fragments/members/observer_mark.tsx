@@ -10,7 +10,7 @@ export function ObserverMark({ testID }: { testID: string }) {
   return (
     <View style={styles.mark} testID={testID}>
       <MaterialCommunityIcons name="eye" size={16} color={colors.navy} aria-hidden />
-      <Text style={styles.text}>{l.translate('observer') ?? ''}</Text>
+      <Text style={styles.text}>{l.text('observer')}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLocalizations } from '../../../app_localizations';
-import { membersApi } from '../../../services/api/members_api';
 import type { Crud } from '../../../services/crud_service';
+import { membersApi } from '../../../services/api/members_api';
 import { sendChange } from '../user_story/reply_outcome';
 
 /** Switches a member of `projectId` between observing and voting; true when the server took it. */

@@ -22,12 +22,12 @@ export type NoticeDetailFragmentProps = NativeStackScreenProps<RootStackParamLis
 export function NoticeDetailFragment({ route, navigation }: NoticeDetailFragmentProps) {
   const { notice, _launchURL } = useNoticeDetailFragmentState(noticeFromJson(route.params.notice));
   const localizations = useLocalizations();
-  const viewNotice = localizations.translate('view_notice') ?? '';
+  const viewNotice = localizations.text('view_notice');
 
   return (
     <View style={styles.screen} testID="notice_detail">
       <BrandAppBar onBack={() => navigation.goBack()} />
-      {getHeader('images/icons/news_blue.png', localizations.translate('news') ?? '')}
+      {getHeader('images/icons/news_blue.png', localizations.text('news'))}
       <View style={styles.heading}>
         <Text style={styles.title}>{notice.name ?? ''}</Text>
         <Text style={styles.date}>{dateFormat(notice.createdAt)}</Text>

@@ -32,7 +32,7 @@ export function NoticeFragment() {
             renderItem={({ item }) => <NoticeCard notice={item} onPress={() => state.openNotice(item)} />}
             ListHeaderComponent={
               <>
-                {getHeader('images/icons/projects_blue.png', localizations.translate('news') ?? '')}
+                {getHeader('images/icons/projects_blue.png', localizations.text('news'))}
                 <ListRefreshAction onRefresh={notices.reload} />
               </>
             }

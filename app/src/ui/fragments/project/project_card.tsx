@@ -11,7 +11,7 @@ type ProjectCardProps = { project: Project; ownerName: string; onPress?: () => v
 /** One project of the list: its name, its owner ("you" for one's own) and the arrow that opens it. */
 export function ProjectCard({ project, ownerName, onPress }: ProjectCardProps) {
   const localizations = useLocalizations();
-  const ownerLabel = localizations.translate('owner') ?? '';
+  const ownerLabel = localizations.text('owner');
   return (
     <ListCard
       onPress={onPress}

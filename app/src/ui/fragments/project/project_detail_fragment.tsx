@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
 
 import { getHeader } from '../../../common/header';
@@ -21,7 +21,7 @@ export function ProjectDetailFragment() {
   const navigation = useNavigation();
   const localizations = useLocalizations();
   const { height } = useWindowDimensions();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
   const { project } = state;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={state.onRefresh} colors={[colors.primary]} />;
 

@@ -70,10 +70,10 @@ export function ProjectFormFragment() {
             <ChoiceControl
               role="checkbox"
               checked={state.assignNewOwner}
-              label={localizations.translate('assign_new_owner') ?? ''}
+              label={localizations.text('assign_new_owner')}
               onPress={state.toggleAssignNewOwner}
               mark={<Checkbox.Android status={state.assignNewOwner ? 'checked' : 'unchecked'} color={colors.primary} />}
-              text={<Text style={styles.checkboxLabel}>{localizations.translate('assign_new_owner') ?? ''}</Text>}
+              text={<Text style={styles.checkboxLabel}>{localizations.text('assign_new_owner')}</Text>}
               style={styles.checkboxRow}
               testID="project_form.assign_new_owner"
             />

@@ -27,7 +27,7 @@ export function ProjectFragment() {
         getListLoading(refreshControl)
       ) : (
         <>
-          {getHeader('images/icons/projects_blue.png', localizations.translate('projects') ?? '')}
+          {getHeader('images/icons/projects_blue.png', localizations.text('projects'))}
           <FlatList
             style={styles.list}
             data={projects.items}
@@ -54,11 +54,7 @@ export function ProjectFragment() {
         </>
       )}
       {!projects.loading && (
-        <AddButton
-          label={localizations.translate('add') ?? ''}
-          onPress={() => void state.addProject()}
-          testID="projects.add"
-        />
+        <AddButton label={localizations.text('add')} onPress={() => void state.addProject()} testID="projects.add" />
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { colors, minTouchSize, radii, spacing } from '../../../common/theme';
 import { imageSource, type ImagePath } from '../../../../images';
 
@@ -11,7 +11,7 @@ type ProjectNavigationCardProps = {
   subtitle?: ReactNode;
   image: ImagePath;
   /** Translation key of the button. */
-  buttonLabel: string;
+  buttonLabel: TranslationKey;
   onPress: () => void;
   /** Scope of the card's test ids. */
   testID: string;
@@ -28,7 +28,7 @@ export function ProjectNavigationCard({
 }: ProjectNavigationCardProps) {
   const localizations = useLocalizations();
   const { height } = useWindowDimensions();
-  const label = localizations.translate(buttonLabel) ?? '';
+  const label = localizations.text(buttonLabel);
   const side = 0.1 * height;
   return (
     <View style={styles.card} testID={testID}>

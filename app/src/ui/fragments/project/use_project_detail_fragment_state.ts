@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getConfirmationDialog } from '../../../common/alert';
 import { getLoggedUserId } from '../../../common/auth';
 import { notify } from '../../../common/snack_bar';
@@ -28,7 +28,7 @@ export function useProjectDetailFragmentState() {
     void getLoggedUserId().then(setLoggedUserId);
   }, []);
 
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
 
   const _getProject = async () => {
     setLoading(true);

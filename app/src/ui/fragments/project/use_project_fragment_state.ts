@@ -33,7 +33,7 @@ export function useProjectFragmentState() {
   /** "you" on the signed-in user's own projects, else the owner's full name. */
   const ownerName = (project: Project): string =>
     project.owner?.id !== undefined && project.owner.id === loggedUserId
-      ? (localizations.translate('you') ?? '')
+      ? localizations.text('you')
       : getFullName(project.owner ?? {});
 
   /** Anybody may create a first project; with one listed already, only a superadmin may create more. */

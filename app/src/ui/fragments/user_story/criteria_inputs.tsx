@@ -17,7 +17,7 @@ class NumberedCriteriaLocalizations extends AppLocalizations {
 
   override translate(key: string): string | undefined {
     const number = NUMBERED_CRITERION.exec(key)?.[1];
-    return number === undefined ? this.base.translate(key) : `${this.base.translate('criteria') ?? ''}${number}`;
+    return number === undefined ? this.base.translate(key) : `${this.base.text('criteria')}${number}`;
   }
 }
 

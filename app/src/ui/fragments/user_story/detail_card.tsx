@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
 import { getUserStoryStatus, getUserStoryStatusIcon, userStoryStatuses } from '../../../common/statuses';
 import { colors, iconButtonSize, spacing } from '../../../common/theme';
@@ -36,7 +36,7 @@ function _getCriteria(criteria: UserStory['acceptanceCriteria'], heading: string
 /** The story's data on a dark card, with the owner's edit and delete buttons. */
 export function DetailCard({ story, isOwner, onEdit, onDelete }: DetailCardProps) {
   const l = useLocalizations();
-  const t = (key: string) => l.translate(key) ?? '';
+  const t = (key: TranslationKey) => l.text(key);
   const statusName = story.status?.name;
   return (
     <View style={styles.card} testID="detail_card">

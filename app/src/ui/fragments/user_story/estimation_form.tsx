@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { estimationMethods } from '../../../common/estimation_methods';
 import { ChoiceControl, getSecondaryButton, getSelectInput } from '../../../common/form';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
@@ -44,7 +44,7 @@ function OptionRow({
 export function EstimationForm({ result, methodName, estimationValues, onRestart }: EstimationFormProps) {
   const l = useLocalizations();
   const { width } = useWindowDimensions();
-  const t = (key: string) => l.translate(key) ?? '';
+  const t = (key: TranslationKey) => l.text(key);
 
   if (result.statisticsStatus === 'failed') {
     return (
@@ -96,7 +96,7 @@ export function EstimatedForm({ estimation }: { estimation: string | undefined }
   const { width } = useWindowDimensions();
   return (
     <View style={styles.approved} testID="estimated_form">
-      <Text style={[styles.approvedText, { width: 0.6 * width }]}>{l.translate('estimation_approved') ?? ''}</Text>
+      <Text style={[styles.approvedText, { width: 0.6 * width }]}>{l.text('estimation_approved')}</Text>
       <Text style={[styles.approvedValue, { width: 0.18 * width }]} testID="estimated_form.value">
         {estimation ?? ''}
       </Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getAlertDialog } from '../../../common/alert';
 import { userStoryStatuses } from '../../../common/statuses';
 import { colors, iconButtonSize, spacing } from '../../../common/theme';
@@ -28,10 +28,10 @@ function isListed(member: Member): boolean {
 /** Presence, name and phone, the comment bubble and the vote display. */
 function MemberCard({ member, statusName }: { member: Member; statusName: string | undefined }) {
   const l = useLocalizations();
-  const t = (key: string) => l.translate(key) ?? '';
+  const t = (key: TranslationKey) => l.text(key);
   const online = member.online === 1;
   const deleted = member.deleted_at !== undefined;
-  const line = (key: string, value: string | undefined) => (
+  const line = (key: TranslationKey, value: string | undefined) => (
     <Text style={styles.line}>
       <Text style={styles.bold}>{`${t(key)}: `}</Text>
       {value ?? ''}
@@ -89,7 +89,7 @@ export function MemberList({ story }: { story: UserStory }) {
   return (
     <View style={styles.list} testID="member_list">
       <Text style={styles.heading} accessibilityRole="header">
-        {l.translate(heading) ?? ''}
+        {l.text(heading)}
       </Text>
       {members.filter(isListed).map((member, index) => (
         <MemberCard key={member.userId ?? `member-${index}`} member={member} statusName={statusName} />

@@ -55,14 +55,14 @@ export function NavigationRow({ story, onMove }: NavigationRowProps) {
     <View style={styles.row}>
       <NavigationEntry
         // Not "back": that names the app bar's arrow, which leaves the story.
-        label={l.translate('previous') ?? ''}
+        label={l.text('previous')}
         targetId={story.previousStoryId}
         onMove={onMove}
         turned
         testID="navigation_row.previous"
       />
       <NavigationEntry
-        label={l.translate('next') ?? ''}
+        label={l.text('next')}
         targetId={story.nextStoryId}
         onMove={onMove}
         turned={false}

@@ -55,7 +55,7 @@ export function RoundHistory({ history }: { history: RoundHistoryState }) {
   return (
     <View style={styles.list} testID="round_history">
       <Text style={styles.heading} accessibilityRole="header">
-        {l.translate('previous_rounds') ?? ''}
+        {l.text('previous_rounds')}
       </Text>
       {history.rows.map((row) => (
         <RoundItem key={row.key} row={row} open={history.isOpen(row.key)} onToggle={() => history.toggle(row.key)} />

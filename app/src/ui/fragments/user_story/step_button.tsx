@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { colors, minTouchSize, radii, spacing } from '../../../common/theme';
 
 type StepButtonProps = {
   /** Translation key of the text. */
-  label: string;
+  label: TranslationKey;
   icon: string;
   /** The brand colour for the step's main action, navy for the others. */
   tone: 'primary' | 'dark';
@@ -16,7 +16,7 @@ type StepButtonProps = {
 /** A wide button with an icon, as the owner's estimation steps use. */
 export function StepButton({ label, icon, tone, onPress, testID }: StepButtonProps) {
   const l = useLocalizations();
-  const text = l.translate(label) ?? '';
+  const text = l.text(label);
   return (
     <Button
       mode="contained"

@@ -3,7 +3,7 @@ import type { TimeBoxSeconds } from '@vantelo/domain/time_box';
 import { useLocalizations } from '../../../app_localizations';
 import type { UserStory } from '../../../models/user_story';
 import type { Crud } from '../../../services/crud_service';
-import { userStoriesApi } from '../../../services/api/user_stories_api';
+import { votesApi } from '../../../services/api/votes_api';
 import { sendChange } from './reply_outcome';
 import { useCountdown } from './use_countdown';
 
@@ -26,7 +26,7 @@ export function useTimeBoxState({ story, storyId, service, setLoading }: TimeBox
   const _startChosen = async () => {
     if (chosenSeconds === undefined || storyId === undefined) return;
     setLoading(true);
-    await sendChange(l, () => userStoriesApi(service).startTimeBox(storyId, chosenSeconds));
+    await sendChange(l, () => votesApi(service).startTimeBox(storyId, chosenSeconds));
     setLoading(false);
   };
 
@@ -34,7 +34,7 @@ export function useTimeBoxState({ story, storyId, service, setLoading }: TimeBox
     if (storyId === undefined) return;
     setLoading(true);
     // No message: the countdown goes once the live record brings the round without it.
-    await sendChange(l, () => userStoriesApi(service).stopTimeBox(storyId));
+    await sendChange(l, () => votesApi(service).stopTimeBox(storyId));
     setLoading(false);
   };
 

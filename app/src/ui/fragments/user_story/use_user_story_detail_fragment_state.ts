@@ -151,10 +151,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   };
 
   const _deleteUserStory = async () => {
-    const confirmed = await getConfirmationDialog(
-      l.translate('delete') ?? '',
-      l.translate('confirmation_delete') ?? '',
-    );
+    const confirmed = await getConfirmationDialog(l.text('delete'), l.text('confirmation_delete'));
     if (!confirmed) return;
     setLoading(true);
     const deleted = await sendChange(l, () => userStoriesApi(service).remove(userStoryId));

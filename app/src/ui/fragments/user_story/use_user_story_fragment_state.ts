@@ -76,10 +76,7 @@ export function useUserStoryFragmentState(project: Project) {
 
   /** Asks before a swiped card goes; true when it goes, false when it should slide back. */
   const _confirmDelete = async (story: UserStory): Promise<boolean> => {
-    const confirmed = await getConfirmationDialog(
-      l.translate('delete') ?? '',
-      l.translate('confirmation_delete') ?? '',
-    );
+    const confirmed = await getConfirmationDialog(l.text('delete'), l.text('confirmation_delete'));
     if (confirmed) void _deleteUserStory(story.id);
     return confirmed;
   };

@@ -117,10 +117,7 @@ export function useVotingState({
   };
 
   const _restartEstimation = async () => {
-    const confirmed = await getConfirmationDialog(
-      l.translate('confirmation') ?? '',
-      l.translate('restart_estimation_confirmation') ?? '',
-    );
+    const confirmed = await getConfirmationDialog(l.text('confirmation'), l.text('restart_estimation_confirmation'));
     if (!confirmed) return;
     if (!(await sendWhileLoading(() => votesApi(service).reset(storyId)))) return;
     voteSeen.current = false;

@@ -5,7 +5,7 @@ import { Pressable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { useLocalizations } from '../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../app_localizations';
 import { getEstimationMethod } from '../../../common/estimation_methods';
 import { getUserStoryStatus, getUserStoryStatusIcon, userStoryStatuses } from '../../../common/statuses';
 import { colors, minTouchSize, spacing } from '../../../common/theme';
@@ -69,7 +69,7 @@ function SwipeArea({ width, label, side }: { width: number; label: string; side:
 /** One story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
 export function UserStoryCard({ story, index, count, state }: UserStoryCardProps) {
   const l = useLocalizations();
-  const t = (key: string) => l.translate(key) ?? '';
+  const t = (key: TranslationKey) => l.text(key);
   const { width } = useWindowDimensions();
   const swipeable = useRef<SwipeableMethods>(null);
   const statusName = story.status?.name;

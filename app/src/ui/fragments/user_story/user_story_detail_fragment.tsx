@@ -66,7 +66,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
       <BrandAppBar onBack={state._goBack} />
       {state.reconnecting && (
         <Text style={styles.reconnecting} accessibilityLiveRegion="polite" testID="user_story_detail.reconnecting">
-          {l.translate('reconnecting') ?? ''}
+          {l.text('reconnecting')}
         </Text>
       )}
       {story === undefined ? (
@@ -76,7 +76,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
         // position across actions and live records.
         <View style={styles.content}>
           <ScrollView contentContainerStyle={styles.body} aria-hidden={state.isLoading}>
-            {getHeader('images/icons/projects_blue.png', l.translate('projects') ?? '')}
+            {getHeader('images/icons/projects_blue.png', l.text('projects'))}
             <Text style={styles.name} accessibilityRole="header" testID="user_story_detail.name">
               {story.name ?? ''}
             </Text>
@@ -91,7 +91,7 @@ export function UserStoryDetailFragment({ route }: UserStoryDetailFragmentProps)
               <View style={styles.observing}>
                 <ObserverSwitch
                   observer={state.observing}
-                  label={l.translate('observe_project') ?? ''}
+                  label={l.text('observe_project')}
                   onSwitch={(observer) => void state._switchObserving(observer)}
                   testID="user_story_detail.observer"
                 />

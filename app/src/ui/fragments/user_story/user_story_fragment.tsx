@@ -60,9 +60,9 @@ export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps)
         getListLoading(<RefreshControl refreshing={false} onRefresh={state._refreshStories} />)
       ) : (
         <View style={styles.body}>
-          {getHeader('images/icons/news_blue.png', l.translate('projects') ?? '')}
+          {getHeader('images/icons/news_blue.png', l.text('projects'))}
           <Text style={styles.heading} accessibilityRole="header">
-            {l.translate('user_stories') ?? ''}
+            {l.text('user_stories')}
           </Text>
           <Text style={styles.projectName}>{project.name ?? ''}</Text>
           <View style={styles.list}>{getItemsCardList(state, 0.6 * height)}</View>
@@ -71,7 +71,7 @@ export function UserStoryFragment({ route, navigation }: UserStoryFragmentProps)
       {getFooter({ withMascot: true })}
       {state.isOwner && !state.isLoading && (
         <AddButton
-          label={l.translate('new_user_story') ?? ''}
+          label={l.text('new_user_story')}
           onPress={() => void state._addUserStory()}
           testID="user_stories.add"
         />

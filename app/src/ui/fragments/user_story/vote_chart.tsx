@@ -51,15 +51,15 @@ export function VoteChart({ distribution }: { distribution: VoteDistribution }) 
     <View style={styles.chart} testID="vote_chart">
       <View style={styles.titleRow}>
         <Text style={styles.heading} accessibilityRole="header">
-          {l.translate('vote_chart') ?? ''}
+          {l.text('vote_chart')}
         </Text>
         {distribution.consensus && (
           <Text style={styles.consensus} testID="vote_chart.consensus">
-            {l.translate('consensus') ?? ''}
+            {l.text('consensus')}
           </Text>
         )}
       </View>
-      <View role="list" aria-label={l.translate('vote_chart') ?? ''}>
+      <View role="list" aria-label={l.text('vote_chart')}>
         {distribution.cards.map((entry) => (
           <Bar key={entry.card} {...entry} longest={longest} isMode={entry.card === mode} />
         ))}

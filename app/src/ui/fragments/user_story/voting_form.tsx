@@ -96,11 +96,11 @@ export function VotingForm({
   return (
     <View style={styles.form} testID="voting_form">
       <Text style={styles.heading} accessibilityRole="header">
-        {l.translate('your_vote') ?? ''}
+        {l.text('your_vote')}
       </Text>
       {observing ? (
         <Text style={styles.observing} testID="voting_form.observing">
-          {l.translate('observer_no_vote') ?? ''}
+          {l.text('observer_no_vote')}
         </Text>
       ) : (
         _getYourVote({ voting, width })

@@ -18,7 +18,7 @@ export function ChangePasswordPage() {
   return (
     <AuthPageFrame loading={state.loading} testID="change_password">
       <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title}>{l.translate('password_change') ?? ''}</Text>
+      <Text style={styles.title}>{l.text('password_change')}</Text>
       <NewPasswordInputs
         form={form}
         password={state.newPassword}

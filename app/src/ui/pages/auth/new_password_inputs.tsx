@@ -25,7 +25,7 @@ export function NewPasswordInputs({ form, password, passwordLabel, confirmation,
     <>
       {input(password, passwordLabel)}
       {input(confirmation, 'confirm_password')}
-      <Text style={styles.help}>{l.translate('password_help') ?? ''}</Text>
+      <Text style={styles.help}>{l.text('password_help')}</Text>
     </>
   );
 }

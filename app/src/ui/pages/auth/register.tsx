@@ -19,7 +19,7 @@ export function RegisterPage() {
   const l = useLocalizations();
   const buttonWidth = useButtonWidth();
   const { form, passwordVisibility } = state;
-  const terms = l.translate('terms_and_conditions') ?? '';
+  const terms = l.text('terms_and_conditions');
   return (
     <AuthPageFrame loading={state.loading} testID="register">
       <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />

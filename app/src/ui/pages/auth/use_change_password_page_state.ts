@@ -43,7 +43,7 @@ export function useChangePasswordPageState() {
     }
     if (reply.statusCode !== 200) {
       // The status code itself is the message, not a key to look up.
-      showSnackBar({ title: localizations.translate('error') ?? '', message: String(reply.statusCode) });
+      showSnackBar({ title: localizations.text('error'), message: String(reply.statusCode) });
       return;
     }
     await updateUserSharedPreferences();

@@ -11,7 +11,7 @@ export function ExportUserStoriesCard({ project }: UserStoryTransferCardProps) {
   return (
     <>
       <ProjectNavigationCard
-        title={localizations.translate('export_user_stories') ?? ''}
+        title={localizations.text('export_user_stories')}
         image="images/icons/backlog_white.png"
         buttonLabel="download_button"
         onPress={() => void state._exportUserStories()}

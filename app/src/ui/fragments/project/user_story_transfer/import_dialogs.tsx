@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { useLocalizations } from '../../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../../app_localizations';
 import { getPrimaryButton, getSecondaryButton } from '../../../../common/form';
 import { getListNoResults } from '../../../../common/list';
 import { colors, spacing } from '../../../../common/theme';
@@ -18,7 +18,7 @@ function criteriaCountLine(count: number, criterionLabel: string): string {
 export function UserStoryErrorsDialog({ faults, onClose }: { faults: RowFault[]; onClose: () => void }) {
   const localizations = useLocalizations();
   const { width } = useWindowDimensions();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
   const _getUserStoryError: ListRenderItem<RowFault> = ({ item }) => (
     <View style={styles.item}>
       <Text style={styles.heading}>{`${translate('row')}: ${item.rowNumber}`}</Text>
@@ -54,7 +54,7 @@ export function UserStoriesConfirmationDialog({
 }) {
   const localizations = useLocalizations();
   const { height } = useWindowDimensions();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
   const _getUserStory: ListRenderItem<ImportedUserStory> = ({ item }) => (
     <View style={styles.item}>
       <Text style={styles.heading}>{item.name}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useLocalizations } from '../../../../app_localizations';
+import { useLocalizations, type TranslationKey } from '../../../../app_localizations';
 import { colors, minTouchSize, spacing } from '../../../../common/theme';
 import { ProjectNavigationCard } from '../project_navigation_card';
 import { TransferLoading } from './transfer_overlay';
@@ -11,7 +11,7 @@ import type { UserStoryTransferCardProps } from './transfer_card_props';
 /** The project detail's import card: the template link, and the import from a picked workbook. */
 export function ImportUserStoriesCard({ project, onImported }: UserStoryTransferCardProps) {
   const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
+  const translate = (key: TranslationKey) => localizations.text(key);
   const state = useImportUserStories(project, onImported);
   const { dialog } = state;
   return (

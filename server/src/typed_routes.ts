@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import fastJsonStringify, { type Schema } from 'fast-json-stringify';
+import { safeParse, toJSONSchema, type $ZodType } from 'zod/v4/core';
+import { NotFound } from './errors.ts';
+import { refusalFor } from './validation.ts';
+
+/**
+ * The address, query and body a route declares reach its handler as their
+ * schemas output them. A part that fails is answered as the rules say: an id
+ * in the address that names nothing is not found, anything else is refused
+ * with its first issue's key.
+ */
+const validatorCompiler: FastifySchemaCompiler<$ZodType> =
+  ({ schema, httpPart }) =>
+  (data) => {
+    const result = safeParse(schema, data);
+    if (result.success) return { value: result.data };
+    return { error: httpPart === 'params' ? new NotFound() : refusalFor(result.error) };
+  };
+
+/**
+ * A reply declared with its record's schema is written by a serializer compiled
+ * once from that schema: its members in the schema's order, nothing else, with
+ * no walk over the reply's own keys.
+ */
+const serializerCompiler: FastifySerializerCompiler<$ZodType> = ({ schema }) =>
+  fastJsonStringify(toJSONSchema(schema, { io: 'output' }) as Schema);
+
+/** Routes registered on `app` after this declare their request and reply parts as zod schemas. */
+export function useZodSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+}
