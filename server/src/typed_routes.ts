@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
 import fastJsonStringify, { type Schema } from 'fast-json-stringify';
 import { safeParse, toJSONSchema, type $ZodType } from 'zod/v4/core';
+import * as z from 'zod/mini';
 import { NotFound } from './errors.ts';
 import { refusalFor } from './validation.ts';
 
@@ -31,3 +32,6 @@ export function useZodSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 }
+
+/** The reply of a change that answers only that it was done: `true`. */
+export const acknowledged = { 200: z.literal(true) };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isEmailAddress, isFullPhone } from '@vantelo/domain/account_rules';
-import { Refusal, NotFound } from './errors.ts';
+import { Refusal } from './errors.ts';
 import { MESSAGE_KEYS, type MessageKey } from '@vantelo/domain/message_keys';
 
 const messageKeys = new Set<string>(MESSAGE_KEYS);
@@ -63,7 +63,7 @@ export function wholeNumber(min: number, max: number, key: MessageKey) {
 }
 
 /** An id in an address: anything but a plain decimal within the ids' range names nothing. */
-const addressId = z
+export const addressId = z
   .string()
   .regex(/^\d{1,10}$/)
   .transform(Number)
@@ -71,13 +71,6 @@ const addressId = z
 
 /** The address of a route naming one record by its id; a route declaring it answers 404 for any other id. */
 export const idParams = z.object({ id: addressId });
-
-/** The id in an address, for routes that read it themselves. */
-export function pathId(params: unknown, name = 'id'): number {
-  const result = addressId.safeParse((params as Record<string, unknown> | undefined)?.[name]);
-  if (!result.success) throw new NotFound();
-  return result.data;
-}
 
 export const phone = text('wrong_phone').refine(isFullPhone, { error: 'wrong_phone' });
 

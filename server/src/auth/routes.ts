@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { email, parseInput, phone, requiredText, text } from '../validation.ts';
+import { email, phone, requiredText, text } from '../validation.ts';
+import { acknowledged } from '../typed_routes.ts';
 import { isWellFormedPassword } from '@vantelo/domain/account_rules';
 import { sessionOf } from './session.ts';
 import { clientAddress } from './client_address.ts';
@@ -37,13 +38,17 @@ const confirmBody = z.object({
 
 const unregisterBody = z.object({ phone, password: typedPassword, token: text().max(4096).nullish() });
 
+const resetBody = z.object({ phone });
+
+const passwordChangeBody = z.object({ newPassword });
+
 /** Sign-in, registration, reset and account deletion: no session needed. */
-export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   const limits = ctx.attemptLimits;
   answerResendsOnce(app, ctx.db);
 
-  app.post('/login', async (request, reply) => {
-    const body = parseInput(loginBody, request.body);
+  app.post('/login', { schema: { body: loginBody } }, async (request, reply) => {
+    const body = request.body;
     const session = await limits.checkPassword(body.phone, clientAddress(request), () =>
       login(ctx, { phone: body.phone, password: body.password, deviceToken: body.deviceToken ?? null }),
     );
@@ -52,48 +57,47 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     return session;
   });
 
-  // The app posts the token form-encoded; JSON is accepted as well. Always 200.
-  app.post('/logout', async (request) => {
+  // The app posts the token form-encoded; JSON is accepted as well. Always 200, whatever the body.
+  app.post('/logout', { schema: { response: acknowledged } }, async (request) => {
     const token = (request.body as { token?: unknown } | undefined)?.token;
     if (typeof token === 'string') await logout(ctx, token);
-    return true;
+    return true as const;
   });
 
-  app.post('/register', { config: { refusalAsObject: true } }, async (request) => {
-    const input = parseInput(registerBody, request.body);
-    await limits.countRegistration(input.phone, clientAddress(request));
-    const user = await register(ctx, input);
-    return { id: user.id };
-  });
+  app.post(
+    '/register',
+    { schema: { body: registerBody, response: { 200: z.object({ id: z.int() }) } }, config: { refusalAsObject: true } },
+    async (request) => {
+      await limits.countRegistration(request.body.phone, clientAddress(request));
+      const user = await register(ctx, request.body);
+      return { id: user.id };
+    },
+  );
 
   // The code mailed for a phone an owner added; a wrong one counts like a wrong password.
-  app.post('/register/confirm', { config: { refusalAsObject: true } }, async (request) => {
-    const body = parseInput(confirmBody, request.body);
-    return limits.checkPassword(body.phone, clientAddress(request), () =>
-      confirmInvitationClaim(ctx, body.phone, body.code),
-    );
-  });
+  app.post('/register/confirm', { schema: { body: confirmBody }, config: { refusalAsObject: true } }, async (request) =>
+    limits.checkPassword(request.body.phone, clientAddress(request), () =>
+      confirmInvitationClaim(ctx, request.body.phone, request.body.code),
+    ),
+  );
 
   // 200 for every well-formed phone, known or not: the reply tells nobody which phones have accounts.
-  app.post('/reset-password', async (request) => {
-    const body = parseInput(z.object({ phone }), request.body);
-    await limits.countReset(body.phone, clientAddress(request));
-    resetPassword(ctx, body.phone, mailLanguageOf(request.headers));
-    return true;
+  app.post('/reset-password', { schema: { body: resetBody, response: acknowledged } }, async (request) => {
+    await limits.countReset(request.body.phone, clientAddress(request));
+    resetPassword(ctx, request.body.phone, mailLanguageOf(request.headers));
+    return true as const;
   });
 
-  app.post('/unregister', async (request) => {
-    const body = parseInput(unregisterBody, request.body);
-    await limits.checkPassword(body.phone, clientAddress(request), () => unregister(ctx, body));
-    return true;
+  app.post('/unregister', { schema: { body: unregisterBody, response: acknowledged } }, async (request) => {
+    await limits.checkPassword(request.body.phone, clientAddress(request), () => unregister(ctx, request.body));
+    return true as const;
   });
 };
 
 /** The password change of a signed-in user. */
-export const passwordRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.post('/update-password', async (request) => {
-    const body = parseInput(z.object({ newPassword }), request.body);
-    await updatePassword(ctx, sessionOf(request), body.newPassword);
-    return true;
+export const passwordRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.post('/update-password', { schema: { body: passwordChangeBody, response: acknowledged } }, async (request) => {
+    await updatePassword(ctx, sessionOf(request), request.body.newPassword);
+    return true as const;
   });
 };

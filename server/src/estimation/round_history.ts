@@ -6,8 +6,8 @@ import { preparedQuery } from '../storage/prepared.ts';
 import { cardValue, type VotingStatistics } from './statistics.ts';
 
 /** A person's name as the history shows it; "" once the account is gone. */
-function fullName(person: { first_name: string | null; last_name: string | null }): string {
-  return [person.first_name, person.last_name].filter((part) => part !== null && part !== '').join(' ');
+function fullName(firstName: string | null, lastName: string | null): string {
+  return [firstName, lastName].filter((part) => part !== null && part !== '').join(' ');
 }
 
 /**
@@ -61,88 +61,80 @@ export async function keepPublishedRound(trx: Transaction<Schema>, storyId: numb
     .execute();
 }
 
-/** The kept rounds of the given stories, or of every story of the given projects, with what they show. */
-const keptRoundQueries = (scope: 'story' | 'project') => {
-  const scoped = scope === 'story' ? 'user_stories.id' : 'user_stories.project_id';
-  return {
-    rounds: preparedQuery((db, ids: number[]) =>
-      db
-        .selectFrom('estimation_rounds')
-        .innerJoin('user_stories', 'user_stories.id', 'estimation_rounds.user_story_id')
-        .leftJoin('users', 'users.id', 'estimation_rounds.published_by_user_id')
-        .select([
-          'estimation_rounds.id',
-          'estimation_rounds.user_story_id',
-          'estimation_rounds.published_at',
-          'estimation_rounds.published_by_user_id',
-          'estimation_rounds.mode',
-          'estimation_rounds.mean',
-          'users.first_name',
-          'users.last_name',
-        ])
-        .where(scoped, 'in', ids)
-        .where('estimation_rounds.kept', '=', 1)
-        .orderBy('estimation_rounds.published_at', 'desc')
-        .orderBy('estimation_rounds.id', 'desc'),
-    ),
-    votes: preparedQuery((db, ids: number[]) =>
-      db
-        .selectFrom('round_votes')
-        .innerJoin('estimation_rounds', 'estimation_rounds.id', 'round_votes.round_id')
-        .innerJoin('user_stories', 'user_stories.id', 'estimation_rounds.user_story_id')
-        .leftJoin('users', 'users.id', 'round_votes.user_id')
-        .select([
-          'round_votes.round_id',
-          'round_votes.user_id',
-          'round_votes.estimation',
-          'round_votes.comments',
-          'users.first_name',
-          'users.last_name',
-        ])
-        .where(scoped, 'in', ids)
-        .where('estimation_rounds.kept', '=', 1)
-        .orderBy('round_votes.id'),
-    ),
-  };
-};
+/**
+ * The kept rounds of the given stories, or of every story of the given
+ * projects, one row per vote (one with null vote columns for a round without
+ * any) in one query: a story's record is built on every change to it.
+ */
+const keptRoundRows = (scope: 'story' | 'project') =>
+  preparedQuery((db, ids: number[]) =>
+    db
+      .selectFrom('estimation_rounds')
+      .innerJoin('user_stories', 'user_stories.id', 'estimation_rounds.user_story_id')
+      .leftJoin('users as publisher', 'publisher.id', 'estimation_rounds.published_by_user_id')
+      .leftJoin('round_votes', 'round_votes.round_id', 'estimation_rounds.id')
+      .leftJoin('users as voter', 'voter.id', 'round_votes.user_id')
+      .select([
+        'estimation_rounds.id',
+        'estimation_rounds.user_story_id',
+        'estimation_rounds.published_at',
+        'estimation_rounds.published_by_user_id',
+        'estimation_rounds.mode',
+        'estimation_rounds.mean',
+        'publisher.first_name as publisher_first_name',
+        'publisher.last_name as publisher_last_name',
+        'round_votes.id as vote_id',
+        'round_votes.user_id as voter_id',
+        'round_votes.estimation',
+        'round_votes.comments',
+        'voter.first_name as voter_first_name',
+        'voter.last_name as voter_last_name',
+      ])
+      .where(scope === 'story' ? 'user_stories.id' : 'user_stories.project_id', 'in', ids)
+      .where('estimation_rounds.kept', '=', 1)
+      .orderBy('estimation_rounds.published_at', 'desc')
+      .orderBy('estimation_rounds.id', 'desc')
+      .orderBy('round_votes.id'),
+  );
 
-const byStory = keptRoundQueries('story');
-const byProject = keptRoundQueries('project');
+const byStory = keptRoundRows('story');
+const byProject = keptRoundRows('project');
 
 /** The kept rounds of each of the stories, by story id: newest first, each with its votes in member order. */
-export function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
-  return storyIds.length === 0 ? Promise.resolve(new Map()) : keptRounds(db, byStory, storyIds);
+export async function keptRoundsOf(db: Executor, storyIds: number[]): Promise<Map<number, KeptRound[]>> {
+  return storyIds.length === 0 ? new Map() : keptRounds(await byStory(db, storyIds));
 }
 
 /** The kept rounds of every story of the project, by story id, as keptRoundsOf gives them. */
-export function keptRoundsOfProject(db: Executor, projectId: number): Promise<Map<number, KeptRound[]>> {
-  return keptRounds(db, byProject, [projectId]);
+export async function keptRoundsOfProject(db: Executor, projectId: number): Promise<Map<number, KeptRound[]>> {
+  return keptRounds(await byProject(db, [projectId]));
 }
 
-async function keptRounds(
-  db: Executor,
-  queries: ReturnType<typeof keptRoundQueries>,
-  ids: number[],
-): Promise<Map<number, KeptRound[]>> {
+function keptRounds(rows: Awaited<ReturnType<typeof byStory>>): Map<number, KeptRound[]> {
   const rounds = new Map<number, KeptRound[]>();
-  const [roundRows, voteRows] = await Promise.all([queries.rounds(db, ids), queries.votes(db, ids)]);
-  const votesOf = new Map<number, KeptRound['votes']>();
-  for (const vote of voteRows) {
-    const votes = votesOf.get(vote.round_id) ?? [];
-    votes.push({ userId: vote.user_id, name: fullName(vote), estimation: vote.estimation, comments: vote.comments });
-    votesOf.set(vote.round_id, votes);
-  }
-  for (const round of roundRows) {
-    const kept = rounds.get(round.user_story_id) ?? [];
-    kept.push({
-      id: round.id,
-      published_at: round.published_at,
-      publishedBy: { id: round.published_by_user_id, name: fullName(round) },
-      mode: round.mode === null ? null : cardValue(round.mode),
-      mean: round.mean === null ? null : Number(round.mean),
-      votes: votesOf.get(round.id) ?? [],
-    });
-    rounds.set(round.user_story_id, kept);
+  let round: KeptRound | undefined;
+  for (const row of rows) {
+    if (round?.id !== row.id) {
+      round = {
+        id: row.id,
+        published_at: row.published_at,
+        publishedBy: {
+          id: row.published_by_user_id,
+          name: fullName(row.publisher_first_name, row.publisher_last_name),
+        },
+        mode: row.mode === null ? null : cardValue(row.mode),
+        mean: row.mean === null ? null : Number(row.mean),
+        votes: [],
+      };
+      rounds.set(row.user_story_id, [...(rounds.get(row.user_story_id) ?? []), round]);
+    }
+    if (row.vote_id !== null)
+      round.votes.push({
+        userId: row.voter_id,
+        name: fullName(row.voter_first_name, row.voter_last_name),
+        estimation: row.estimation!,
+        comments: row.comments,
+      });
   }
   return rounds;
 }

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
-import { bodyId, parseInput, pathId, text } from '../validation.ts';
+import { bodyId, idParams, text } from '../validation.ts';
+import { acknowledged } from '../typed_routes.ts';
 import {
   castVote,
   defineEstimation,
@@ -38,55 +39,55 @@ const timeBoxBody = storyBody.extend({
 });
 
 /** Presence in a story's room, votes, and the owner's moves through the estimation and its time box. */
-export const estimationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.post('/rooms', async (request) => {
-    const body = parseInput(roomBody, request.body);
-    await setPresence(ctx, sessionOf(request), body.userStoryId, body.online);
-    return true;
+export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const onStory = { body: storyBody, response: acknowledged };
+
+  app.post('/rooms', { schema: { body: roomBody, response: acknowledged } }, async (request) => {
+    await setPresence(ctx, sessionOf(request), request.body.userStoryId, request.body.online);
+    return true as const;
   });
 
-  app.post('/votes', async (request) => {
-    const body = parseInput(voteBody, request.body);
-    await castVote(ctx, sessionOf(request), body.userStoryId, {
-      estimation: body.estimation,
-      comments: body.comments ?? null,
-    });
-    return true;
+  app.post('/votes', { schema: { body: voteBody, response: acknowledged } }, async (request) => {
+    const { userStoryId, estimation, comments } = request.body;
+    await castVote(ctx, sessionOf(request), userStoryId, { estimation, comments: comments ?? null });
+    return true as const;
   });
 
-  app.put('/votes/publish', async (request) => {
-    await publishVotes(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
-    return true;
+  app.put('/votes/publish', { schema: onStory }, async (request) => {
+    await publishVotes(ctx, sessionOf(request), request.body.userStoryId);
+    return true as const;
   });
 
-  app.post('/votes/reset', async (request) => {
-    await resetVotes(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
-    return true;
+  app.post('/votes/reset', { schema: onStory }, async (request) => {
+    await resetVotes(ctx, sessionOf(request), request.body.userStoryId);
+    return true as const;
   });
 
-  app.get('/votes/voting-statistics/:id', async (request) =>
-    getStatistics(ctx, sessionOf(request), pathId(request.params)),
+  app.get('/votes/voting-statistics/:id', { schema: { params: idParams } }, async (request) =>
+    getStatistics(ctx, sessionOf(request), request.params.id),
   );
 
-  app.put('/user-stories/initialize-estimation', async (request) => {
-    await startEstimation(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
-    return true;
+  app.put('/user-stories/initialize-estimation', { schema: onStory }, async (request) => {
+    await startEstimation(ctx, sessionOf(request), request.body.userStoryId);
+    return true as const;
   });
 
-  app.put('/user-stories/time-box', async (request) => {
-    const body = parseInput(timeBoxBody, request.body);
-    await startTimeBox(ctx, sessionOf(request), body.userStoryId, body.seconds);
-    return true;
+  app.put('/user-stories/time-box', { schema: { body: timeBoxBody, response: acknowledged } }, async (request) => {
+    await startTimeBox(ctx, sessionOf(request), request.body.userStoryId, request.body.seconds);
+    return true as const;
   });
 
-  app.put('/user-stories/time-box/stop', async (request) => {
-    await stopTimeBox(ctx, sessionOf(request), parseInput(storyBody, request.body).userStoryId);
-    return true;
+  app.put('/user-stories/time-box/stop', { schema: onStory }, async (request) => {
+    await stopTimeBox(ctx, sessionOf(request), request.body.userStoryId);
+    return true as const;
   });
 
-  app.put('/user-stories/define-estimation', async (request) => {
-    const body = parseInput(defineBody, request.body);
-    await defineEstimation(ctx, sessionOf(request), body.userStoryId, body.estimation);
-    return true;
-  });
+  app.put(
+    '/user-stories/define-estimation',
+    { schema: { body: defineBody, response: acknowledged } },
+    async (request) => {
+      await defineEstimation(ctx, sessionOf(request), request.body.userStoryId, request.body.estimation);
+      return true as const;
+    },
+  );
 };

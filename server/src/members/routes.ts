@@ -1,8 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { memberRecord } from '@vantelo/domain/wire_records';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
-import { bodyId, email, parseInput, pathId, phone, requiredText } from '../validation.ts';
+import { bodyId, email, idParams, parseInput, phone, requiredText } from '../validation.ts';
+import { acknowledged } from '../typed_routes.ts';
 import { addMember, listMembers, removeMember, setObserver } from './service.ts';
 
 const listQuery = z.object({ projectId: bodyId() });
@@ -35,29 +37,29 @@ function personDetails(user: unknown) {
   return parseInput(newPersonDetails, user);
 }
 
-export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get('/members', async (request) => {
-    const { projectId } = parseInput(listQuery, request.query);
-    return listMembers(ctx, sessionOf(request), projectId);
-  });
+export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
+    '/members',
+    { schema: { querystring: listQuery, response: { 200: z.array(memberRecord) } } },
+    async (request) => listMembers(ctx, sessionOf(request), request.query.projectId),
+  );
 
-  app.post('/members', async (request, reply) => {
-    const body = parseInput(addBody, request.body);
+  app.post('/members', { schema: { body: addBody, response: { 201: memberRecord } } }, async (request, reply) => {
     const member = await addMember(ctx, sessionOf(request), {
-      phone: body.phone,
-      projectId: body.projectId,
-      user: personDetails(body.user),
+      phone: request.body.phone,
+      projectId: request.body.projectId,
+      user: personDetails(request.body.user),
     });
     return reply.code(201).send(member);
   });
 
-  app.put('/members/observer', async (request) => {
-    await setObserver(ctx, sessionOf(request), parseInput(observerBody, request.body));
-    return true;
+  app.put('/members/observer', { schema: { body: observerBody, response: acknowledged } }, async (request) => {
+    await setObserver(ctx, sessionOf(request), request.body);
+    return true as const;
   });
 
-  app.delete('/members/:id', async (request) => {
-    await removeMember(ctx, sessionOf(request), pathId(request.params));
-    return true;
+  app.delete('/members/:id', { schema: { params: idParams, response: acknowledged } }, async (request) => {
+    await removeMember(ctx, sessionOf(request), request.params.id);
+    return true as const;
   });
 };

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
 import { pageOf, pagingQuery } from '../paging.ts';
 import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
+import { acknowledged } from '../typed_routes.ts';
 import { createProject, deleteProject, getProject, listProjects, updateProject } from './service.ts';
 
 const projectName = requiredText(55, 'project_name_error');
@@ -47,8 +48,8 @@ export const projectRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
       }),
   );
 
-  app.delete('/projects/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete('/projects/:id', { schema: { params: idParams, response: acknowledged } }, async (request) => {
     await deleteProject(ctx, sessionOf(request), request.params.id);
-    return true;
+    return true as const;
   });
 };

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { sessionOf } from '../auth/session.ts';
 import { pageOf, pagingQuery } from '../paging.ts';
 import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
+import { acknowledged } from '../typed_routes.ts';
 import { createStory, deleteStory, getStory, listStories, stepStory, updateStory } from './service.ts';
 
 export const MAX_CRITERIA = 100;
@@ -69,9 +70,9 @@ export const userStoryRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async
     updateStory(ctx, sessionOf(request), request.params.id, storyInput(request.body)),
   );
 
-  app.delete('/user-stories/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete('/user-stories/:id', { schema: { params: idParams, response: acknowledged } }, async (request) => {
     await deleteStory(ctx, sessionOf(request), request.params.id);
-    return true;
+    return true as const;
   });
 
   app.put('/user-stories/up-position/:id', { schema: oneStory }, async (request) =>
