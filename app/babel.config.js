@@ -21,7 +21,12 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * Outside the tests, each `import { … } from 'react-native-paper'` becomes imports of the named components' own
+ * modules (Paper's own plugin): through the package's index every component the later pages use would be bundled
+ * with the first script the moment any of the login page's modules imports one piece.
+ */
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : ['react-native-paper/babel'] };
 };

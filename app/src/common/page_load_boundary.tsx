@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
-import { getPrimaryButton } from './form';
+import { getPrimaryButton } from './form/buttons';
 import { colors, spacing } from './theme';
 
 /**

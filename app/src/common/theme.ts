@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Brand palette; every screen takes its colours from here. */
 export const colors = {
@@ -40,11 +40,12 @@ export const minTouchSize = 44;
 /** The icon size at which a Paper icon button, 8 points of padding around its icon, is a full touch target. */
 export const iconButtonSize = minTouchSize - 2 * 8;
 
+/** Paper's default (its MD3 light theme, imported under the name its own module exports) in the brand colours. */
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   roundness: 2,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: colors.primary,
     onPrimary: colors.white,
     secondary: colors.navy,

@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getPhonePrefixSelect } from './phone_prefix_select';
 import { usePhonePrefix } from './use_phone_prefix';
-import type { Country } from './phone_prefixes';
+import type { Country } from './country';
 import { renderInApp } from '../../test_support/render_in_app';
+import { withCountryList } from '../../test_support/pick_country';
 
 describe('phone prefix picker', () => {
+  withCountryList();
+
   it('starts on Colombia, then the form holds each country picked from the search', async () => {
     const held: Country[] = [];
     function Form() {
@@ -17,7 +20,7 @@ describe('phone prefix picker', () => {
     expect(screen.getByRole('button', { name: 'Colombia +57' })).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('phone_prefix.open'));
-    await fireEvent.changeText(screen.getByTestId('phone_prefix.search'), 'germany');
+    await fireEvent.changeText(await screen.findByTestId('phone_prefix.search'), 'germany');
     expect(screen.queryByTestId('phone_prefix.CO')).toBeNull();
     await fireEvent.press(screen.getByTestId('phone_prefix.DE'));
 

@@ -1,10 +1,16 @@
-import { getPhoneCountries, getStartingCountry, searchCountries } from './phone_prefixes';
+import { STARTING_COUNTRY } from './country';
+import { getPhoneCountries, searchCountries } from './phone_prefixes';
 
 const dialCodeOf = (code: string) => getPhoneCountries().find((country) => country.code === code)?.dialCode;
 
 describe('phone prefixes', () => {
-  it('starts on Colombia, +57', () => {
-    expect(getStartingCountry()).toEqual({ code: 'CO', dialCode: '+57', name: 'Colombia', englishName: 'Colombia' });
+  it('starts on Colombia, +57, as the list holds it', () => {
+    expect(STARTING_COUNTRY).toEqual(expect.objectContaining({ code: 'CO', dialCode: '+57', name: 'Colombia' }));
+    expect(getPhoneCountries().find(({ code }) => code === 'CO')).toEqual(STARTING_COUNTRY);
+  });
+
+  it('draws every country with its own flag', () => {
+    expect(getPhoneCountries().filter(({ flag }) => !flag)).toEqual([]);
   });
 
   it('lists every calling-code country once, named in its own language, ordered Z to A', () => {

@@ -1,18 +1,6 @@
 import { countries as countryData } from 'countries-list';
-
-/** A country of the calling-code list. */
-export type Country = {
-  /** ISO 3166 code, "CO". */
-  code: string;
-  /** The calling code as owners put it before a number, "+57". */
-  dialCode: string;
-  /** The name in the country's own language, "Colombia", "Deutschland". */
-  name: string;
-  /** The English name, which a search also finds. */
-  englishName: string;
-};
-
-const STARTING_COUNTRY_CODE = 'CO';
+import type { Country } from './country';
+import { flagImages } from './flag_images';
 
 type Entry = { name: string; native: string; phone: readonly number[] };
 const entries = Object.entries(countryData as Record<string, Entry>);
@@ -78,13 +66,15 @@ let countries: readonly Country[] | undefined;
 /** Every country with a calling code, ordered by name from Z to A; built once, on first use. */
 export function getPhoneCountries(): readonly Country[] {
   countries ??= entries
-    .map(([code, entry]) => ({ code, dialCode: dialCodeOf(entry.phone), name: entry.native, englishName: entry.name }))
+    .map(([code, entry]) => ({
+      code,
+      dialCode: dialCodeOf(entry.phone),
+      name: entry.native,
+      englishName: entry.name,
+      flag: flagImages[code] as number,
+    }))
     .sort((a, b) => collator.compare(b.name, a.name) || b.code.localeCompare(a.code));
   return countries;
-}
-
-export function getStartingCountry(): Country {
-  return getPhoneCountries().find(({ code }) => code === STARTING_COUNTRY_CODE) as Country;
 }
 
 const folded = (text: string) =>

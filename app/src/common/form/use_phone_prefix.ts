@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { getStartingCountry, type Country } from './phone_prefixes';
+import { STARTING_COUNTRY, type Country } from './country';
 
 /**
  * The country a form sends its phone under. The form holds it for its whole life, so a picker drawn again
@@ -9,6 +9,6 @@ export type PhonePrefixHolder = { country: Country; onChange: (country: Country)
 
 /** A form's calling code, starting on the picker's starting country. */
 export function usePhonePrefix(): PhonePrefixHolder {
-  const [country, onChange] = useState<Country>(getStartingCountry);
+  const [country, onChange] = useState<Country>(STARTING_COUNTRY);
   return { country, onChange };
 }

@@ -1,6 +1,6 @@
 import '../../../test_support/node_fetch';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
+import { flagSourceOf, pickCountry, shownFlag, withCountryList } from '../../../test_support/pick_country';
 import type { Project } from '../../../models/project';
 import { settle } from '../../../test_support/page_test_harness';
 import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
@@ -13,6 +13,8 @@ const project: Project = { id: 9, owner: { id: OWNER_ID }, membersCount: 1 };
 /** The server's answers to the additions, in turn; the member list is always empty. */
 let additions: ApiReply[];
 let server: Awaited<ReturnType<typeof startApiServer>>;
+
+withCountryList();
 
 beforeAll(async () => {
   server = await startApiServer(({ method }) => (method === 'POST' ? additions.shift()! : { body: [] }));

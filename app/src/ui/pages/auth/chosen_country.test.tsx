@@ -1,7 +1,7 @@
 import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
-import { flagSourceOf, pickCountry, shownFlag } from '../../../test_support/pick_country';
+import { flagSourceOf, pickCountry, shownFlag, withCountryList } from '../../../test_support/pick_country';
 import { configAnswering, renderPage, withStatusServer } from '../../../test_support/page_test_harness';
 import type { PageRoute } from '../../../test_support/render_in_app';
 import type { RouteName } from '../../../navigation';
@@ -12,6 +12,7 @@ import { ResetPasswordPage } from './reset_password';
 const server = withStatusServer();
 
 withUnreachableCloud();
+withCountryList();
 
 const accountPages: [string, RouteName, PageRoute, Record<string, string>, boolean, string, number][] = [
   ['login', 'Login', LoginPage, { Password: 'plainwords' }, false, 'Sign in', 401],

@@ -1,13 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { PHONE_NUMBER_LENGTH } from '@vantelo/domain/account_rules';
-import {
-  getNumberInput,
-  getPhonePrefixSelect,
-  type FormController,
-  type PhonePrefixHolder,
-  type Rule,
-  type TextHolder,
-} from '../../../common/form';
+import type { FormController, TextHolder } from '../../../common/form/form_controller';
+import { getPhonePrefixSelect } from '../../../common/form/phone_prefix_select';
+import type { Rule } from '../../../common/form/rules';
+import { getNumberInput } from '../../../common/form/text_inputs';
+import type { PhonePrefixHolder } from '../../../common/form/use_phone_prefix';
 import { colors, radii, spacing } from '../../../common/theme';
 
 const PHONE_RULES: readonly Rule[] = ['required', 'phone'];

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
-import { useForm, usePhonePrefix, useTextHolder } from '../../../common/form';
+import { useForm, useTextHolder } from '../../../common/form/form_controller';
+import { usePhonePrefix } from '../../../common/form/use_phone_prefix';
 import { clearAndPush, push } from '../../../navigation';
 import { accountsApi } from '../../../services/api/accounts_api';
 import { openSignedInPages } from '../../../services/address_pages';
