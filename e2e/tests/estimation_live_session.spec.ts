@@ -34,8 +34,9 @@ test('two phones estimate one story together, live, and a phone that drops catch
   await memberPhone.context().setOffline(true);
   await expect(memberPhone.getByTestId('user_story_detail.reconnecting')).toBeVisible();
   await vote(ownerPhone, '5');
-  // Cut off, the member's phone cannot have heard of the vote: what it shows next comes from the resync.
-  await memberPhone.waitForTimeout(1_000);
+  // The record with the vote has reached the room (the owner's phone draws it); cut off, the member's phone
+  // cannot have heard of it: what it shows next comes from the resync.
+  await expect(voteShown(ownerPhone, ownerId)).toHaveText('✓');
   await expect(voteShown(memberPhone, ownerId)).toHaveText('-');
   await memberPhone.context().setOffline(false);
   // Back on the network it catches up by itself, and shows the owner's vote as a mark only.

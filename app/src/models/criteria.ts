@@ -1,5 +1,3 @@
-export { criteriaFromJson, criteriaToJson } from './criteria.g';
-
 /** One acceptance criterion. */
 export type Criteria = {
   id?: number;

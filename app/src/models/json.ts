@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 export type JsonObject = Record<string, unknown>;
 
 /** A member present with a value of the wrong JSON kind. */
-export class JsonKindError extends TypeError {
+class JsonKindError extends TypeError {
   constructor(member: string, expected: string, value: unknown) {
     super(`"${member}" should be ${expected}, got ${JSON.stringify(value)}`);
   }
@@ -69,7 +69,7 @@ export function readRecord<T>(json: JsonObject, member: string, reader: (json: J
 }
 
 /** A list read element by element; a null element stays null. */
-export function readList<T>(
+function readList<T>(
   json: JsonObject,
   member: string,
   readElement: (element: unknown, where: string) => T,

@@ -1,5 +1,3 @@
-export { roundFromJson, roundToJson } from './round.g';
-
 /** One published vote of a kept round. */
 export type RoundVote = {
   /** Absent when the account no longer exists. */

@@ -1,5 +1,3 @@
-export { timeBoxFromJson, timeBoxToJson } from './time_box.g';
-
 /** A round's countdown as the server keeps it. */
 export type TimeBox = {
   seconds?: number;

@@ -1,5 +1,3 @@
-export { userFromJson, userToJson } from './user.g';
-
 export type User = {
   id?: number;
   firstName?: string;

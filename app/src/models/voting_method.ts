@@ -1,4 +1,4 @@
-export { votingMethodFromJson, votingMethodToJson } from './voting_method.g';
+export { votingMethodFromJson } from './voting_method.g';
 
 /** An estimation method (deck). */
 export type VotingMethod = {

@@ -41,7 +41,7 @@ function taken<T>(outcome: ApiOutcome<T>, crud: Crud): outcome is { kind: 'done'
  * A story's page is entered as from the backlog: the user joins its room first, so the others see them
  * present, and a refused entry leaves the backlog on top.
  */
-export async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
+async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
   let pages = pagesOfAddress(address);
   if (pages === undefined) return undefined;
   const projectId = pages.map((page) => ('projectId' in page ? page.projectId : undefined)).find(Boolean);
