@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jest from 'eslint-plugin-jest';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -21,7 +22,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
@@ -35,6 +36,15 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'react/prop-types': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.test.{ts,tsx}', 'app/faults/**/*.ts', 'app/src/test_support/**/*.{ts,tsx}'],
+    ...jest.configs['flat/recommended'],
+    rules: {
+      ...jest.configs['flat/recommended'].rules,
+      // Helpers that assert: the expect… helpers of a file and the fault suite's round.
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*', 'round'] }],
     },
   },
   {

@@ -22,3 +22,12 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));
+// Animations run to their end at once, as on a device with animations turned off: their frames would otherwise
+// keep changing the screen between a test's steps, outside act().
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsIOS', () => {
+  const constants = jest.requireActual('react-native/Libraries/Utilities/NativePlatformConstantsIOS').default;
+  return {
+    __esModule: true,
+    default: { ...constants, getConstants: () => ({ ...constants.getConstants(), isDisableAnimations: true }) },
+  };
+});

@@ -8,7 +8,7 @@ import type { LiveSocket } from '../src/services/cloud/live_connection';
 import { ServerCloudServices } from '../src/services/cloud/server_cloud_services';
 import { Crud } from '../src/services/crud_service';
 
-export const PASSWORD = 'Secret#pass1';
+const PASSWORD = 'Secret#pass1';
 
 /** The REST client with this phone's own session store: several phones share one test process. */
 class PhoneCrud extends Crud {
@@ -24,7 +24,7 @@ class PhoneCrud extends Crud {
   }
 }
 
-export type LiveMember = { userId: number | null; online: number; estimation: string | null };
+type LiveMember = { userId: number | null; online: number; estimation: string | null };
 export type LiveStory = { id: number; status: { name: string }; members: LiveMember[] };
 
 let phoneNumbers = 0;

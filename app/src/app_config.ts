@@ -34,11 +34,11 @@ export class AppConfig {
 }
 
 /** Address of the privacy-policy page (the setting VANTELO_PRIVACY_URL); empty when the build names none. */
-export const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_URL ?? '';
+const privacyPolicyUrl: string = process.env.EXPO_PUBLIC_VANTELO_PRIVACY_URL ?? '';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 
-/** `AppConfig.of`: the configuration seen from a component. */
+/** The configuration seen from a component. */
 export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (config === null) throw new Error('useAppConfig needs the AppConfigContext of the app root');

@@ -11,7 +11,7 @@ export type LanguageCode = 'es' | 'en';
 export type TranslationKey = keyof typeof en;
 
 /** The app's locales, in the order the locale rule visits them; the first is the fallback. */
-export const supportedLocales: readonly AppLocale[] = [
+const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'es', countryCode: 'ES' },
   { languageCode: 'en', countryCode: 'US' },
 ];
@@ -109,15 +109,11 @@ export class _AppLocalizationDelegate {
     await localizations.load();
     return localizations;
   }
-
-  shouldReload(): boolean {
-    return false;
-  }
 }
 
 export const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** `AppLocalizations.of`: the table of the locale in force; the root provides it before any page is drawn. */
+/** The table of the locale in force; the root provides it before any page is drawn. */
 export function useLocalizations(): AppLocalizations {
   const localizations = useContext(LocalizationsContext);
   if (localizations === null) throw new Error('useLocalizations needs the LocalizationsContext of the app root');

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import type { RouteName } from './navigation';
 
-export const APP_TITLE = 'Vantelo';
+const APP_TITLE = 'Vantelo';
 
 /** The translation key that names each page in the browser's tab and history. */
 const TITLE_KEYS: Partial<Record<RouteName, string>> = {

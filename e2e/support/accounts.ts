@@ -5,7 +5,7 @@ import { expect, type APIRequestContext } from '@playwright/test';
 import { e2eDatabaseUrl } from './e2e_database.ts';
 
 /** The calling code the app's phone picker starts on. */
-export const STARTING_DIAL_CODE = '+57';
+const STARTING_DIAL_CODE = '+57';
 
 /** An account's details; `phone` is the ten digits typed beside the calling code. */
 export type TestUser = { phone: string; firstName: string; lastName: string; email: string; password: string };

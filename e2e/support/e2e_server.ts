@@ -12,6 +12,8 @@ async function run(): Promise<void> {
   process.env.HOST = '127.0.0.1';
   // Every test registers its accounts from this one address.
   process.env.VANTELO_LOGIN_LIMIT_PER_ADDRESS ??= '100000';
+  // A time box second lasts half a real one, so the shortest box (one minute) runs out within a test.
+  process.env.VANTELO_TIME_BOX_SECOND_MS ??= '500';
   // The run's output shows the tests; the server speaks up only when something goes wrong.
   process.env.LOG_LEVEL ??= 'warn';
   process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));

@@ -15,10 +15,20 @@ async function restSession(request: APIRequestContext, user: TestUser) {
   return { headers: { Authorization: `Bearer ${body.token}` }, userId: body.user.id };
 }
 
-/** The owner's project with the member added and one story in its backlog, made through the REST interface. */
-export async function setUpProject(request: APIRequestContext, owner: TestUser, member: TestUser) {
+/**
+ * The owner's project with the member (and any `others`) added and one story in its backlog, made through the REST
+ * interface.
+ */
+export async function setUpProject(
+  request: APIRequestContext,
+  owner: TestUser,
+  member: TestUser,
+  ...others: TestUser[]
+) {
   const { headers, userId: ownerId } = await restSession(request, owner);
   const { userId: memberId } = await restSession(request, member);
+  const otherIds: number[] = [];
+  for (const other of others) otherIds.push((await restSession(request, other)).userId);
   const methods = (await (await request.get(`${api}auth/votes/voting-methods`, { headers })).json()) as {
     id: number;
     name: string;
@@ -30,15 +40,17 @@ export async function setUpProject(request: APIRequestContext, owner: TestUser, 
   });
   expect(created.status(), await created.text()).toBe(201);
   const project = (await created.json()) as { id: number; name: string };
-  const added = await request.post(`${api}auth/members`, {
-    headers,
-    data: {
-      phone: fullPhone(member),
-      projectId: String(project.id),
-      user: { firstName: null, lastName: null, email: null },
-    },
-  });
-  expect(added.ok(), await added.text()).toBe(true);
+  for (const joining of [member, ...others]) {
+    const added = await request.post(`${api}auth/members`, {
+      headers,
+      data: {
+        phone: fullPhone(joining),
+        projectId: String(project.id),
+        user: { firstName: null, lastName: null, email: null },
+      },
+    });
+    expect(added.ok(), await added.text()).toBe(true);
+  }
   const story = await request.post(`${api}auth/user-stories`, {
     headers,
     data: {
@@ -51,14 +63,14 @@ export async function setUpProject(request: APIRequestContext, owner: TestUser, 
   });
   expect(story.ok(), await story.text()).toBe(true);
   const { id: storyId } = (await story.json()) as { id: number };
-  return { project, ownerId, memberId, storyId };
+  return { project, ownerId, memberId, otherIds, storyId };
 }
 
 /** From the home page down the main road: projects, the project, its backlog, the story. */
-export async function openStory(page: Page, projectId: number) {
-  await new HomePage(page).select('projects');
+export async function openStory(page: Page, projectId: number, t = en) {
+  await new HomePage(page, t).select('projects');
   await page.getByTestId(`projects.card.${projectId}`).click();
-  await page.getByRole('button', { name: en.view_backlog }).click();
+  await page.getByRole('button', { name: t.view_backlog }).click();
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByTestId('user_story_detail.name')).toHaveText('Sign in');
 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
 /** Where the walk's screenshots go (git-ignored); `SCREENSHOT_DIR` moves them, e.g. to keep a set apart. */
-export const screenshotDir =
+const screenshotDir =
   process.env.SCREENSHOT_DIR ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots');
 
 /** Roles a user operates; each needs a name a screen reader can say. */
@@ -50,7 +50,7 @@ const text = (value: AXValue | undefined): string => (typeof value?.value === 's
  * edge (what waits wholly beyond it, like the closed drawer, is out of sight; the tree shows whether it is heard),
  * and controls lying under the footer's mascot.
  */
-export async function auditPage(page: Page): Promise<Finding[]> {
+async function auditPage(page: Page): Promise<Finding[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
@@ -176,7 +176,7 @@ function controlsUnderMascot(): string[] {
 const STILL_FRAMES = 10;
 
 /** Waits until no element moves or resizes for a run of frames: transitions and card turns are over. */
-export async function layoutSettled(page: Page): Promise<void> {
+async function layoutSettled(page: Page): Promise<void> {
   // Within the page, frame by frame: the run of still frames starts again whenever anything moved.
   const settled = await page.evaluate(
     ({ frames, timeoutMs }) =>

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newUser, register } from '../support/accounts.ts';
+import { fullPhone, newUser, register } from '../support/accounts.ts';
 import { HomePage } from '../support/pages/home_page.ts';
 import { LoginPage, signIn } from '../support/pages/login_page.ts';
 import { setUpProject } from '../support/estimation_setup.ts';
+import { api, restHeaders } from '../support/rest_setup.ts';
 import { en } from '../support/texts.ts';
 
 /** The story page, with its story's name: the live record has arrived. */
@@ -89,6 +90,15 @@ test('a shared story address opens the story after sign-in for a member, and is 
     if (isMember) {
       await expectStoryPage(page);
       await expect(page).toHaveURL(shared);
+      // Opened from its address, the story counts the member as present, as when opened from the backlog.
+      const ownerHeaders = await restHeaders(request, owner);
+      await expect
+        .poll(async () => {
+          const reply = await request.get(`${api}auth/user-stories/${storyId}`, { headers: ownerHeaders });
+          const story = (await reply.json()) as { members: { phone: string | null; online: number }[] };
+          return story.members.find((m) => m.phone === fullPhone(user))?.online;
+        })
+        .toBe(1);
       await appBack(page);
       await backlogShown(page);
     } else {

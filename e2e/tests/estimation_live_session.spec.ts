@@ -1,30 +1,8 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { newUser, register, type TestUser } from '../support/accounts.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { newUser, register } from '../support/accounts.ts';
+import { phoneOf, vote } from '../support/estimation_phones.ts';
 import { openStory, setUpProject } from '../support/estimation_setup.ts';
-import { signIn } from '../support/pages/login_page.ts';
 import { en } from '../support/texts.ts';
-
-/** A phone of its own: a fresh browser context with the phone viewport, signed in as `user`. */
-async function phoneOf(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  await signIn(page, user.phone, user.password);
-  return page;
-}
-
-/** Picks a card with the voting form's picker (turning the large card over and closing it), then votes. */
-async function vote(page: Page, value: string) {
-  await page.getByRole('button', { name: en.your_estimation }).click();
-  await page.getByTestId('card_fragment').getByRole('button', { name: value, exact: true }).click();
-  const largeCard = page.getByTestId('card_detail.card');
-  await expect(largeCard).toBeVisible();
-  await largeCard.click(); // turns it over
-  await expect(largeCard.getByText(value, { exact: true })).toBeVisible();
-  await largeCard.click(); // puts it away: the picker ends with its value
-  await expect(page.getByTestId('voting_form.selected_card')).toHaveText(value);
-  await page.getByTestId('voting_form.vote').click();
-  await expect(page.getByText(en.saved).last()).toBeVisible();
-}
 
 const voteShown = (page: Page, userId: number) => page.getByTestId(`member_card.${userId}.vote`);
 
@@ -56,8 +34,9 @@ test('two phones estimate one story together, live, and a phone that drops catch
   await memberPhone.context().setOffline(true);
   await expect(memberPhone.getByTestId('user_story_detail.reconnecting')).toBeVisible();
   await vote(ownerPhone, '5');
-  // Cut off, the member's phone cannot have heard of the vote: what it shows next comes from the resync.
-  await memberPhone.waitForTimeout(1_000);
+  // The record with the vote has reached the room (the owner's phone draws it); cut off, the member's phone
+  // cannot have heard of it: what it shows next comes from the resync.
+  await expect(voteShown(ownerPhone, ownerId)).toHaveText('✓');
   await expect(voteShown(memberPhone, ownerId)).toHaveText('-');
   await memberPhone.context().setOffline(false);
   // Back on the network it catches up by itself, and shows the owner's vote as a mark only.

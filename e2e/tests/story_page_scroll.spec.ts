@@ -38,9 +38,11 @@ test('the story page keeps its scroll position through the owner’s start, publ
 
   /**
    * Presses the control scrolled into view (accepting the confirmation it may ask for), and answers the
-   * position, which the step that follows keeps.
+   * position, which the step that follows keeps. The notification bar of the step before is let go first, as a
+   * user would: over the control, it would have the click scroll the page.
    */
   const press = async (control: Locator, next: Locator, { confirmed = false } = {}) => {
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
     await control.scrollIntoViewIfNeeded();
     const position = await scrolledBy(control);
     expect(position).toBeGreaterThan(200);

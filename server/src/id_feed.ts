@@ -19,8 +19,6 @@ export class Feed<Event> {
   }
 }
 
-export type IdListener = (ids: number[]) => void;
-
 /** Tells listeners the ids something happened to, once it is committed. */
 export class IdFeed extends Feed<number[]> {
   emit(ids: number[]): void {

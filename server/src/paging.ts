@@ -2,7 +2,7 @@ import { z } from 'zod';
 import * as zm from 'zod/mini';
 import { wholeNumber } from './validation.ts';
 
-export const MAX_ITEMS = 100;
+const MAX_ITEMS = 100;
 
 /** `page` and `items` of a paged list; absent ones take the app's defaults. */
 export const pagingQuery = z.object({

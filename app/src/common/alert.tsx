@@ -46,19 +46,25 @@ function OpenDialog({ request, translate }: { request: DialogRequest; translate:
             <Text style={styles.message}>{request.message}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
+        {/* Dialog.Actions gives each direct child its own props: the buttons are its children, not a fragment. */}
         <Dialog.Actions>
-          {request.kind === 'confirmation' ? (
-            <>
-              <DialogButton label={translate('cancel')} color={colors.navy} onPress={() => request.answer(false)} />
-              <DialogButton label={translate('accept')} color={colors.primary} onPress={() => request.answer(true)} />
-            </>
-          ) : (
-            <DialogButton label={translate('close')} color={colors.primary} onPress={() => request.answer(false)} />
-          )}
+          {buttonsOf(request).map(({ key, color, answer }) => (
+            <DialogButton key={key} label={translate(key)} color={color} onPress={() => request.answer(answer)} />
+          ))}
         </Dialog.Actions>
       </DialogRegion>
     </Dialog>
   );
+}
+
+/** The dialog's buttons, left to right: the translation key of each label, its colour and the answer it gives. */
+function buttonsOf(request: DialogRequest) {
+  return request.kind === 'confirmation'
+    ? [
+        { key: 'cancel', color: colors.navy, answer: false },
+        { key: 'accept', color: colors.primary, answer: true },
+      ]
+    : [{ key: 'close', color: colors.primary, answer: false }];
 }
 
 function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {

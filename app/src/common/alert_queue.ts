@@ -3,7 +3,7 @@
  * One dialog is open at a time; a request made while one is open waits for it to close.
  */
 
-export type DialogKind = 'confirmation' | 'alert';
+type DialogKind = 'confirmation' | 'alert';
 
 export type DialogRequest = {
   kind: DialogKind;
@@ -13,7 +13,7 @@ export type DialogRequest = {
   answer: (accepted: boolean) => void;
 };
 
-export class DialogQueue {
+class DialogQueue {
   private waiting: DialogRequest[] = [];
   private current: DialogRequest | null = null;
   private listeners = new Set<() => void>();

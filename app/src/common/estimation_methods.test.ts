@@ -4,7 +4,6 @@ import {
   getDeckData,
   getEstimationMethod,
   getEstimationValues,
-  toPickableMethods,
   votingDeckOf,
 } from './estimation_methods';
 
@@ -46,18 +45,5 @@ describe('estimation methods', () => {
       title: '«double_cards»',
     });
     expect(getDeckData(localizations, estimationMethods.tShirts)).toEqual({ values: estimationMethods.tShirts.values });
-  });
-
-  it('makes the server methods pickable and drops unknown names', () => {
-    const fromServer = [
-      { id: 3, name: 'Camisetas', icon: 'shirt.png', width: 1 },
-      { id: 1, name: 'Fibonacci' },
-      { id: 9, name: 'Planning' },
-      { id: 4 },
-    ];
-    expect(toPickableMethods(fromServer)).toEqual([
-      { id: 3, name: 'shirt_cards', icon: 'images/icons/t_shirt_blue.png', width: 40 },
-      { id: 1, name: 'fibonacci_cards', icon: 'images/icons/fibonacci_blue.png', width: 35 },
-    ]);
   });
 });

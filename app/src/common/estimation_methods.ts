@@ -1,13 +1,12 @@
 import { DECKS } from '@vantelo/domain/decks';
 import type { AppLocalizations } from '../app_localizations';
 import type { ImagePath } from '../../images';
-import type { VotingMethod } from '../models/voting_method';
 
 /** The deck descriptor the card screens receive. */
 export type Data = { values: readonly string[]; icon?: string; title?: string };
 
 /** Which card screens a deck uses. */
-export type CardKind = 'numbered' | 'tShirt';
+type CardKind = 'numbered' | 'tShirt';
 
 export type EstimationMethodEntry = {
   /** The server's method name, compared character for character. */
@@ -88,17 +87,4 @@ export function getEstimationValues(methodName: string | null | undefined): read
 export function getDeckData(localizations: Pick<AppLocalizations, 'translate'>, method: EstimationMethodEntry): Data {
   if (method.cardKind === 'tShirt') return { values: method.values };
   return { values: method.values, icon: method.pickerIcon, title: localizations.translate(method.key) };
-}
-
-/**
- * The server's methods made pickable: the id stays, the name becomes the deck's translation key,
- * the icon and width its picker icon; methods of an unknown name are dropped.
- */
-export function toPickableMethods(methods: readonly VotingMethod[]): VotingMethod[] {
-  return methods.flatMap((method) => {
-    const entry = findEstimationMethod(method.name);
-    return entry === undefined
-      ? []
-      : [{ ...method, name: entry.key, icon: entry.pickerIcon, width: entry.pickerIconWidth }];
-  });
 }

@@ -21,7 +21,7 @@ export function getFooterList({ withMascot = false } = {}) {
 }
 
 /** The mascot, at the right end of the footer strip it is drawn in. */
-export function getFooterImage() {
+function getFooterImage() {
   return (
     <Image
       source={images['images/vantelo.png']}

@@ -19,11 +19,6 @@ export function notify(localizations: AppLocalizations, titleKey: string, messag
   showSnackBar({ title: translate(titleKey), message: translate(messageKey) });
 }
 
-/** Shows a bar with an already translated title and message; settles once the bar is gone. */
-export function buildSnackBar(title: string, message: string): Promise<void> {
-  return snackBarQueue.show({ title, message });
-}
-
 /** Draws the current bar over every page; mounted once at the root. */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.getCurrent, snackBarQueue.getCurrent);

@@ -7,7 +7,7 @@
 export const SNACK_BAR_DEFAULT_DURATION_MS = 8000;
 export const SNACK_BAR_TRANSITION_MS = 1000;
 
-export type SnackBarAction = { label: string; onPress: () => void };
+type SnackBarAction = { label: string; onPress: () => void };
 
 export type SnackBarOptions = {
   title?: string;
@@ -16,7 +16,7 @@ export type SnackBarOptions = {
   action?: SnackBarAction;
 };
 
-export type SnackBarPhase = 'shown' | 'leaving';
+type SnackBarPhase = 'shown' | 'leaving';
 
 export type ActiveSnackBar = {
   id: number;

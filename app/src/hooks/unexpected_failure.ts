@@ -10,16 +10,6 @@ export function notifyUnexpected(localizations: AppLocalizations): void {
   });
 }
 
-/** Sends a request; a thrown fault (no network, a body that is no JSON) is shown and becomes `false`. */
-export async function sendOrFalse(localizations: AppLocalizations, send: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await send();
-  } catch {
-    notifyUnexpected(localizations);
-    return false;
-  }
-}
-
 /** Sends a request; a thrown fault (no network, a body that is no JSON) is shown and counts as refused. */
 export async function sendShown<T>(
   localizations: AppLocalizations,

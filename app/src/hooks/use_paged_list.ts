@@ -9,7 +9,7 @@ import { useLocalizations } from '../app_localizations';
 import { notifyUnexpected } from './unexpected_failure';
 
 /** One page as the server sends it: its records and where it sits among the pages. */
-export type PageEnvelope = { data?: unknown; current_page?: unknown; last_page?: unknown };
+type PageEnvelope = { data?: unknown; current_page?: unknown; last_page?: unknown };
 
 /**
  * Asks the server for one page (numbered from 1). Resolves to the page object, `false` for a failure the
@@ -18,7 +18,7 @@ export type PageEnvelope = { data?: unknown; current_page?: unknown; last_page?:
 export type PageLoader = (page: number) => Promise<unknown>;
 
 /** What a FlatList needs from the hook to page and to refresh. */
-export type PagedListProps = {
+type PagedListProps = {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;

@@ -4,6 +4,3 @@ import { int, record, text, type RecordType } from './record_schema';
 export const criteriaRecord = record('criteria', { id: int, description: text });
 
 export type Criteria = RecordType<typeof criteriaRecord>;
-
-export const criteriaFromJson = criteriaRecord.fromJson;
-export const criteriaToJson = criteriaRecord.write;

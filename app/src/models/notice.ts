@@ -1,7 +1,7 @@
 import { date, int, named, record, text, type RecordType } from './record_schema';
 
 /** One news item. */
-export const noticeRecord = record('notice', {
+const noticeRecord = record('notice', {
   id: int,
   /** The title. */
   name: text,

@@ -2,7 +2,7 @@ import { date, int, named, record, text, type RecordType } from './record_schema
 import { userRecord } from './user';
 import { votingMethodRecord } from './voting_method';
 
-export const projectRecord = record('project', {
+const projectRecord = record('project', {
   id: int,
   name: text,
   owner: userRecord,

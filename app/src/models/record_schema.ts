@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 export type JsonObject = Record<string, unknown>;
 
 /** A member present with a value of the wrong JSON kind. */
-export class JsonKindError extends TypeError {
+class JsonKindError extends TypeError {
   constructor(member: string, expected: string, value: unknown) {
     super(`"${member}" should be ${expected}, got ${JSON.stringify(value)}`);
   }

@@ -1,7 +1,7 @@
 import { date, int, list, named, real, record, text, written, type RecordType } from './record_schema';
 
 /** One published vote of a kept round. */
-export const roundVoteRecord = record('vote', {
+const roundVoteRecord = record('vote', {
   /** Absent when the account no longer exists. */
   userId: int,
   name: text,
@@ -23,6 +23,3 @@ export const roundRecord = record('round', {
 });
 
 export type Round = RecordType<typeof roundRecord>;
-
-export const roundFromJson = roundRecord.fromJson;
-export const roundToJson = roundRecord.write;

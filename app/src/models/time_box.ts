@@ -10,6 +10,3 @@ export const timeBoxRecord = record('timeBox', {
 });
 
 export type TimeBox = RecordType<typeof timeBoxRecord>;
-
-export const timeBoxFromJson = timeBoxRecord.fromJson;
-export const timeBoxToJson = timeBoxRecord.write;

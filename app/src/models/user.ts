@@ -4,9 +4,6 @@ export const userRecord = record('user', { id: int, firstName: text, lastName: t
 
 export type User = RecordType<typeof userRecord>;
 
-export const userFromJson = userRecord.fromJson;
-export const userToJson = userRecord.write;
-
 export function getFullName(user: User): string {
   return `${user.firstName ?? ''} ${user.lastName ?? ''}`;
 }

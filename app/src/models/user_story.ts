@@ -6,7 +6,7 @@ import { timeBoxRecord } from './time_box';
 import { userStoryStatusRecord } from './user_story_status';
 import { votingMethodRecord } from './voting_method';
 
-export const userStoryRecord = record('userStory', {
+const userStoryRecord = record('userStory', {
   id: int,
   name: text,
   description: text,

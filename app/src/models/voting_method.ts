@@ -14,4 +14,3 @@ export const votingMethodRecord = record('votingMethod', {
 export type VotingMethod = RecordType<typeof votingMethodRecord>;
 
 export const votingMethodFromJson = votingMethodRecord.fromJson;
-export const votingMethodToJson = votingMethodRecord.write;

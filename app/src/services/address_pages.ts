@@ -1,7 +1,9 @@
 import { pagesOfAddress, type AddressedPage } from '../addresses';
 import type { Project } from '../models/project';
 import { clearAndPush, resetStack, type Navigation, type StackRoute } from '../navigation';
+import type { ApiOutcome } from './api/api_outcome';
 import { projectsApi } from './api/projects_api';
+import { roomsApi } from './api/rooms_api';
 import type { Crud } from './crud_service';
 import { startAddress } from './platform/start_address';
 import { getText, SessionKey } from './session_store';
@@ -24,24 +26,34 @@ function routeOf(page: AddressedPage, project: Project): StackRoute {
   }
 }
 
+/** Shows a reply the REST client has not shown yet; true when the request was taken. */
+function taken<T>(outcome: ApiOutcome<T>, crud: Crud): outcome is { kind: 'done'; value: T } {
+  if (outcome.kind === 'unhandled') {
+    const { translate, notify } = crud.context;
+    notify(translate('error') ?? '', translate('unexpected_error') ?? '');
+  }
+  return outcome.kind === 'done';
+}
+
 /**
  * The stack an address reopens, with the project read through the client: a project the user may not read
  * (another team's answers as one that does not exist) is reported as any failed read and leaves the home page.
+ * A story's page is entered as from the backlog: the user joins its room first, so the others see them
+ * present, and a refused entry leaves the backlog on top.
  */
-export async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
-  const pages = pagesOfAddress(address);
+async function routesOfAddress(address: string, crud: Crud): Promise<StackRoute[] | undefined> {
+  let pages = pagesOfAddress(address);
   if (pages === undefined) return undefined;
   const projectId = pages.map((page) => ('projectId' in page ? page.projectId : undefined)).find(Boolean);
   let project: Project = {};
   if (projectId !== undefined) {
     const outcome = await projectsApi(crud).read(projectId);
-    if (outcome.kind !== 'done') {
-      const { translate, notify } = crud.context;
-      if (outcome.kind === 'unhandled') notify(translate('error') ?? '', translate('unexpected_error') ?? '');
-      return [{ name: 'HomePage' }];
-    }
+    if (!taken(outcome, crud)) return [{ name: 'HomePage' }];
     project = outcome.value;
   }
+  const top = pages.at(-1);
+  if (top?.name === 'UserStoryDetailFragment' && !taken(await roomsApi(crud).setPresence(top.storyId, true), crud))
+    pages = pages.slice(0, -1);
   return pages.map((page) => routeOf(page, project));
 }
 

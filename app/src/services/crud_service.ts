@@ -21,7 +21,7 @@ export type CrudContext = {
 export type CrudResult = unknown;
 
 /** The file name the story export is stored and offered under. */
-export const EXPORT_FILE_NAME = 'userStories.xlsx';
+const EXPORT_FILE_NAME = 'userStories.xlsx';
 
 /** The REST client of the authenticated endpoints, bound to one screen. */
 export class Crud {

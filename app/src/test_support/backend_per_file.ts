@@ -4,6 +4,7 @@ import { snackBarQueue } from '../common/snack_bar_queue';
 import { cloud, initializeCloud } from '../services/cloud/cloud';
 import { SessionKey, setText } from '../services/session_store';
 import { startEstimationBackend, type EstimationBackend } from './estimation_backend';
+import { answersArrived } from './node_fetch';
 
 // The cloud layer opens its socket with the platform's WebSocket; under Node the `ws` client stands in.
 Object.assign(globalThis, { WebSocket });
@@ -28,7 +29,7 @@ export function startBackendPerFile() {
 
   beforeEach(async () => {
     // The pages of the previous test report their leaving as they go; those reports are not this test's.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answersArrived();
     backend?.seen.splice(0);
     notices.mockClear();
     await setText(SessionKey.token, 'tok');

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
-export type SeenRequest = { method: string; path: string; query: string; body: unknown };
+type SeenRequest = { method: string; path: string; query: string; body: unknown };
 type Reply = { status: number; body: string };
 
 /**
@@ -95,6 +95,8 @@ export async function startEstimationBackend() {
     holdValues: () => {
       held ??= [];
     },
+    /** The listens answered on release. */
+    heldAnswers: () => held?.length ?? 0,
     releaseValues: () => {
       const answers = held ?? [];
       held = undefined;

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { AppConfig } from '../app_config';
 import type { RouteName } from '../navigation';
 import { recordBars, renderStack, type PageRoute } from './render_in_app';
+import { answersArrived } from './node_fetch';
 import { startStatusServer } from './status_server';
 
 export type StatusServer = Awaited<ReturnType<typeof startStatusServer>>;
@@ -58,7 +59,7 @@ export async function renderPage(name: RouteName, Page: PageRoute, config: AppCo
   };
 }
 
-/** Lets pending replies and store reads settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Waits until every request the app sent has been answered, but the `held` ones, and what the answers started has run. */
+export async function settle({ held = 0 } = {}): Promise<void> {
+  await act(() => answersArrived(held));
 }

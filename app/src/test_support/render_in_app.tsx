@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { AppConfig, AppConfigContext } from '../app_config';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../app_localizations';
 import { DialogHost } from '../common/alert';
@@ -130,4 +130,9 @@ export function recordBars() {
   const shown: SnackBarOptions[] = [];
   jest.spyOn(snackBarQueue, 'show').mockImplementation(async (options) => void shown.push(options));
   return { shown, bars: () => shown.map(({ title, message }) => `${title ?? ''} / ${message}`) };
+}
+
+/** Where a step led: the stand-in pages drawn ("page <name>"), then the bars shown. */
+export function standInsAndBars(bars: readonly string[]): string[] {
+  return [...screen.queryAllByTestId(/^stand_in\./).map((page) => String(page.props.children)), ...bars];
 }

@@ -4,9 +4,12 @@ import { en } from '../texts.ts';
 /** The home page: its app bar, its drawer and the section in its body. */
 export class HomePage {
   readonly page: Page;
+  /** The translation table of the language the page speaks. */
+  readonly t: Record<string, string>;
 
-  constructor(page: Page) {
+  constructor(page: Page, t: Record<string, string> = en) {
     this.page = page;
+    this.t = t;
   }
 
   async expectShown(): Promise<void> {
@@ -14,7 +17,7 @@ export class HomePage {
   }
 
   async openDrawer(): Promise<void> {
-    await this.page.getByRole('button', { name: en.menu, exact: true }).click();
+    await this.page.getByRole('button', { name: this.t.menu, exact: true }).click();
     await expect.poll(() => this.drawerIsOpen()).toBe(true);
   }
 
@@ -34,6 +37,6 @@ export class HomePage {
   async logout(): Promise<void> {
     await this.page.getByTestId('actions.menu').click();
     await this.page.getByTestId('actions.logout').click();
-    await expect(this.page.getByRole('button', { name: en.login, exact: true })).toBeVisible();
+    await expect(this.page.getByRole('button', { name: this.t.login, exact: true })).toBeVisible();
   }
 }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import type { MailSettings } from '../settings.ts';
 
-export interface Message {
+interface Message {
   to: string;
   subject: string;
   text: string;

@@ -43,7 +43,7 @@ export async function authenticateToken(db: Executor, token: string): Promise<Se
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */
-export function bearerToken(request: FastifyRequest): string {
+function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? '';

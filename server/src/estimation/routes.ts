@@ -16,7 +16,7 @@ import {
 import { startTimeBox, stopTimeBox } from './time_box.ts';
 import { isTimeBoxSeconds, type TimeBoxSeconds } from '@vantelo/domain/time_box';
 
-export const MAX_COMMENT_LENGTH = 55;
+const MAX_COMMENT_LENGTH = 55;
 
 const storyBody = z.object({ userStoryId: bodyId() });
 

@@ -1,4 +1,4 @@
-export interface TimeBoxDeadline {
+interface TimeBoxDeadline {
   storyId: number;
   /** ISO 8601 UTC. */
   endsAt: string;

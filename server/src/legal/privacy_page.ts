@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 /** The address of the page the registration links to when the build names no privacy page of its own. */
-export const PRIVACY_PAGE_PATH = '/privacy';
+const PRIVACY_PAGE_PATH = '/privacy';
 
 // Fixed text only: nothing from a request reaches the page.
 const PAGE = `<!doctype html>

@@ -4,11 +4,11 @@ import type { ReadinessProbe } from '../operations/readiness.ts';
 import { SettingsError } from '../settings.ts';
 
 /** A story that changed, or a backlog (by project) of which every story changed. */
-export type LiveChange = { storyId: number } | { projectId: number };
+type LiveChange = { storyId: number } | { projectId: number };
 
-export type LiveChangeListener = (change: LiveChange) => void;
+type LiveChangeListener = (change: LiveChange) => void;
 /** Called with the ids of sessions that ended. */
-export type SessionEndListener = (sessionIds: number[]) => void;
+type SessionEndListener = (sessionIds: number[]) => void;
 
 /**
  * Tells every listener of every server instance that a story, or every story

@@ -220,12 +220,17 @@ testAcrossInstances('two instances on one PostgreSQL and Redis serve the same ro
   for (const watcher of watchers) await watcher.next();
   const act = async (app: FastifyInstance, user: TestUser, method: 'POST' | 'PUT', path: string, body: object) =>
     assert.equal((await call(app, method, path, { token: user.token, body })).status, 200);
+  // Presence reported by other means may come between the changes: each watcher waits for the record it expects.
   await act(second, owner, 'PUT', 'auth/user-stories/initialize-estimation', id);
-  for (const watcher of watchers) assert.equal((await watcher.next())?.status.name, 'En estimación');
+  for (const watcher of watchers) await watcher.until((story) => story?.status.name === 'En estimación');
   await act(first, alice, 'POST', 'auth/votes', { ...id, estimation: '8', comments: '' });
-  const [ownerSees, aliceSees] = [await watchers[0]!.next(), await watchers[1]!.next()];
+  const voted = (story: LiveStory | null) => [SECRET_VOTE_MARK, '8'].includes(voteOf(story, alice) ?? '');
+  const [ownerSees, aliceSees] = [await watchers[0]!.until(voted), await watchers[1]!.until(voted)];
   assert.deepEqual([voteOf(ownerSees, alice), voteOf(aliceSees, alice)], [SECRET_VOTE_MARK, '8']);
   await act(second, owner, 'PUT', 'auth/votes/publish', id);
-  for (const watcher of watchers) assert.equal(voteOf(await watcher.next(), alice), '8');
+  for (const watcher of watchers) {
+    const published = await watcher.until((story) => story?.status.name === 'En revisión');
+    assert.equal(voteOf(published, alice), '8');
+  }
   await Promise.all(watchers.map((watcher) => watcher.client.close()));
 });

@@ -132,6 +132,7 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
         if (lease.holder !== holder || !lease.held) continue;
         if (only && (only.userId !== lease.userId || only.storyId !== lease.storyId)) continue;
         Object.assign(lease, { held: false, until: +until });
+        this.#releasesEnd = Math.max(this.#releasesEnd, +until);
         this.#reportPresence(`released ${lease.userId} ${lease.storyId}`);
       }
     },
@@ -144,8 +145,21 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
         this.#leases.delete(key);
         this.#reportPresence(`expired ${pair}`);
       }
+      const judged = this.#sweepWaiters.filter((waiter) => waiter.time <= +now);
+      this.#sweepWaiters = this.#sweepWaiters.filter((waiter) => waiter.time > +now);
+      for (const waiter of judged) waiter.resolve();
     },
   };
+
+  /** When the last of the leases released so far runs out unless held again. */
+  #releasesEnd = 0;
+  #sweepWaiters: { time: number; resolve: () => void }[] = [];
+
+  /** Resolves once a sweep has judged the leases after every release so far ran out: those not held again are expired. */
+  sweptPastReleases(): Promise<void> {
+    const time = this.#releasesEnd;
+    return new Promise((resolve) => this.#sweepWaiters.push({ time, resolve }));
+  }
 
   #reportPresence(event: string): void {
     this.presenceEvents.push(event);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { MessageKey } from '@vantelo/domain/message_keys';
 
 /** The messages a client may send; anything else is refused. */
-export const clientMessageSchema = z.discriminatedUnion('type', [
+const clientMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('auth'), token: z.string().min(1).max(512) }),
   z.object({ type: z.literal('listen'), path: z.string().max(64) }),
   z.object({ type: z.literal('unlisten'), path: z.string().max(64) }),

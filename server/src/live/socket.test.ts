@@ -230,7 +230,8 @@ test('a connection that stops answering pings is cut off and starts the grace; o
     const cutOff = new Promise((_, reject) => setTimeout(() => reject(new Error('never cut off')), 2000));
     assert.equal(await Promise.race([dead.closed, cutOff]), 1006);
     await s.source.presenceEvent(`expired ${BOB} ${STORY}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Heartbeats go on: the one that answers them stays.
+    await alive.pings(3);
     await s.change(STORY, () => s.source.vote(STORY, ALICE, '3'));
     assert.equal(estimations(await alive.next())[ALICE], '3');
   } finally {
@@ -251,7 +252,7 @@ describe('presence grace', () => {
     assert.deepEqual(s.source.presenceEvents, [`released ${ALICE} ${STORY}`], 'one release for the last of both');
     const back = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
     await back.next();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await s.source.sweptPastReleases();
     assert.deepEqual(s.source.presenceEvents, [`released ${ALICE} ${STORY}`]);
 
     await back.close();
@@ -273,8 +274,8 @@ describe('presence grace', () => {
     await moved.next();
     await first.close();
     await s.app.close();
-    // Well past the first instance's grace and lease, while the second one renews its own.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A sweep past the first instance's grace and lease, while the second one renews its own.
+    await s.source.sweptPastReleases();
     assert.ok(!s.source.presenceEvents.includes(`expired ${ALICE} ${STORY}`), s.source.presenceEvents.join());
 
     await moved.close();

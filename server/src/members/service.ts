@@ -21,7 +21,7 @@ import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
 
 /** An owner who is not "superadmin" may add members while the project has fewer than this. */
-export const MEMBER_LIMIT = 5;
+const MEMBER_LIMIT = 5;
 
 const memberRowsOf = (withDeleted: boolean) =>
   preparedQuery((db, projectIds: number[]) => {
@@ -47,7 +47,7 @@ const presentMemberRows = memberRowsOf(false);
 const allMemberRows = memberRowsOf(true);
 
 /** The rows of a project's members, with their user's details; deleted accounts only when asked. */
-export function memberRows(db: Executor, projectIds: number[], withDeleted: boolean) {
+function memberRows(db: Executor, projectIds: number[], withDeleted: boolean) {
   return (withDeleted ? allMemberRows : presentMemberRows)(db, projectIds);
 }
 

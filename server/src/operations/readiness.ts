@@ -7,7 +7,7 @@ export interface ReadinessProbe {
   isReady(): boolean;
 }
 
-export type CheckResult = 'ok' | 'failing' | 'pending';
+type CheckResult = 'ok' | 'failing' | 'pending';
 
 export interface Readiness {
   ready: boolean;

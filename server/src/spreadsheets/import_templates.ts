@@ -3,7 +3,7 @@ import { SHEET_LABELS, SHEET_LANGUAGES, type SheetLanguage } from './labels.ts';
 import { buildWorkbook, sendWorkbook } from './workbook_file.ts';
 
 /** A blank import workbook: the header row names the import columns A, B and C. */
-export function buildImportTemplate(language: SheetLanguage): Promise<Buffer> {
+function buildImportTemplate(language: SheetLanguage): Promise<Buffer> {
   const labels = SHEET_LABELS[language];
   return buildWorkbook([
     {

@@ -31,17 +31,17 @@ export interface SessionsTable {
   created_at: IsoTime;
 }
 
-export interface VotingMethodsTable {
+interface VotingMethodsTable {
   id: Generated<number>;
   name: string;
 }
 
-export interface StoryStatusesTable {
+interface StoryStatusesTable {
   id: Generated<number>;
   name: string;
 }
 
-export interface ProjectsTable {
+interface ProjectsTable {
   id: Generated<number>;
   name: string;
   owner_user_id: number;
@@ -50,7 +50,7 @@ export interface ProjectsTable {
   created_at: IsoTime;
 }
 
-export interface MembersTable {
+interface MembersTable {
   id: Generated<number>;
   project_id: number;
   /** Cleared when the account is deleted; the membership stays so its votes still show. */
@@ -61,7 +61,7 @@ export interface MembersTable {
   observer: Generated<number>;
 }
 
-export interface UserStoriesTable {
+interface UserStoriesTable {
   id: Generated<number>;
   project_id: number;
   name: string;
@@ -77,14 +77,14 @@ export interface UserStoriesTable {
   time_box_up: Generated<number>;
 }
 
-export interface AcceptanceCriteriaTable {
+interface AcceptanceCriteriaTable {
   id: Generated<number>;
   user_story_id: number;
   description: string;
 }
 
 /** A member's state in one story: the vote and the presence in its room. */
-export interface StoryMemberStatesTable {
+interface StoryMemberStatesTable {
   user_story_id: number;
   member_id: number;
   estimation: string | null;
@@ -93,7 +93,7 @@ export interface StoryMemberStatesTable {
 }
 
 /** A published round of a story; shown in its history once kept (the owner restarted or defined the estimation). */
-export interface EstimationRoundsTable {
+interface EstimationRoundsTable {
   id: Generated<number>;
   user_story_id: number;
   published_at: IsoTime;
@@ -105,7 +105,7 @@ export interface EstimationRoundsTable {
 }
 
 /** A vote as it was published in a round. */
-export interface RoundVotesTable {
+interface RoundVotesTable {
   id: Generated<number>;
   round_id: number;
   /** Null once the account is deleted. */
@@ -115,7 +115,7 @@ export interface RoundVotesTable {
 }
 
 /** One instance's hold on a member's presence in a story's room (see the presence leases). */
-export interface PresenceLeasesTable {
+interface PresenceLeasesTable {
   user_story_id: number;
   user_id: number;
   /** The instance holding the member's live connection. */
@@ -125,7 +125,7 @@ export interface PresenceLeasesTable {
   expires_at: IsoTime;
 }
 
-export interface NoticesTable {
+interface NoticesTable {
   id: Generated<number>;
   name: string;
   description: string;
@@ -139,7 +139,7 @@ export interface NoticesTable {
  * password check ("failure", also held while a check runs), a sign-in that
  * succeeded ("success", one row per phone and address), a reset or a registration.
  */
-export interface AccountAttemptsTable {
+interface AccountAttemptsTable {
   id: Generated<number>;
   kind: 'failure' | 'success' | 'reset' | 'register';
   phone: string;
@@ -148,7 +148,7 @@ export interface AccountAttemptsTable {
 }
 
 /** A refusal kept for a moment, so a client's immediate resend of the same request gets it without running again. */
-export interface RefusedRepliesTable {
+interface RefusedRepliesTable {
   fingerprint: string;
   status: number;
   body: string;
@@ -159,7 +159,7 @@ export interface RefusedRepliesTable {
  * A registration waiting for the code mailed to the address the owner entered
  * when adding the phone: what the person registered with, applied once the code is confirmed.
  */
-export interface InvitationClaimsTable {
+interface InvitationClaimsTable {
   user_id: number;
   code_hash: string;
   first_name: string;

@@ -19,7 +19,7 @@ import {
 const CHECKPOINT_INTERVAL_MS = 1000;
 
 /** How long a write waits for a lock another process holds (a backup, an operator's shell) before it gives up. */
-export const SQLITE_LOCK_WAIT_MS = 5000;
+const SQLITE_LOCK_WAIT_MS = 5000;
 
 /**
  * Kysely over Node's built-in `node:sqlite`, with two connections to the file:

@@ -79,6 +79,20 @@ export class LiveTestClient {
       else this.#inbox.push(message);
     });
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+    socket.on('ping', () => {
+      this.#pings += 1;
+      for (const waiter of this.#pingWaiters.filter(({ count }) => this.#pings >= count)) waiter.resolve();
+      this.#pingWaiters = this.#pingWaiters.filter(({ count }) => this.#pings < count);
+    });
+  }
+
+  #pings = 0;
+  #pingWaiters: { count: number; resolve: () => void }[] = [];
+
+  /** Resolves once `count` more pings from the server have arrived (and been answered, unless autoPong is off). */
+  pings(count: number): Promise<void> {
+    const target = this.#pings + count;
+    return new Promise((resolve) => this.#pingWaiters.push({ count: target, resolve }));
   }
 
   /** `autoPong: false` makes a client that ignores pings, like a phone that died. */

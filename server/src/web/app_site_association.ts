@@ -6,7 +6,7 @@ export const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';
 export const ANDROID_ASSOCIATION_PATH = '/.well-known/assetlinks.json';
 
 /** Every address of the server opens in the iOS apps, as the Android intent filter's "/" prefix does on Android. */
-export function appleAssociation(appIds: string[]) {
+function appleAssociation(appIds: string[]) {
   return {
     applinks: {
       // "apps" and "paths" for iOS 12 and older, "appIDs" and "components" for later ones.
@@ -16,7 +16,7 @@ export function appleAssociation(appIds: string[]) {
   };
 }
 
-export function androidAssociation(android: NonNullable<AppLinkSettings['android']>) {
+function androidAssociation(android: NonNullable<AppLinkSettings['android']>) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],

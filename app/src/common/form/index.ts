@@ -1,30 +1,11 @@
 // The modules of the web build's first script (the splash and the login page) import the kit's files directly:
 // through this index, every piece the later pages use would join that script.
-export { getPrimaryButton, getSecondaryButton, type ButtonOptions, type PrimaryButtonOptions } from './buttons';
+export { getPrimaryButton, getSecondaryButton } from './buttons';
 export { ChoiceControl } from './choice_control';
-export {
-  FormController,
-  useForm,
-  useFormField,
-  usePrimaryAction,
-  useTextHolder,
-  type TextHolder,
-} from './form_controller';
+export { FormController, useForm, usePrimaryAction, useTextHolder, type TextHolder } from './form_controller';
 export { getLoadingScreen } from './loading_screen';
 export type { InputIconButton } from './outlined_input';
-export { getPhonePrefixSelect, type Country } from './phone_prefix_select';
-export { usePhonePrefix, type PhonePrefixHolder } from './use_phone_prefix';
-export { validateNumber, validatePassword, validateText, type Rule } from './rules';
-export {
-  getSelectInput,
-  getSelectVotingMethodInput,
-  type SelectInputOptions,
-  type SelectVotingMethodInputOptions,
-} from './select_inputs';
-export {
-  getNumberInput,
-  getPasswordInput,
-  getTextInput,
-  type PasswordInputOptions,
-  type TextInputOptions,
-} from './text_inputs';
+export { usePhonePrefix } from './use_phone_prefix';
+export { type Rule } from './rules';
+export { getSelectInput, getSelectVotingMethodInput } from './select_inputs';
+export { getNumberInput, getPasswordInput, getTextInput } from './text_inputs';

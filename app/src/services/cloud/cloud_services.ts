@@ -10,7 +10,7 @@ export type ValueListener = (value: unknown) => void;
 export type ErrorListener = (key: string) => void;
 
 /** Whether a path's live values are current ('connected') or may be stale since a drop ('reconnecting'). */
-export type ConnectionState = 'connected' | 'reconnecting';
+type ConnectionState = 'connected' | 'reconnecting';
 
 export type ConnectionStateListener = (state: ConnectionState) => void;
 

@@ -91,6 +91,11 @@ export class LiveConnection {
     this.retryMs = this.firstRetryMs;
   }
 
+  /** True while a socket is open or opening, or a reconnection is due: false, nothing connects by itself. */
+  get active(): boolean {
+    return this.socket !== undefined || this.retryTimer !== undefined;
+  }
+
   /** Connects unless connected or connecting already. */
   open(): void {
     this.wanted = true;

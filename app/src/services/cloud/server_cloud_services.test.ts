@@ -78,8 +78,8 @@ test('listening authenticates first, and after a drop reconnects, authenticates 
 
   subscription.cancel();
   await cloud.signOut();
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  expect(connections).toHaveLength(2); // no reconnection after signing out
+  expect(cloud.connecting).toBe(false); // no reconnection after signing out
+  expect(connections).toHaveLength(2);
   server.close();
 });
 
@@ -122,7 +122,10 @@ test('cancelling the last listener of a path unlistens, and errors reach the lis
   await until(() => live.frames.length === 3);
   expect(live.frames[2]).toEqual({ type: 'unlisten', path: 'user_stories/7' });
   live.socket.send(JSON.stringify({ type: 'value', path: 'user_stories/7', value: null }));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // A path listened to afterwards gets its value after that one, on the same socket.
+  const later: unknown[] = [];
+  cloud.onValue(userStoryPath(9), (value) => later.push(value));
+  await until(() => later.length === 1);
   expect(values).toHaveLength(1);
 
   await cloud.signOut();
@@ -141,8 +144,7 @@ test('a refused token is reported to every listener and not retried until the ne
   await until(() => connections.length === 1 && connections[0]!.frames.length === 2);
   connections[0]?.socket.send(JSON.stringify({ type: 'error', key: 'live_auth_required' }));
   connections[0]?.socket.close(1008);
-  await until(() => errors.length === 1);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await until(() => errors.length === 1 && !cloud.connecting);
   expect(connections).toHaveLength(1);
   expect(errors).toEqual(['live_auth_required']);
 

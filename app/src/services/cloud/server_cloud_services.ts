@@ -26,6 +26,11 @@ export class ServerCloudServices implements CloudServices {
     this.connection = new LiveConnection({ url: liveUrlOf(serverRoot), getToken, ...connection });
   }
 
+  /** True while the live socket is connected, connecting or due to reconnect. */
+  get connecting(): boolean {
+    return this.connection.active;
+  }
+
   async initialize(): Promise<void> {}
 
   async signInAnonymously(): Promise<void> {

@@ -5,9 +5,9 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { scheduleOnRN } from 'react-native-worklets';
 import { scaleRotateRouteOptions } from './scale_rotate_route_options';
 
-export const OPENING_DURATION_MS = 1000;
+const OPENING_DURATION_MS = 1000;
 /** The usual length of a page's closing transition. */
-export const CLOSING_DURATION_MS = 300;
+const CLOSING_DURATION_MS = 300;
 
 const fastOutSlowIn = Easing.bezierFn(0.4, 0, 0.2, 1);
 
@@ -16,7 +16,7 @@ const fastOutSlowIn = Easing.bezierFn(0.4, 0, 0.2, 1);
  * by playing the same backwards before the stack removes it, whatever removes it (a tap, the back key,
  * the back gesture).
  */
-export function ScaleRotateRoute({ children }: { children: ReactNode }) {
+function ScaleRotateRoute({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const progress = useSharedValue(0);
   const pendingRemoval = useRef<NavigationAction | null>(null);

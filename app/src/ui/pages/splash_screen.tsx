@@ -5,10 +5,10 @@ import { splashPicture } from './splash_picture';
 import { replace, type RouteName } from '../../navigation';
 import { colors } from '../../common/theme';
 
-export const SPLASH_SECONDS = 5;
+const SPLASH_SECONDS = 5;
 
 /** Shows the splash picture over the whole screen, then replaces itself with its follow-up page. */
-export function SplashScreen({ seconds, next }: { seconds: number; next: RouteName }) {
+function SplashScreen({ seconds, next }: { seconds: number; next: RouteName }) {
   const navigation = useNavigation();
   useEffect(() => {
     const timer = setTimeout(() => replace(navigation, next), seconds * 1000);

@@ -42,7 +42,7 @@ function createCard(value: string, backShown: boolean, metrics: DeckMetrics) {
   );
 }
 
-export function CardDetailFragment({ route }: LargeCardProps) {
+function CardDetailFragment({ route }: LargeCardProps) {
   const { value } = route.params;
   return (
     <TurningCardPage

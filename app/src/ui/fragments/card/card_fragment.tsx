@@ -5,7 +5,7 @@ import { NumberedCardCell } from './numbered_card_cell';
 import { useLargeCardOpener } from './use_large_card_opener';
 
 /** Both numbered decks have twelve cards; a descriptor carries at least that many values. */
-export const NUMBERED_CELLS = 12;
+const NUMBERED_CELLS = 12;
 
 /** A numbered deck (Fibonacci or double cards) under its icon and title: tapping a card brings it up large. */
 export function CardFragment({ data, onCardClosed }: DeckFragmentProps) {

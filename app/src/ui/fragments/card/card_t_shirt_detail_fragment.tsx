@@ -10,7 +10,7 @@ function _getCard(text: string, textSize: number) {
 }
 
 /** The T-shirt made large: the brand name on its back, the size on its front. */
-export function CardTShirtDetailFragment({ route }: LargeCardProps) {
+function CardTShirtDetailFragment({ route }: LargeCardProps) {
   const { value } = route.params;
   return (
     <TurningCardPage

@@ -2,9 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-export const ENTRY_DURATION_MS = 375;
+const ENTRY_DURATION_MS = 375;
 /** Delay between one diagonal of the grid and the next, so the cells arrive as a wave from the top left. */
-export const ENTRY_STAGGER_MS = 60;
+const ENTRY_STAGGER_MS = 60;
 
 /** The CSS "ease" curve. */
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);

@@ -5,7 +5,7 @@ import { TShirtCard } from './t_shirt_card';
 import { useLargeCardOpener } from './use_large_card_opener';
 
 /** The T-shirt deck has nine sizes; a descriptor carries at least that many values. */
-export const T_SHIRT_CELLS = 9;
+const T_SHIRT_CELLS = 9;
 
 /** The T-shirt deck: tapping a size brings it up as a large T-shirt. */
 export function TShirtsFragment({ data, onCardClosed }: DeckFragmentProps) {

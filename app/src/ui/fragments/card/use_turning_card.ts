@@ -3,7 +3,7 @@ import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-nati
 import { scheduleOnRN } from 'react-native-worklets';
 
 /** One half of the turn: from facing the viewer to edge-on, or back. */
-export const HALF_TURN_MS = 300;
+const HALF_TURN_MS = 300;
 
 export interface TurningCard {
   /** True until the first tap has turned the card edge-on. */

@@ -2,6 +2,7 @@ import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Project } from '../../../models/project';
 import { settle } from '../../../test_support/page_test_harness';
+import { standInsAndBars } from '../../../test_support/render_in_app';
 import { renderScreen, signIn, startApiServer, type ApiReply } from '../../../test_support/screen_test_support';
 import { closeWithResult } from '../../../hooks/page_result';
 import { MemberFragment } from './member_fragment';
@@ -61,14 +62,12 @@ test.each([
   replies.list = { body: listOf(count) };
   const view = await renderMembers(userId, role);
   expect(deleteButtons()).toHaveLength(removable);
-  if (adding === undefined) {
-    expect(screen.queryByLabelText('Add')).toBeNull();
-    return;
+  const add = screen.queryByLabelText('Add');
+  if (add !== null) {
+    await fireEvent.press(add);
+    await settle();
   }
-  await fireEvent.press(screen.getByLabelText('Add'));
-  await settle();
-  if (adding.startsWith('page')) expect(screen.getByText(adding)).toBeOnTheScreen();
-  else expect(view.bars()).toEqual([adding]);
+  expect(add === null ? undefined : standInsAndBars(view.bars())).toEqual(adding && [adding]);
 });
 
 test('the member form reloads the list only when it hands back true', async () => {

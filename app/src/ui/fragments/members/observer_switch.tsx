@@ -29,6 +29,6 @@ export function ObserverSwitch({ observer, label, text, onSwitch, testID }: Obse
 }
 
 const styles = StyleSheet.create({
-  control: { flexDirection: 'row', alignItems: 'center' },
+  control: { justifyContent: 'flex-start', alignSelf: 'flex-start' },
   text: { color: colors.navy, fontSize: 16, flexShrink: 1 },
 });

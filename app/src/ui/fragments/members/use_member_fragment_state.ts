@@ -18,7 +18,7 @@ import { getFullName } from '../../../models/user';
 import { useObserverSwitch } from './use_observer_switch';
 
 /** An owner who is not superadmin may add members while fewer than this many are listed. */
-export const MEMBER_LIMIT = 5;
+const MEMBER_LIMIT = 5;
 
 /** The reload rule looks at the end of the list once less than this share of the screen's height remains. */
 const REMAINING_SHARE = 0.25;

@@ -1,6 +1,7 @@
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../../test_support/page_test_harness';
+import { standInsAndBars } from '../../../test_support/render_in_app';
 import { ProjectFragment } from './project_fragment';
 import {
   deferred,
@@ -67,7 +68,7 @@ test('pages of 7 follow near the end, never two at once, until the last one', as
 
   await scrollToEnd();
   await scrollToEnd();
-  await settle();
+  await settle({ held: 1 });
   expect(pageRequests()).toEqual(['1/7', '2/7']);
   expect(screen.getByTestId('list.more')).toBeOnTheScreen();
 
@@ -105,8 +106,7 @@ test.each([
   const view = await renderList();
   await fireEvent.press(screen.getByLabelText('Add'));
   await settle();
-  if (outcome.startsWith('page')) expect(screen.getByText(outcome)).toBeOnTheScreen();
-  else expect(view.bars()).toEqual([outcome]);
+  expect(standInsAndBars(view.bars())).toEqual([outcome]);
 });
 
 test('returning from a project reloads from page 1', async () => {

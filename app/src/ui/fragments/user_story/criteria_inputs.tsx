@@ -21,7 +21,7 @@ class NumberedCriteriaLocalizations extends AppLocalizations {
   }
 }
 
-/** `_buildCriteriaList`: one numbered, removable input per criterion; numbers follow the list's order. */
+/** One numbered, removable input per criterion; numbers follow the list's order. */
 export function CriteriaInputs({ state }: { state: UserStoryFormFragmentState }) {
   const base = useLocalizations();
   const localizations = useMemo(() => new NumberedCriteriaLocalizations(base), [base]);

@@ -33,7 +33,7 @@ function _getCriteria(criteria: UserStory['acceptanceCriteria'], heading: string
   );
 }
 
-/** `_getDetailCard`: the story's data on a dark card, with the owner's edit and delete buttons. */
+/** The story's data on a dark card, with the owner's edit and delete buttons. */
 export function DetailCard({ story, isOwner, onEdit, onDelete }: DetailCardProps) {
   const l = useLocalizations();
   const t = (key: TranslationKey) => l.text(key);

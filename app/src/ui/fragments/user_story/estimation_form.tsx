@@ -40,7 +40,7 @@ function OptionRow({
   );
 }
 
-/** `_getEstimationForm`: the owner's review of the published votes. */
+/** The owner's review of the published votes. */
 export function EstimationForm({ result, methodName, estimationValues, onRestart }: EstimationFormProps) {
   const l = useLocalizations();
   const { width } = useWindowDimensions();
@@ -90,7 +90,7 @@ export function EstimationForm({ result, methodName, estimationValues, onRestart
   );
 }
 
-/** `_getEstimatedForm`: the approved estimation, for everybody. */
+/** The approved estimation, for everybody. */
 export function EstimatedForm({ estimation }: { estimation: string | undefined }) {
   const l = useLocalizations();
   const { width } = useWindowDimensions();

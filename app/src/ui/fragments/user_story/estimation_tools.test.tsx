@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/test_support/node_environment.js
- */
 import '../../../test_support/node_fetch';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startBackendPerFile } from '../../../test_support/backend_per_file';

@@ -15,7 +15,7 @@ const ONLINE_GREEN = '#2E7D32';
 const NO_VOTE = '-';
 
 /** `_getEstimationNumber`: during the voting only whether a vote is in; afterwards the vote itself. */
-export function _getEstimationNumber(member: Member, statusName: string | undefined): string {
+function _getEstimationNumber(member: Member, statusName: string | undefined): string {
   if (statusName === userStoryStatuses.inEstimation.name) return hasEstimation(member) ? CHECK_MARK : NO_VOTE;
   return member.estimation ?? NO_VOTE;
 }
@@ -25,7 +25,7 @@ function isListed(member: Member): boolean {
   return member.deleted_at === undefined || (member.estimation !== undefined && member.estimation !== '');
 }
 
-/** `_getMemberCard`: presence, name and phone, the comment bubble and the vote display. */
+/** Presence, name and phone, the comment bubble and the vote display. */
 function MemberCard({ member, statusName }: { member: Member; statusName: string | undefined }) {
   const l = useLocalizations();
   const t = (key: TranslationKey) => l.text(key);
@@ -79,7 +79,7 @@ function MemberCard({ member, statusName }: { member: Member; statusName: string
   );
 }
 
-/** `_getMemberList`: every member's presence and vote state; nothing for a story without members. */
+/** Every member's presence and vote state; nothing for a story without members. */
 export function MemberList({ story }: { story: UserStory }) {
   const l = useLocalizations();
   const members = membersOf(story);

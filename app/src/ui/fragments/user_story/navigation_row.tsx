@@ -48,7 +48,7 @@ function NavigationEntry({
   );
 }
 
-/** `_getNavigationButton`: the previous and next stories of the backlog. */
+/** The previous and next stories of the backlog. */
 export function NavigationRow({ story, onMove }: NavigationRowProps) {
   const l = useLocalizations();
   return (

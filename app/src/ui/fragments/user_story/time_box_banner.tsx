@@ -5,7 +5,10 @@ import { colors, iconButtonSize, spacing } from '../../../common/theme';
 import { clockText } from './use_countdown';
 import type { TimeBoxState } from './use_time_box_state';
 
-/** The round's countdown, the same on every phone; "time is up" once the server says so; the owner's stop. */
+/**
+ * The round's countdown, the same on every phone; "time is up" once the server says so; the owner's stop, which
+ * also puts the time-up notice away.
+ */
 export function TimeBoxBanner({ timeBox, isOwner }: { timeBox: TimeBoxState; isOwner: boolean }) {
   const l = useLocalizations();
   const t = (key: string) => l.translate(key) ?? '';
@@ -23,7 +26,7 @@ export function TimeBoxBanner({ timeBox, isOwner }: { timeBox: TimeBoxState; isO
           <Text style={styles.clock}>{left}</Text>
         </Text>
       )}
-      {isOwner && !timeBox.timeUp && (
+      {isOwner && (
         <IconButton
           icon="cancel"
           iconColor={colors.white}

@@ -13,7 +13,7 @@ import { sendChange } from './reply_outcome';
 export type EstimationOption = 'mode' | 'average' | 'manual';
 
 /** Where the statistics of the review stand. */
-export type StatisticsStatus = 'absent' | 'fetching' | 'failed' | 'present';
+type StatisticsStatus = 'absent' | 'fetching' | 'failed' | 'present';
 
 export type EstimationResultState = {
   statistics: JsonObject | undefined;

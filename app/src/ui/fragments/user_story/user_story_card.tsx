@@ -14,9 +14,9 @@ import { images, imageSource, type ImagePath } from '../../../../images';
 import type { UserStoryFragmentState } from './use_user_story_fragment_state';
 
 /** Descriptions this long or longer are cut to it, followed by "...". */
-export const DESCRIPTION_CUT = 70;
+const DESCRIPTION_CUT = 70;
 
-export function shortDescription(description: string | undefined): string {
+function shortDescription(description: string | undefined): string {
   const text = description ?? '';
   return text.length >= DESCRIPTION_CUT ? `${text.slice(0, DESCRIPTION_CUT)}...` : text;
 }
@@ -66,7 +66,7 @@ function SwipeArea({ width, label, side }: { width: number; label: string; side:
   );
 }
 
-/** `getCard`: one story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
+/** One story of the backlog; tapped it opens, swiped either way it asks to be deleted. */
 export function UserStoryCard({ story, index, count, state }: UserStoryCardProps) {
   const l = useLocalizations();
   const t = (key: TranslationKey) => l.text(key);

@@ -132,14 +132,13 @@ describe('the quorum checks of the owner', () => {
     await openStory(storyJson({ status, members, quorum }));
     await press(action.button);
     await waitFor(() => expect(screen.getByTestId(action.button)).toBeOnTheScreen());
-    const sent = backend().requestsTo('PUT', action.path);
-    if (notice === undefined) {
-      expect(sent.map(({ body }) => body)).toEqual([{ userStoryId: 10 }]);
-      expect(shownNotices()).toEqual(action.done);
-    } else {
-      expect(sent).toEqual([]);
-      expect(shownNotices()).toEqual([notice]);
-    }
+    const sent = backend()
+      .requestsTo('PUT', action.path)
+      .map(({ body }) => body);
+    // Refused with a notice, nothing is sent; otherwise the step is sent once and reported done.
+    expect({ sent, notices: shownNotices() }).toEqual(
+      notice === undefined ? { sent: [{ userStoryId: 10 }], notices: action.done } : { sent: [], notices: [notice] },
+    );
   });
 
   test("a refused publish keeps the REST client's message alone", async () => {
@@ -380,6 +379,7 @@ describe('leaving the story', () => {
         { userStoryId: 11, online: false },
       ]),
     );
+    expect(await screen.findByTestId('user_stories.add')).toBeOnTheScreen();
   });
 
   test.each([
@@ -414,8 +414,7 @@ test('a dropped connection shows the reconnecting banner until the resync brings
   await act(async () => backend().dropConnections());
   expect(await screen.findByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
   // Reconnected and listening again, the page still waits for the record itself.
-  await waitFor(() => expect(backend().connectionCount()).toBe(1), { timeout: 3000 });
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(backend().heldAnswers()).toBe(1), { timeout: 3000 });
   expect(screen.getByTestId('user_story_detail.reconnecting')).toBeOnTheScreen();
   await act(async () => backend().releaseValues());
   await waitFor(() => expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull());

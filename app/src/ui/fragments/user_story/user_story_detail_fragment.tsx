@@ -37,8 +37,8 @@ function _getFormByStatus(state: UserStoryDetailFragmentState) {
       return <VotingForm voting={voting} isOwner={isOwner} observing={state.observing} />;
     case userStoryStatuses.inRevision.name:
       return (
+        // The owner's review takes the voting form's place, so the page stays where the owner was.
         <>
-          <VoteChart distribution={state.distribution} />
           {isOwner && (
             <EstimationForm
               result={result}
@@ -47,6 +47,7 @@ function _getFormByStatus(state: UserStoryDetailFragmentState) {
               onRestart={state._restartFromResult}
             />
           )}
+          <VoteChart distribution={state.distribution} />
         </>
       );
     case userStoryStatuses.estimated.name:

@@ -47,7 +47,7 @@ function TimeBoxChoice({ timeBox }: { timeBox: TimeBoxState }) {
   );
 }
 
-/** `_getInitializeStoryForm`: the owner's start of the estimation, with its time box. */
+/** The owner's start of the estimation, with its time box. */
 export function InitializeStoryForm({ timeBox, onStart }: { timeBox: TimeBoxState; onStart: () => void }) {
   return (
     <View>

@@ -103,8 +103,7 @@ test.each([
   await setInteger(SessionKey.changePassword, changePassword);
   const page = await renderPage('Login', LoginPage, unreachableConfig);
   await waitFor(() => expect(page.routeNames()).toEqual([route]));
-  if (route === 'Login') expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
-  else expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Sign in' }) !== null).toBe(route === 'Login');
 });
 
 test('continuing without an account opens the home page alone on the stack, with no session', async () => {

@@ -10,7 +10,7 @@ import { LocalizedPortal } from './transfer_overlay';
 import type { ImportedUserStory, RowFault } from '@vantelo/domain/story_workbook';
 
 /** How many criteria a story brings, as its line in the confirmation dialog says it. */
-export function criteriaCountLine(count: number, criterionLabel: string): string {
+function criteriaCountLine(count: number, criterionLabel: string): string {
   return count === 0 ? `Sin ${criterionLabel}` : `${count} ${criterionLabel}`;
 }
 

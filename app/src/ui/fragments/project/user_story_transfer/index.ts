@@ -1,3 +1,2 @@
 export { ImportUserStoriesCard } from './import_user_stories_card';
 export { ExportUserStoriesCard } from './export_user_stories_card';
-export type { UserStoryTransferCardProps } from './transfer_card_props';
