@@ -1,13 +1,7 @@
 import { DECKS, isNumericCard } from '@vantelo/domain/decks';
 import { voteDistribution } from '@vantelo/domain/vote_distribution';
 import { modeOf } from '@vantelo/domain/vote_mode';
-
-export interface VotingStatistics {
-  /** The most frequent vote; a number when the card is one. Null without votes. */
-  mode: number | string | null;
-  /** The mean of the numeric votes, to two decimals. Null when there is none, and always for T-shirt sizes. */
-  mean: number | null;
-}
+import type { VotingStatistics } from '@vantelo/domain/wire_records';
 
 /** A card as the statistics give it: a number when it is one. */
 export function cardValue(card: string): number | string {
