@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { describeOnEngines } from './test/test_support.ts';
+import { describeOnEngines, freshPhone, TEST_PASSWORD } from './test/test_support.ts';
 import { hashToken } from './auth/tokens.ts';
 import { newPersonRow } from './members/new_person.ts';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
@@ -166,6 +166,30 @@ describeOnEngines('replies the app reads, byte for byte', (server) => {
     assert.equal(
       await bodyOf(server().app, 'auth/user-stories?page=1&items=2&projectId=1', MEMBER_TOKEN),
       BACKLOG_PAGE,
+    );
+  });
+
+  test('a sign-in gives the tokens and the user, every member in its place', async () => {
+    const app = server().app;
+    const phone = freshPhone();
+    const person = { firstName: 'Ana', lastName: 'Ruiz "R"', email: `${phone.slice(1)}@example.com` };
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/api/v1/register',
+      payload: { phone, password: TEST_PASSWORD, ...person },
+    });
+    const { id } = JSON.parse(registered.body) as { id: number };
+    assert.equal(registered.body, `{"id":${id}}`);
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      payload: { phone, password: TEST_PASSWORD, deviceToken: 'device' },
+    });
+    const { token, refreshToken } = JSON.parse(reply.body) as { token: string; refreshToken: string };
+    assert.equal(
+      reply.body,
+      `{"token":"${token}","refreshToken":"${refreshToken}","user":{"id":${id},"firstName":"Ana",` +
+        `"lastName":"Ruiz \\"R\\"","phone":"${phone}","resetPassword":0,"roleName":"user"}}`,
     );
   });
 

@@ -117,3 +117,30 @@ export const noticeRecord = z.strictObject({
   created_at: z.string(),
 });
 export type NoticeRecord = z.infer<typeof noticeRecord>;
+
+/** A sign-in: the session's tokens and who signed in. */
+export const signInRecord = z.strictObject({
+  token: z.string(),
+  refreshToken: z.string(),
+  user: z.strictObject({
+    id: z.int(),
+    firstName: nullableText,
+    lastName: nullableText,
+    phone: z.string(),
+    /** 1 while the password must be changed before anything else. */
+    resetPassword: z.int(),
+    roleName: z.string(),
+  }),
+});
+export type SignInRecord = z.infer<typeof signInRecord>;
+
+/** A new account, or one confirmed from an invitation. */
+export const accountIdRecord = z.strictObject({ id: z.int() });
+
+/** The owner's view of a round in review: the most voted card (a number when it is one) and the mean. */
+export const votingStatisticsRecord = z.strictObject({
+  mode: z.union([z.number(), z.string(), z.null()]),
+  /** Of the numeric votes, to two decimals; null without any, and always for T-shirt sizes. */
+  mean: z.nullable(z.number()),
+});
+export type VotingStatistics = z.infer<typeof votingStatisticsRecord>;

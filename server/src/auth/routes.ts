@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { email, phone, requiredText, text } from '../validation.ts';
 import { acknowledged } from '../typed_routes.ts';
 import { isWellFormedPassword } from '@vantelo/domain/account_rules';
+import { accountIdRecord, signInRecord } from '@vantelo/domain/wire_records';
 import { sessionOf } from './session.ts';
 import { clientAddress } from './client_address.ts';
 import { answerResendsOnce } from './refusal_replay.ts';
@@ -47,7 +48,7 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
   const limits = ctx.attemptLimits;
   answerResendsOnce(app, ctx.db);
 
-  app.post('/login', { schema: { body: loginBody } }, async (request, reply) => {
+  app.post('/login', { schema: { body: loginBody, response: { 200: signInRecord } } }, async (request, reply) => {
     const body = request.body;
     const session = await limits.checkPassword(body.phone, clientAddress(request), () =>
       login(ctx, { phone: body.phone, password: body.password, deviceToken: body.deviceToken ?? null }),
@@ -66,7 +67,7 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
 
   app.post(
     '/register',
-    { schema: { body: registerBody, response: { 200: z.object({ id: z.int() }) } }, config: { refusalAsObject: true } },
+    { schema: { body: registerBody, response: { 200: accountIdRecord } }, config: { refusalAsObject: true } },
     async (request) => {
       await limits.countRegistration(request.body.phone, clientAddress(request));
       const user = await register(ctx, request.body);
@@ -75,10 +76,13 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
   );
 
   // The code mailed for a phone an owner added; a wrong one counts like a wrong password.
-  app.post('/register/confirm', { schema: { body: confirmBody }, config: { refusalAsObject: true } }, async (request) =>
-    limits.checkPassword(request.body.phone, clientAddress(request), () =>
-      confirmInvitationClaim(ctx, request.body.phone, request.body.code),
-    ),
+  app.post(
+    '/register/confirm',
+    { schema: { body: confirmBody, response: { 200: accountIdRecord } }, config: { refusalAsObject: true } },
+    async (request) =>
+      limits.checkPassword(request.body.phone, clientAddress(request), () =>
+        confirmInvitationClaim(ctx, request.body.phone, request.body.code),
+      ),
   );
 
   // 200 for every well-formed phone, known or not: the reply tells nobody which phones have accounts.

@@ -7,6 +7,7 @@ import { leaveAllProjects } from '../members/service.ts';
 import type { Session } from './session.ts';
 import { startInvitationClaim } from './invitation_claims.ts';
 import { resetMail, type MailLanguage } from './reset_mail.ts';
+import type { SignInRecord } from '@vantelo/domain/wire_records';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a password sent by the reset stays usable. */
@@ -62,17 +63,11 @@ export async function register(ctx: AppContext, input: Registration): Promise<{ 
   }
 }
 
-export interface LoginReply {
-  token: string;
-  refreshToken: string;
-  user: { id: number; firstName: string; lastName: string; phone: string; resetPassword: number; roleName: string };
-}
-
 /** Checks phone and password and opens a session. A password sent by the reset replaces the old one when used. */
 export async function login(
   ctx: AppContext,
   input: { phone: string; password: string; deviceToken: string | null },
-): Promise<LoginReply> {
+): Promise<SignInRecord> {
   const user = await ctx.db.selectFrom('users').selectAll().where('phone', '=', input.phone).executeTakeFirst();
   // A refused sign-in always costs two checks, whether the phone has an account or a reset pending.
   const matchesPassword = await checkOrPretend(user?.password_hash, input.password);

@@ -3,7 +3,8 @@ import type { KeptRound } from '@vantelo/domain/wire_records';
 import type { Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { cardValue, type VotingStatistics } from './statistics.ts';
+import type { VotingStatistics } from '@vantelo/domain/wire_records';
+import { cardValue } from './statistics.ts';
 
 /** A person's name as the history shows it; "" once the account is gone. */
 function fullName(firstName: string | null, lastName: string | null): string {

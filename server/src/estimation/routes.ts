@@ -15,6 +15,7 @@ import {
 } from './service.ts';
 import { startTimeBox, stopTimeBox } from './time_box.ts';
 import { isTimeBoxSeconds, type TimeBoxSeconds } from '@vantelo/domain/time_box';
+import { votingStatisticsRecord } from '@vantelo/domain/wire_records';
 
 const MAX_COMMENT_LENGTH = 55;
 
@@ -63,8 +64,10 @@ export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = asyn
     return true as const;
   });
 
-  app.get('/votes/voting-statistics/:id', { schema: { params: idParams } }, async (request) =>
-    getStatistics(ctx, sessionOf(request), request.params.id),
+  app.get(
+    '/votes/voting-statistics/:id',
+    { schema: { params: idParams, response: { 200: votingStatisticsRecord } } },
+    async (request) => getStatistics(ctx, sessionOf(request), request.params.id),
   );
 
   app.put('/user-stories/initialize-estimation', { schema: onStory }, async (request) => {

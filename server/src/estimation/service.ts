@@ -9,7 +9,8 @@ import { deckValues } from '@vantelo/domain/decks';
 import { missedQuorum, quorumStanding } from '@vantelo/domain/quorum';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
-import { statisticText, votingStatistics, type VotingStatistics } from './statistics.ts';
+import type { VotingStatistics } from '@vantelo/domain/wire_records';
+import { statisticText, votingStatistics } from './statistics.ts';
 import { keepPublishedRound, storePublishedRound } from './round_history.ts';
 
 export interface EstimatedStory {

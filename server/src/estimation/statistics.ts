@@ -1,29 +1,21 @@
 import { DECKS, isNumericCard } from '@vantelo/domain/decks';
-
-export interface VotingStatistics {
-  /** The most frequent vote; a number when the card is one. Null without votes. */
-  mode: number | string | null;
-  /** The mean of the numeric votes, to two decimals. Null when there is none, and always for T-shirt sizes. */
-  mean: number | null;
-}
+import { voteDistribution } from '@vantelo/domain/vote_distribution';
+import { modeOf } from '@vantelo/domain/vote_mode';
+import type { VotingStatistics } from '@vantelo/domain/wire_records';
 
 /** A card as the statistics give it: a number when it is one. */
 export function cardValue(card: string): number | string {
   return isNumericCard(card) ? Number(card) : card;
 }
 
-/**
- * Mode and mean of a story's votes. A tie for the mode goes to the card that
- * comes first in the deck, so the result never depends on who voted first.
- */
+/** Mode and mean of a story's votes. A tie for the mode goes to the card first in the deck, as the app draws it. */
 export function votingStatistics(votes: string[], deck: readonly string[], methodName: string): VotingStatistics {
-  const counts = new Map<string, number>();
-  for (const vote of votes) counts.set(vote, (counts.get(vote) ?? 0) + 1);
-  let mode: string | null = null;
-  for (const card of deck) {
-    const count = counts.get(card) ?? 0;
-    if (count > 0 && count > (mode === null ? 0 : (counts.get(mode) ?? 0))) mode = card;
-  }
+  const mode = modeOf(
+    voteDistribution(
+      deck,
+      votes.map((estimation) => ({ name: '', estimation })),
+    ),
+  );
   const numbers = votes.filter(isNumericCard).map(Number);
   const mean =
     methodName === DECKS.tShirts.name || numbers.length === 0
