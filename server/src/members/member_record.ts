@@ -1,5 +1,16 @@
 import type { MemberRecord } from '@vantelo/domain/wire_records';
 
+/** The columns a member record is built from, for a query joining `members` to `users`. */
+export const MEMBER_COLUMNS = [
+  'members.id',
+  'members.user_id',
+  'members.deleted_at',
+  'members.observer',
+  'users.first_name',
+  'users.last_name',
+  'users.phone',
+] as const;
+
 export interface MemberRow {
   id: number;
   user_id: number | null;

@@ -13,7 +13,7 @@ import {
 } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { isSuperadmin, requireMember, requireOwner } from '../projects/access.ts';
-import { memberRecord } from './member_record.ts';
+import { MEMBER_COLUMNS, memberRecord } from './member_record.ts';
 import type { MemberRecord } from '@vantelo/domain/wire_records';
 import { newPersonRow } from './new_person.ts';
 import { preparedQuery } from '../storage/prepared.ts';
@@ -28,16 +28,7 @@ const memberRowsOf = (withDeleted: boolean) =>
     let query = db
       .selectFrom('members')
       .leftJoin('users', 'users.id', 'members.user_id')
-      .select([
-        'members.id',
-        'members.project_id',
-        'members.user_id',
-        'members.deleted_at',
-        'members.observer',
-        'users.first_name',
-        'users.last_name',
-        'users.phone',
-      ])
+      .select([...MEMBER_COLUMNS, 'members.project_id'])
       .where('members.project_id', 'in', projectIds);
     if (!withDeleted) query = query.where('members.deleted_at', 'is', null);
     return query.orderBy('members.id');

@@ -1,6 +1,6 @@
 import { toCount, type Executor } from '../storage/database.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { memberRecord } from '../members/member_record.ts';
+import { MEMBER_COLUMNS, memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import type { KeptRound, StoryListRecord, StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { keptRoundsOf } from '../estimation/round_history.ts';
@@ -164,13 +164,7 @@ const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
     )
     .select([
       'user_stories.id as story_id',
-      'members.id',
-      'members.user_id',
-      'members.deleted_at',
-      'members.observer',
-      'users.first_name',
-      'users.last_name',
-      'users.phone',
+      ...MEMBER_COLUMNS,
       'story_member_states.estimation',
       'story_member_states.comments',
       'story_member_states.online',
