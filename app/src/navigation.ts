@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/routers';
 import type { Data } from './common/estimation_methods';
 import type { JsonObject } from './models/record_schema';
 import type { Project } from './models/project';
