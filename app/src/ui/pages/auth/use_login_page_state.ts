@@ -39,7 +39,7 @@ export function useLoginPageState() {
       password: password.value,
       country: prefix.country,
       passwordHidden: passwordVisibility.hidden,
-      loading,
+      loading: loading || checkingSession,
     })),
   );
 
