@@ -1,5 +1,3 @@
-import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-
 /** Brand palette; every screen takes its colours from here. */
 export const colors = {
   primary: '#9F0B46',
@@ -39,23 +37,3 @@ export const minTouchSize = 44;
 
 /** The icon size at which a Paper icon button, 8 points of padding around its icon, is a full touch target. */
 export const iconButtonSize = minTouchSize - 2 * 8;
-
-/** Paper's default (its MD3 light theme, imported under the name its own module exports) in the brand colours. */
-export const paperTheme: MD3Theme = {
-  ...DefaultTheme,
-  roundness: 2,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.white,
-    secondary: colors.navy,
-    onSecondary: colors.white,
-    background: colors.background,
-    surface: colors.white,
-    onSurface: colors.navy,
-    onBackground: colors.navy,
-    onSurfaceVariant: colors.navy,
-    outline: colors.inputBorder,
-  },
-  fonts: configureFonts({ config: { fontFamily: fontFamilies.corporateCompressed } }),
-};
