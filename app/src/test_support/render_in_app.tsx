@@ -10,7 +10,7 @@ import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../ap
 import { DialogHost } from '../common/alert';
 import { SnackBarHost } from '../common/snack_bar';
 import { snackBarQueue, type SnackBarOptions } from '../common/snack_bar_queue';
-import { paperTheme } from '../common/theme';
+import { paperTheme } from '../common/paper_theme';
 import type { RootStackParamList, RouteName } from '../navigation';
 
 /** An address nothing listens on, for pieces that must have a configuration but send nothing. */

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppConfigContext, type AppConfig } from '../app_config';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../app_localizations';
 import { snackBarQueue, type SnackBarOptions } from '../common/snack_bar_queue';
-import { paperTheme } from '../common/theme';
+import { paperTheme } from '../common/paper_theme';
 import { startStatusServer } from './status_server';
 import type { StatusServer } from './page_test_harness';
 

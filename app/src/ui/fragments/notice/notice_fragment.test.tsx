@@ -8,7 +8,7 @@ import type { AppConfig } from '../../../app_config';
 import { AppConfigContext } from '../../../app_config';
 import { AppLocalizations, LocalizationsContext } from '../../../app_localizations';
 import { snackBarQueue } from '../../../common/snack_bar_queue';
-import { paperTheme } from '../../../common/theme';
+import { paperTheme } from '../../../common/paper_theme';
 import type { RootStackParamList } from '../../../navigation';
 import { startStatusServer } from '../../../test_support/status_server';
 import { configAnswering, settle, type StatusServer } from '../../../test_support/page_test_harness';
