@@ -6,6 +6,7 @@ import type { SessionEnds } from './auth/session_ends.ts';
 import type { AttemptLimits } from './auth/attempt_limits.ts';
 import type { BackgroundTasks } from './background_tasks.ts';
 import type { TimeBoxTimers } from './estimation/time_box_timers.ts';
+import type { ReadCache } from './storage/read_cache.ts';
 
 /** What every service needs, built once by buildServer. */
 export interface AppContext {
@@ -15,6 +16,7 @@ export interface AppContext {
   storyChanges: StoryChanges;
   notifier: Notifier;
   sessionEnds: SessionEnds;
+  readCache: ReadCache;
   attemptLimits: AttemptLimits;
   background: BackgroundTasks;
   timeBoxes: TimeBoxTimers;

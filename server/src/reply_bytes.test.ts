@@ -94,14 +94,18 @@ async function seed(app: FastifyInstance): Promise<void> {
     .execute();
 }
 
+/** The body of a read, asked twice: the second answer, served from the read cache where the route uses it, is the same. */
 async function bodyOf(app: FastifyInstance, url: string, token: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'GET',
-    url: `/api/v1/${url}`,
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const read = () =>
+    app.inject({
+      method: 'GET',
+      url: `/api/v1/${url}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+  const reply = await read();
   assert.equal(reply.statusCode, 200, reply.body);
   assert.match(String(reply.headers['content-type']), /^application\/json/);
+  assert.equal((await read()).body, reply.body);
   return reply.body;
 }
 

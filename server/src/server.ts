@@ -6,6 +6,7 @@ import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress'
 import type { Settings, TrustProxy } from './settings.ts';
 import type { AppContext } from './context.ts';
 import { openStorage } from './storage/database.ts';
+import { ReadCache } from './storage/read_cache.ts';
 import { StoryChanges } from './user_stories/story_changes.ts';
 import { createNotifier } from './auth/notifier.ts';
 import { handleError } from './errors.ts';
@@ -117,6 +118,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     storyChanges: new StoryChanges(),
     notifier: createNotifier(settings.mail),
     sessionEnds: new SessionEnds(),
+    readCache: new ReadCache(storage.dataVersion),
     attemptLimits: new AttemptLimits(storage.db, storage.engine, settings.loginLimit),
     background: new BackgroundTasks((error, what) => app.log.error({ err: error }, what)),
     timeBoxes: new TimeBoxTimers(TIME_BOX_SWEEP_SECONDS * settings.timeBoxSecondMs, (error) =>
@@ -139,6 +141,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorate('vantelo', ctx);
   app.decorateRequest('session', null);
+  app.decorateRequest('cachedReads', null);
   // Every committed change reaches the listeners of every instance.
   const stopPublishing = ctx.storyChanges.onStoryChanged(({ storyIds, projectIds }) => {
     const changes = [...storyIds.map((storyId) => ({ storyId })), ...projectIds.map((projectId) => ({ projectId }))];
@@ -182,7 +185,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       await api.register(noticeRoutes, { ctx });
       await api.register(
         async (authenticated) => {
-          authenticated.addHook('onRequest', requireSession(ctx.db));
+          authenticated.addHook('onRequest', requireSession(ctx.db, ctx.readCache));
           await authenticated.register(passwordRoutes, { ctx });
           await authenticated.register(projectRoutes, { ctx });
           await authenticated.register(memberRoutes, { ctx });

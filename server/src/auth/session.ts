@@ -3,6 +3,7 @@ import type { Executor } from '../storage/database.ts';
 import { hashToken } from './tokens.ts';
 import { Unauthenticated } from '../errors.ts';
 import { preparedQuery } from '../storage/prepared.ts';
+import type { CachedReads, ReadCache } from '../storage/read_cache.ts';
 
 export interface Session {
   sessionId: number;
@@ -17,6 +18,12 @@ export const SUPERADMIN = 'superadmin';
 declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
+    /** The read cache as of this request's start, on the routes served from it. */
+    cachedReads: CachedReads | null;
+  }
+  interface FastifyContextConfig {
+    /** The route serves its reply from the read cache, and its session check reads through it too. */
+    servedFromCache?: boolean;
   }
 }
 
@@ -34,12 +41,23 @@ const sessionOfTokenHash = preparedQuery((db, tokenHash: string) =>
     .where('sessions.token_hash', '=', tokenHash),
 );
 
+type SessionRow = Awaited<ReturnType<typeof sessionOfTokenHash>>[number];
+
+async function sessionRow(db: Executor, tokenHash: string): Promise<SessionRow | null> {
+  const [row] = await sessionOfTokenHash(db, tokenHash);
+  return row ?? null;
+}
+
+/** The session a row stands for now: none once it is revoked or expired (the clock is read on every use). */
+function liveSession(row: SessionRow | null): Session | null {
+  if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) return null;
+  return { sessionId: row.sessionId, userId: row.userId, roleName: row.roleName, expiresAt: row.expires_at };
+}
+
 /** The user behind a bearer token, or null when it is unknown, expired or revoked. */
 export async function authenticateToken(db: Executor, token: string): Promise<Session | null> {
   if (!token) return null;
-  const [row] = await sessionOfTokenHash(db, hashToken(token));
-  if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) return null;
-  return { sessionId: row.sessionId, userId: row.userId, roleName: row.roleName, expiresAt: row.expires_at };
+  return liveSession(await sessionRow(db, hashToken(token)));
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */
@@ -49,13 +67,32 @@ function bearerToken(request: FastifyRequest): string {
   return match?.[1] ?? '';
 }
 
-/** An onRequest hook for the routes under "auth/": sets request.session or answers 401. */
-export function requireSession(db: Executor) {
+/**
+ * An onRequest hook for the routes under "auth/": sets request.session or
+ * answers 401. On a route served from the read cache it first takes the cache
+ * as of now (request.cachedReads) and reads the session's row through it.
+ */
+export function requireSession(db: Executor, readCache: ReadCache) {
   return async (request: FastifyRequest) => {
-    const session = await authenticateToken(db, bearerToken(request));
+    const token = bearerToken(request);
+    if (!token) throw new Unauthenticated();
+    const tokenHash = hashToken(token);
+    let row: SessionRow | null;
+    if (request.routeOptions.config.servedFromCache) {
+      const reads = await readCache.now();
+      request.cachedReads = reads;
+      row = await reads.read(`session:${tokenHash}`, () => sessionRow(db, tokenHash));
+    } else row = await sessionRow(db, tokenHash);
+    const session = liveSession(row);
     if (!session) throw new Unauthenticated();
     request.session = session;
   };
+}
+
+/** The read cache of a request to a route served from it. */
+export function cachedReadsOf(request: FastifyRequest): CachedReads {
+  if (!request.cachedReads) throw new Error(`${request.routeOptions.url} is not served from the read cache`);
+  return request.cachedReads;
 }
 
 /** The session of a request that passed requireSession. */

@@ -13,7 +13,16 @@ export function timeBoxRecord(story: TimeBoxColumns, now: number): TimeBox | nul
   return {
     seconds: story.time_box_seconds as TimeBoxSeconds,
     endsAt: story.time_box_ends_at,
-    remainingMs: Math.max(0, Date.parse(story.time_box_ends_at) - now),
+    remainingMs: remainingMs(story.time_box_ends_at, now),
     timeUp: story.time_box_up === 1,
   };
+}
+
+function remainingMs(endsAt: string, now: number): number {
+  return Math.max(0, Date.parse(endsAt) - now);
+}
+
+/** A countdown built earlier, as it stands at `now`. */
+export function timeBoxAt(timeBox: TimeBox, now: number): TimeBox {
+  return { ...timeBox, remainingMs: remainingMs(timeBox.endsAt, now) };
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { projectRecord } from '@vantelo/domain/wire_records';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { sessionOf } from '../auth/session.ts';
+import { cachedReadsOf, sessionOf } from '../auth/session.ts';
 import { pageOf, pagingQuery } from '../paging.ts';
 import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
 import { acknowledged } from '../typed_routes.ts';
@@ -26,8 +26,11 @@ const updateBody = z.object({
 export const projectRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get(
     '/projects',
-    { schema: { querystring: pagingQuery, response: { 200: pageOf(projectRecord) } } },
-    async (request) => listProjects(ctx, sessionOf(request), request.query),
+    {
+      config: { servedFromCache: true },
+      schema: { querystring: pagingQuery, response: { 200: pageOf(projectRecord) } },
+    },
+    async (request) => listProjects(ctx, sessionOf(request), request.query, cachedReadsOf(request)),
   );
 
   app.get('/projects/:id', { schema: { params: idParams, response: { 200: projectRecord } } }, async (request) =>

@@ -7,6 +7,7 @@ import { buildProjectRecords, projectRecord, projectRows } from './project_recor
 import type { ProjectRecord } from '@vantelo/domain/wire_records';
 import { preparedQuery } from '../storage/prepared.ts';
 import { sql } from 'kysely';
+import type { CachedReads } from '../storage/read_cache.ts';
 import { isSuperadmin, requireMember, requireOwner } from './access.ts';
 
 const memberships = (db: Executor, userId: number) =>
@@ -26,19 +27,32 @@ const projectPage = preparedQuery((db, userId: number, limit: number, offset: nu
     .offset(offset),
 );
 
-/** The projects the caller belongs to, oldest first. */
-export async function listProjects(ctx: AppContext, session: Session, paging: Paging): Promise<Page<ProjectRecord>> {
-  const { limit, offset } = pageWindow(paging);
-  const rows = await projectPage(ctx.db, session.userId, limit, offset);
+/** The records of a page of the user's projects, with how many they belong to. */
+async function buildProjectPage(db: Executor, userId: number, limit: number, offset: number) {
+  const rows = await projectPage(db, userId, limit, offset);
   // A page past the end has no row to carry the total.
   const total =
     rows[0]?.total ??
     (
-      await memberships(ctx.db, session.userId)
+      await memberships(db, userId)
         .select((eb) => eb.fn.countAll().as('n'))
         .executeTakeFirstOrThrow()
     ).n;
-  return envelope(rows.map(projectRecord), paging, toCount(total));
+  return { records: rows.map(projectRecord), total: toCount(total) };
+}
+
+/** The projects the caller belongs to, oldest first. */
+export async function listProjects(
+  ctx: AppContext,
+  session: Session,
+  paging: Paging,
+  reads: CachedReads,
+): Promise<Page<ProjectRecord>> {
+  const { limit, offset } = pageWindow(paging);
+  const page = await reads.read(`projects:${session.userId}:${limit}:${offset}`, () =>
+    buildProjectPage(ctx.db, session.userId, limit, offset),
+  );
+  return envelope(page.records, paging, page.total);
 }
 
 export async function getProject(ctx: AppContext, session: Session, projectId: number): Promise<ProjectRecord> {

@@ -5,13 +5,18 @@ import { NodeSqliteDialect } from './sqlite_dialect.ts';
 import { migrateToLatest } from './migrations.ts';
 import { readDirectlyOn, type DirectRead } from './prepared.ts';
 import type { Db, Executor, Schema } from './schema.ts';
+import type { DataVersion } from './read_cache.ts';
 
 export type Engine = DatabaseSetting['kind'];
 
 export interface Storage {
   db: Db;
   engine: Engine;
+  /** The version of the committed data, for the read cache. */
+  dataVersion: () => Promise<DataVersion>;
 }
+
+const CURRENT_SNAPSHOT = 'select pg_current_snapshot()::text as version';
 
 /** Why the database can't be used, as the one line the start prints: the setting, the place, the reason. */
 function openFailure(setting: DatabaseSetting, error: unknown): SettingsError {
@@ -51,6 +56,7 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
       }
     };
   let db: Kysely<Schema>;
+  let dataVersion: () => Promise<DataVersion>;
   if (setting.kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: setting.url, max: setting.poolSize });
     // A connection PostgreSQL ends (a restart) emits an error, idle or busy; unheard, it would end the process.
@@ -65,13 +71,15 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
       if (name === undefined) names.set(text, (name = `vantelo_read_${names.size}`));
       return name;
     };
-    readDirectlyOn(
-      db,
-      counted(
-        async <R>(text: string, parameters: readonly unknown[]) =>
-          (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],
-      ),
+    const read = counted(
+      async <R>(text: string, parameters: readonly unknown[]) =>
+        (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],
     );
+    readDirectlyOn(db, read);
+    // Which transactions a snapshot sees is fixed by its text (xmin, xmax, the ones in progress): the same
+    // text means the same committed data. Any commit on the server, by any instance, changes it, and the
+    // text never comes back, as xmax only grows. Every user may read it, and no table or trigger is needed.
+    dataVersion = async () => (await read<{ version: string }>(CURRENT_SNAPSHOT, []))[0]!.version;
   } else {
     const dialect = new NodeSqliteDialect(setting.file);
     db = new Kysely<Schema>({ dialect, log });
@@ -79,6 +87,7 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
       db,
       counted((text, parameters) => dialect.read(text, parameters)),
     );
+    dataVersion = () => dialect.dataVersion();
   }
   try {
     await migrateToLatest(db as Kysely<unknown>, setting.kind);
@@ -86,7 +95,7 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     await db.destroy().catch(() => undefined);
     throw openFailure(setting, error);
   }
-  return { db, engine: setting.kind };
+  return { db, engine: setting.kind, dataVersion };
 }
 
 /** The current time as stored. */

@@ -46,6 +46,11 @@ export class NodeSqliteDialect implements Dialect {
   read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
     return this.#driver.read<R>(sql, parameters);
   }
+
+  /** The version of the file's committed data (see DataVersion). */
+  dataVersion(): Promise<number> {
+    return this.#driver.dataVersion();
+  }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
   }
@@ -84,6 +89,8 @@ class TurnQueue {
 
 const SQLITE_BUSY = 5;
 
+const DATA_VERSION = 'PRAGMA data_version';
+
 function isBusy(error: unknown): boolean {
   return (error as { errcode?: number } | null)?.errcode === SQLITE_BUSY;
 }
@@ -94,6 +101,8 @@ class NodeSqliteDriver implements Driver {
   #reader: Statements | undefined;
   #checkpointer: Worker | undefined;
   readonly #writeTurns = new TurnQueue();
+  /** Commits on the writing connection, which its own `PRAGMA data_version` does not count. */
+  #commits = 0;
 
   constructor(file: string) {
     this.#file = file;
@@ -173,7 +182,9 @@ class NodeSqliteDriver implements Driver {
     const asked = Date.now();
     const endTurn = await this.#writeTurns.take();
     try {
-      return await this.#untilFree(asked, () => this.#writing().run<R>(query.sql, parameters));
+      const result = await this.#untilFree(asked, () => this.#writing().run<R>(query.sql, parameters));
+      this.#commits += 1;
+      return result;
     } finally {
       endTurn();
     }
@@ -187,9 +198,25 @@ class NodeSqliteDriver implements Driver {
     return (await this.#untilFree(Date.now(), () => reader.run<R>(sql, values))).rows;
   }
 
+  /**
+   * `PRAGMA data_version` on the reading connection changes whenever another
+   * connection commits: this process's writer, or any other process on the
+   * file. An in-memory database has its one connection, whose own commits
+   * that pragma leaves out: there the writer's count of them is the version.
+   */
+  async dataVersion(): Promise<number> {
+    const reader = this.#reader;
+    if (!reader) throw new Error('the SQLite driver is closed');
+    if (reader === this.#writer) return this.#commits;
+    const [row] = (await this.#untilFree(Date.now(), () => reader.run<{ data_version: number }>(DATA_VERSION, [])))
+      .rows;
+    return row!.data_version;
+  }
+
   async #finish(session: NodeSqliteConnection, statement: 'commit' | 'rollback'): Promise<void> {
     try {
       await this.#untilFree(Date.now(), () => this.#writing().run(statement, []));
+      if (statement === 'commit') this.#commits += 1;
     } finally {
       session.endTurn?.();
       session.endTurn = undefined;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { storyListRecord, userStoryRecord } from '@vantelo/domain/wire_records';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { sessionOf } from '../auth/session.ts';
+import { cachedReadsOf, sessionOf } from '../auth/session.ts';
 import { pageOf, pagingQuery } from '../paging.ts';
 import { bodyId, idParams, requiredText, wholeNumber } from '../validation.ts';
 import { acknowledged } from '../typed_routes.ts';
@@ -46,15 +46,18 @@ const oneStory = { params: idParams, response: { 200: userStoryRecord } };
 export const userStoryRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get(
     '/user-stories',
-    { schema: { querystring: listQuery, response: { 200: pageOf(storyListRecord) } } },
+    {
+      config: { servedFromCache: true },
+      schema: { querystring: listQuery, response: { 200: pageOf(storyListRecord) } },
+    },
     async (request) => {
       const { projectId, ...paging } = request.query;
-      return listStories(ctx, sessionOf(request), projectId, paging);
+      return listStories(ctx, sessionOf(request), projectId, paging, cachedReadsOf(request));
     },
   );
 
-  app.get('/user-stories/:id', { schema: oneStory }, async (request) =>
-    getStory(ctx, sessionOf(request), request.params.id),
+  app.get('/user-stories/:id', { config: { servedFromCache: true }, schema: oneStory }, async (request) =>
+    getStory(ctx, sessionOf(request), request.params.id, cachedReadsOf(request)),
   );
 
   app.post(

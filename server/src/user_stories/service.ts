@@ -6,7 +6,8 @@ import { inTransaction, lockRow, now, type Executor } from '../storage/database.
 import type { Schema } from '../storage/schema.ts';
 import { envelope, pageWindow, type Page, type Paging } from '../paging.ts';
 import { requireMember, requireOwner } from '../projects/access.ts';
-import { buildStoryListPage, buildStoryRecord } from './story_record.ts';
+import { buildStoryListPage, buildStoryRecord, recordAt } from './story_record.ts';
+import type { CachedReads } from '../storage/read_cache.ts';
 import type { StoryListRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { closeGap, moveStory, storiesAroundMove, storyCount } from './positions.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
@@ -43,19 +44,39 @@ export async function listStories(
   session: Session,
   projectId: number,
   paging: Paging,
+  reads: CachedReads,
 ): Promise<Page<StoryListRecord>> {
   const { limit, offset } = pageWindow(paging);
   // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
-  const page = await buildStoryListPage(ctx.db, projectId, { first: offset + 1, last: offset + limit }, session.userId);
-  if (page) return envelope(page.records, paging, page.backlogSize);
+  const positions = { first: offset + 1, last: offset + limit };
+  const page = await reads.read(`backlog:${projectId}:${positions.first}:${positions.last}:${session.userId}`, () =>
+    buildStoryListPage(ctx.db, projectId, positions, session.userId),
+  );
+  if (page) {
+    const now = Date.now();
+    return envelope(
+      page.records.map((record) => recordAt(record, now)),
+      paging,
+      page.backlogSize,
+    );
+  }
   // No story to show: the access check tells a stranger (not found) from a page past the end.
   const { backlogSize } = await requireMember(ctx.db, projectId, session);
   return envelope([], paging, backlogSize);
 }
 
 /** Anyone but a member of the story's project finds nothing there. */
-export async function getStory(ctx: AppContext, session: Session, storyId: number): Promise<UserStoryRecord> {
-  return recordOf(ctx, storyId, session);
+export async function getStory(
+  ctx: AppContext,
+  session: Session,
+  storyId: number,
+  reads: CachedReads,
+): Promise<UserStoryRecord> {
+  const record = await reads.read(`story:${storyId}:${session.userId}`, () =>
+    buildStoryRecord(ctx.db, storyId, session.userId),
+  );
+  if (!record) throw new NotFound();
+  return recordAt(record, Date.now());
 }
 
 /** Appends a new story at the end of the backlog, in the status "Creada". Owner only. */

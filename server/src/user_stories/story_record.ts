@@ -4,7 +4,7 @@ import { MEMBER_COLUMNS, memberRecord } from '../members/member_record.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import type { KeptRound, StoryListRecord, StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { keptRoundsOf } from '../estimation/round_history.ts';
-import { timeBoxRecord } from '../estimation/time_box_record.ts';
+import { timeBoxAt, timeBoxRecord } from '../estimation/time_box_record.ts';
 
 /** What other members see of a vote while the voting is open: that there is one, never its card. */
 export const SECRET_VOTE_MARK = '*';
@@ -32,6 +32,11 @@ function hasSecretVote(record: StoryListRecord, member: StoryMemberRecord): bool
 
 function maskedMember(member: StoryMemberRecord): StoryMemberRecord {
   return { ...member, estimation: SECRET_VOTE_MARK };
+}
+
+/** A record built earlier (a cached one), as served at `now`: its time box counts down from the clock. */
+export function recordAt<R extends StoryListRecord>(record: R, now: number): R {
+  return record.timeBox === null ? record : { ...record, timeBox: timeBoxAt(record.timeBox, now) };
 }
 
 interface RecordJsonParts {
