@@ -24,7 +24,8 @@ const bundledTables: Record<LanguageCode, () => Promise<Record<TranslationKey, s
   en: async () => (await import('../lang/en.json')).default,
   es: async () => (await import('../lang/es.json')).default,
 };
-const readBundledTable: TableReader = (languageCode) => bundledTables[languageCode]();
+// Any other code reads the Spanish table, the fallback language's.
+const readBundledTable: TableReader = (languageCode) => bundledTables[languageCode === 'en' ? 'en' : 'es']();
 
 /** The platform's canonical form of a code (deprecated ones such as "iw" become "he"). */
 function canonical(code: string | null | undefined, part: 'language' | 'region'): string | undefined {
