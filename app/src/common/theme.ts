@@ -1,4 +1,7 @@
-import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+/**
+ * The design tokens every screen and the form kit draw with, free of any component library so that the first
+ * script carries only these values; `paper_theme.ts` builds Paper's theme for the later pages from them.
+ */
 
 /** Brand palette; every screen takes its colours from here. */
 export const colors = {
@@ -11,6 +14,15 @@ export const colors = {
   headerBackground: '#9F0B4633',
   inputBorder: '#E6E8F6',
   disabled: '#B8BACB',
+  /** A field's error text, outline and label. */
+  error: '#B3261E',
+  /** A disabled button's surface and text. */
+  disabledSurface: 'rgba(28, 27, 31, 0.12)',
+  onDisabled: 'rgba(28, 27, 31, 0.38)',
+  /** Over a text or icon button while it is pressed. */
+  pressed: 'rgba(9, 16, 63, 0.12)',
+  /** Behind a dialog. */
+  backdrop: 'rgba(50, 47, 55, 0.4)',
 } as const;
 
 /** The four family names the app refers to; `fonts.ts` maps each to a font file. */
@@ -32,6 +44,7 @@ export const spacing = {
 export const radii = {
   input: 15,
   button: 8,
+  textButton: 10,
 } as const;
 
 /** Smallest side of anything the user taps. */
@@ -39,23 +52,3 @@ export const minTouchSize = 44;
 
 /** The icon size at which a Paper icon button, 8 points of padding around its icon, is a full touch target. */
 export const iconButtonSize = minTouchSize - 2 * 8;
-
-/** Paper's default (its MD3 light theme, imported under the name its own module exports) in the brand colours. */
-export const paperTheme: MD3Theme = {
-  ...DefaultTheme,
-  roundness: 2,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    onPrimary: colors.white,
-    secondary: colors.navy,
-    onSecondary: colors.white,
-    background: colors.background,
-    surface: colors.white,
-    onSurface: colors.navy,
-    onBackground: colors.navy,
-    onSurfaceVariant: colors.navy,
-    outline: colors.inputBorder,
-  },
-  fonts: configureFonts({ config: { fontFamily: fontFamilies.corporateCompressed } }),
-};

@@ -3,12 +3,13 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PageNavigationLayout } from '../../../page_navigation';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
 import { AppConfigContext } from '../../../app_config';
 import { AppLocalizations, LocalizationsContext } from '../../../app_localizations';
 import { snackBarQueue } from '../../../common/snack_bar_queue';
-import { paperTheme } from '../../../common/theme';
+import { paperTheme } from '../../../common/paper_theme';
 import type { RootStackParamList } from '../../../navigation';
 import { startStatusServer } from '../../../test_support/status_server';
 import { configAnswering, settle, type StatusServer } from '../../../test_support/page_test_harness';
@@ -52,7 +53,7 @@ async function showNews(config: AppConfig, initial?: { notice: object }) {
       <PaperProvider theme={paperTheme}>
         <LocalizationsContext.Provider value={localizations}>
           <NavigationContainer ref={navigation} initialState={{ routes }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
               <Stack.Screen name="HomePage" component={NoticeFragment} />
               <Stack.Screen name="NoticeDetailFragment" component={NoticeDetailFragment} />
             </Stack.Navigator>
