@@ -7,8 +7,12 @@ import { LRUCache } from 'lru-cache';
  */
 export type DataVersion = string | number;
 
-/** Results kept at most; the least recently used go first. */
-const MAX_ENTRIES = 10_000;
+/**
+ * Results kept at most; the least recently used go first. A backlog page's
+ * records with its reply text take a few tens of kB, so the cache stays within
+ * some tens of MB: the pages of several hundred people at work.
+ */
+const MAX_ENTRIES = 2_000;
 
 /** Freezes `value` and everything it holds: a result the cache hands to many requests must stay as built. */
 function deepFrozen<T>(value: T): T {
