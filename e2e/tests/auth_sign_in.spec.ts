@@ -22,6 +22,19 @@ test('Enter in the password signs in, as the sign-in button does', async ({ page
   await expect(page.getByTestId('home')).toBeVisible();
 });
 
+test('a field draws what is typed over its outline', async ({ page }) => {
+  await new LoginPage(page).open();
+  const phone = page.getByRole('textbox', { name: en.phone, exact: true });
+  await phone.fill('3001234567');
+  await page.getByRole('textbox', { name: en.password, exact: true }).focus();
+  // What is topmost where the typed text sits must be the input itself, not the outline drawn behind it.
+  const topmostIsInput = await phone.evaluate((input) => {
+    const box = input.getBoundingClientRect();
+    return document.elementFromPoint(box.left + 24, box.top + box.height / 2) === input;
+  });
+  expect(topmostIsInput).toBe(true);
+});
+
 test('a signed-in user sees the home page with the drawer header, and logs out', async ({ page, request }) => {
   const user = await register(request);
   await signIn(page, user.phone, user.password);

@@ -15,7 +15,7 @@ describe('dialogs', () => {
     expect(screen.queryByText('Again?')).toBeNull();
 
     // A tap outside leaves it open.
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByTestId('dialog.backdrop'));
     expect(screen.getByText('Sure?')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));

@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../app_localizations';
 import { dialogQueue, type DialogRequest } from './alert_queue';
+import { AppText } from './app_text';
 import { DialogRegion } from './dialog_region';
+import { FilledButton } from './form/buttons';
 import { colors, fontFamilies, minTouchSize, radii } from './theme';
+import { useDialogBehaviour } from './use_dialog_behaviour';
 
 /**
  * Shows the confirmation dialog with an already translated title and message; answers true for "accept",
@@ -22,38 +25,68 @@ export function getAlertDialog(title: string, message: string): Promise<void> {
 /** Draws the open dialog over every page; mounted once at the root. */
 export function DialogHost() {
   const request = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.getCurrent, dialogQueue.getCurrent);
-  // Portal content is drawn at the theme provider, outside the localization context: translate here.
-  const localizations = useLocalizations();
-  const translate = (key: string) => localizations.translate(key) ?? '';
-  return <Portal>{request !== null && <OpenDialog request={request} translate={translate} />}</Portal>;
+  // One dialog element per request, so that each one takes the focus and the back key afresh.
+  return request === null ? null : <OpenDialog key={requestKey(request)} request={request} />;
 }
 
-function OpenDialog({ request, translate }: { request: DialogRequest; translate: (key: string) => string }) {
+const requestKeys = new WeakMap<DialogRequest, number>();
+let lastRequestKey = 0;
+function requestKey(request: DialogRequest): number {
+  let key = requestKeys.get(request);
+  if (key === undefined) requestKeys.set(request, (key = ++lastRequestKey));
+  return key;
+}
+
+/** The dialog's sides keep at least this far from the screen's. */
+const SIDE_MARGIN = 26;
+
+function OpenDialog({ request }: { request: DialogRequest }) {
+  const localizations = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const firstButton = useRef<ComponentRef<typeof View>>(null);
   const isConfirmation = request.kind === 'confirmation';
+  // An information dialog also closes by a tap beside it or the back key; a confirmation only by its buttons.
+  const dismiss = isConfirmation ? undefined : () => request.answer(false);
+  useDialogBehaviour(firstButton, dismiss);
   return (
-    <Dialog
-      visible
-      dismissable={!isConfirmation}
-      dismissableBackButton={!isConfirmation}
-      onDismiss={() => request.answer(false)}
-      style={styles.dialog}
-      testID={`dialog.${request.kind}`}
-    >
-      <DialogRegion title={request.title}>
-        <Dialog.Title style={styles.title}>{request.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView>
-            <Text style={styles.message}>{request.message}</Text>
+    <View style={[styles.window, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        disabled={dismiss === undefined}
+        accessible={false}
+        focusable={false}
+        testID="dialog.backdrop"
+      />
+      <View
+        style={[styles.dialog, { marginHorizontal: Math.max(insets.left, insets.right, SIDE_MARGIN) }]}
+        testID={`dialog.${request.kind}`}
+      >
+        <DialogRegion title={request.title} style={styles.region}>
+          <AppText accessibilityRole="header" style={styles.title}>
+            {request.title}
+          </AppText>
+          <ScrollView style={styles.scrollArea}>
+            <AppText style={styles.message}>{request.message}</AppText>
           </ScrollView>
-        </Dialog.ScrollArea>
-        {/* Dialog.Actions gives each direct child its own props: the buttons are its children, not a fragment. */}
-        <Dialog.Actions>
-          {buttonsOf(request).map(({ key, color, answer }) => (
-            <DialogButton key={key} label={translate(key)} color={color} onPress={() => request.answer(answer)} />
-          ))}
-        </Dialog.Actions>
-      </DialogRegion>
-    </Dialog>
+          <View style={styles.actions}>
+            {buttonsOf(request).map(({ key, color, answer }, index) => (
+              <View key={key} style={styles.button}>
+                <FilledButton
+                  ref={index === 0 ? firstButton : undefined}
+                  compact
+                  text={localizations.translate(key) ?? ''}
+                  background={color}
+                  onPress={() => request.answer(answer)}
+                  minWidth={minTouchSize + 36}
+                  fontSize={15}
+                />
+              </View>
+            ))}
+          </View>
+        </DialogRegion>
+      </View>
+    </View>
   );
 }
 
@@ -67,29 +100,38 @@ function buttonsOf(request: DialogRequest) {
     : [{ key: 'close', color: colors.primary, answer: false }];
 }
 
-function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor={color}
-      textColor={colors.white}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
-    >
-      {label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: radii.input, maxHeight: '80%' },
-  title: { color: colors.primary, fontFamily: fontFamilies.corporateCompressed },
-  scrollArea: { borderColor: 'transparent', paddingHorizontal: 24 },
+  window: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: radii.input,
+    maxHeight: '80%',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 24,
+  },
+  region: { marginTop: 24, flexShrink: 1 },
+  title: {
+    color: colors.primary,
+    fontFamily: fontFamilies.corporateCompressed,
+    fontSize: 24,
+    lineHeight: 32,
+    marginTop: 16,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  scrollArea: { flexGrow: 1, flexShrink: 1, paddingHorizontal: 24, marginBottom: 24 },
   message: { color: colors.navy, fontSize: 17 },
-  button: { borderRadius: radii.button, elevation: 0, marginLeft: 8 },
-  buttonContent: { minHeight: minTouchSize, minWidth: minTouchSize + 36 },
-  buttonLabel: { fontSize: 15 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+    gap: 8,
+  },
+  button: { marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useLocalizations } from '../app_localizations';
+import { AppText } from './app_text';
 import { getPrimaryButton } from './form/buttons';
 import { colors, spacing } from './theme';
 
@@ -11,7 +11,7 @@ export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   const l = useLocalizations();
   return (
     <View style={styles.page} testID="page_load_failure">
-      <Text style={styles.message}>{l.translate('unexpected_error')}</Text>
+      <AppText style={styles.message}>{l.translate('unexpected_error')}</AppText>
       {getPrimaryButton({ label: 'accept', onPress: onRetry, width: BUTTON_WIDTH })}
     </View>
   );

@@ -17,6 +17,10 @@ export const paperTheme: MD3Theme = {
     onBackground: colors.navy,
     onSurfaceVariant: colors.navy,
     outline: colors.inputBorder,
+    error: colors.error,
+    surfaceDisabled: colors.disabledSurface,
+    onSurfaceDisabled: colors.onDisabled,
+    backdrop: colors.backdrop,
   },
   fonts: configureFonts({ config: { fontFamily: fontFamilies.corporateCompressed } }),
 };

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../app_localizations';
-import { colors, fontFamilies, minTouchSize, spacing } from './theme';
+import { AppText } from './app_text';
+import { TextButton } from './form/buttons';
+import { colors, fontFamilies, spacing } from './theme';
 import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
 
 export type { SnackBarOptions } from './snack_bar_queue';
@@ -52,22 +53,20 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
       >
         <View style={styles.stripe} />
         <View style={styles.texts}>
-          {bar.title !== undefined && <Text style={[styles.text, styles.title]}>{bar.title}</Text>}
-          <Text style={styles.text}>{bar.message}</Text>
+          {bar.title !== undefined && <AppText style={[styles.text, styles.title]}>{bar.title}</AppText>}
+          <AppText style={styles.text}>{bar.message}</AppText>
         </View>
         {bar.action !== undefined && (
-          <Button
-            textColor={colors.primary}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            accessibilityLabel={bar.action.label}
-            onPress={() => {
-              bar.action?.onPress();
-              snackBarQueue.dismiss(bar.id);
-            }}
-          >
-            {bar.action.label}
-          </Button>
+          <View style={styles.action}>
+            <TextButton
+              text={bar.action.label}
+              color={colors.primary}
+              onPress={() => {
+                bar.action?.onPress();
+                snackBarQueue.dismiss(bar.id);
+              }}
+            />
+          </View>
         )}
       </Animated.View>
     </View>
@@ -89,5 +88,4 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontFamily: fontFamilies.condensedLight, fontSize: 15 },
   title: { fontSize: 17, marginBottom: spacing.xs },
   action: { marginRight: spacing.s },
-  actionContent: { minHeight: minTouchSize, minWidth: minTouchSize },
 });

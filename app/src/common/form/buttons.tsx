@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
+import { AppText } from '../app_text';
 import { colors, minTouchSize, radii } from '../theme';
 import { usePrimaryAction, type FormController } from './form_controller';
 
@@ -26,37 +27,122 @@ export function getPrimaryButton(options: PrimaryButtonOptions) {
 
 function PrimaryButton({ form, ...options }: PrimaryButtonOptions) {
   usePrimaryAction(form, options.onPress);
-  return <FlatButton {...options} background={colors.primary} />;
+  return <FormButton {...options} background={colors.primary} />;
 }
 
 /** The navy button of a form's other actions. */
 export function getSecondaryButton(options: ButtonOptions) {
-  return <FlatButton {...options} background={colors.navy} />;
+  return <FormButton {...options} background={colors.navy} />;
 }
 
-function FlatButton({ label, onPress, width, disabled, testID, background }: ButtonOptions & { background: string }) {
+function FormButton({ label, width, ...options }: ButtonOptions & { background: string }) {
   const localizations = useLocalizations();
-  const text = localizations.translate(label) ?? '';
+  return <FilledButton {...options} text={localizations.translate(label) ?? ''} minWidth={width} />;
+}
+
+type FilledButtonProps = {
+  /** The text, already translated. */
+  text: string;
+  onPress: () => void;
+  background: string;
+  minWidth: number;
+  disabled?: boolean;
+  fontSize?: number;
+  /** Narrow side margins, for buttons set in a row. */
+  compact?: boolean;
+  testID?: string;
+  ref?: Ref<ComponentRef<typeof View>>;
+};
+
+/** A filled, rounded button with its text centred on one line; greyed and inert while disabled. */
+export function FilledButton({
+  text,
+  onPress,
+  background,
+  minWidth,
+  disabled = false,
+  fontSize = 20,
+  compact = false,
+  testID,
+  ref,
+}: FilledButtonProps) {
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
-      buttonColor={background}
-      textColor={colors.white}
+      accessibilityRole="button"
       accessibilityLabel={text}
-      style={[styles.button, { minWidth: width }]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.filled,
+        { minWidth, backgroundColor: disabled ? colors.disabledSurface : background },
+        pressed && styles.filledPressed,
+      ]}
       testID={testID}
     >
-      {text}
-    </Button>
+      <AppText
+        numberOfLines={1}
+        selectable={false}
+        style={[
+          styles.label,
+          styles.filledLabel,
+          compact && styles.compactLabel,
+          { fontSize, color: disabled ? colors.onDisabled : colors.white },
+        ]}
+      >
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+type TextButtonProps = {
+  /** The text, already translated. */
+  text: string;
+  onPress: () => void;
+  color: string;
+  fontSize?: number;
+};
+
+/** A button drawn as its text alone (a link-like action), a full touch target high. */
+export function TextButton({ text, onPress, color, fontSize = 14 }: TextButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.text, pressed && styles.textPressed]}
+    >
+      <AppText numberOfLines={1} selectable={false} style={[styles.label, styles.textLabel, { color, fontSize }]}>
+        {text}
+      </AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: radii.button, elevation: 0, shadowOpacity: 0, alignSelf: 'center' },
-  content: { paddingVertical: 10, minHeight: minTouchSize },
-  label: { fontSize: 20, lineHeight: 24, marginVertical: 0 },
+  filled: {
+    alignSelf: 'center',
+    minHeight: minTouchSize,
+    paddingVertical: 10,
+    borderRadius: radii.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledPressed: { opacity: 0.88 },
+  label: { fontWeight: '500', letterSpacing: 0.1, textAlign: 'center' },
+  filledLabel: { lineHeight: 24, marginHorizontal: 24 },
+  compactLabel: { marginHorizontal: 8 },
+  text: {
+    minWidth: 64,
+    minHeight: minTouchSize,
+    borderRadius: radii.textButton,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textPressed: { backgroundColor: colors.pressed },
+  textLabel: { lineHeight: 20, marginHorizontal: 12, marginVertical: 10 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
+import { AppText } from '../app_text';
 import { colors, spacing } from '../theme';
+import { Spinner } from './spinner';
 
 /**
  * The loading state of a form or page: a spinner and the translated "loading", centred.
@@ -19,8 +20,8 @@ function LoadingScreen({ heightFactor }: { heightFactor?: number }) {
   return (
     <View style={[styles.centre, box]} accessibilityRole="progressbar" testID="loading_screen">
       <View style={styles.column} onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>
-        <ActivityIndicator color={colors.primary} size="large" />
-        <Text style={styles.text}>{localizations.translate('loading') ?? ''}</Text>
+        <Spinner size="large" />
+        <AppText style={styles.text}>{localizations.translate('loading') ?? ''}</AppText>
       </View>
     </View>
   );

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
-import { minTouchSize, spacing } from '../theme';
+import { colors, minTouchSize, spacing } from '../theme';
 import { FlagImage } from './flag_image';
 import type { PhonePrefixHolder } from './use_phone_prefix';
 import { usePhonePrefixSelectState } from './use_phone_prefix_select_state';
@@ -18,15 +17,15 @@ function PhonePrefixSelect({ prefix }: { prefix: PhonePrefixHolder }) {
   const { selected, list: PhonePrefixList } = state;
   return (
     <>
-      <TouchableRipple
+      <Pressable
         onPress={state.open}
         accessibilityRole="button"
         accessibilityLabel={`${selected.name} ${selected.dialCode}`}
-        style={styles.closed}
+        style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
         testID="phone_prefix.open"
       >
         <FlagImage flag={selected.flag} testID="phone_prefix.flag" />
-      </TouchableRipple>
+      </Pressable>
       {PhonePrefixList && <PhonePrefixList visible={state.isOpen} onPick={state.pick} onClose={state.close} />}
     </>
   );
@@ -39,4 +38,5 @@ const styles = StyleSheet.create({
     minHeight: minTouchSize,
     justifyContent: 'center',
   },
+  pressed: { backgroundColor: colors.pressed },
 });

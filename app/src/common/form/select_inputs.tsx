@@ -1,12 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
 import type { VotingMethod } from '../../models/voting_method';
 import { imageSource } from '../../../images';
+import { KitIcon } from '../icons/kit_icon';
 import { colors, fontFamilies, minTouchSize, radii, spacing } from '../theme';
+import { FieldMessage } from './field_message';
 import { useFormField, type FormController } from './form_controller';
+import { Spinner } from './spinner';
 import { validateSelection } from './rules';
 
 export type SelectInputOptions = {
@@ -92,7 +94,7 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
   if (entries.length === 0) {
     return (
       <View style={styles.waiting} testID={testID && `${testID}.loading`}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={label} />
+        <Spinner accessibilityLabel={label} />
       </View>
     );
   }
@@ -123,7 +125,7 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
                   <Text style={styles.value}>{chosen?.title ?? ''}</Text>
                 </View>
               </View>
-              <MaterialCommunityIcons name={menu.isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
+              <KitIcon name={menu.isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
             </View>
           </TouchableRipple>
         }
@@ -147,9 +149,7 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
           </TouchableRipple>
         ))}
       </Menu>
-      <HelperText type="error" visible={errorKey !== undefined}>
-        {errorKey === undefined ? '' : (localizations.translate(errorKey) ?? '')}
-      </HelperText>
+      <FieldMessage errorKey={errorKey} />
     </View>
   );
 }

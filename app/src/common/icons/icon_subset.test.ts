@@ -21,7 +21,7 @@ function iconNamesInSources(): Set<string> {
     const code = fs.readFileSync(file, 'utf8');
     for (const [, name] of code.matchAll(/\bicon="([a-z][a-z-]*)"/g)) names.add(name!);
     for (const [, expression] of code.matchAll(/\bicon: ([^,}\n]+)/g)) quoted(expression!).forEach((n) => names.add(n));
-    for (const [, expression] of code.matchAll(/<MaterialCommunityIcons[^>]*?\bname=(\{[^}]*\}|"[^"]*")/g))
+    for (const [, expression] of code.matchAll(/<(?:MaterialCommunityIcons|KitIcon)[^>]*?\bname=(\{[^}]*\}|"[^"]*")/g))
       quoted(expression!).forEach((n) => names.add(n));
   }
   return names;

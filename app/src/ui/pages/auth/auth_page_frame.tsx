@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../../images';
-import { colors, spacing } from '../../../common/theme';
+import { Spinner } from '../../../common/form/spinner';
+import { spacing } from '../../../common/theme';
 
 type AuthPageFrameProps = {
   loading: boolean;
@@ -22,7 +22,7 @@ export function AuthPageFrame({ loading, loadingView, children, testID }: AuthPa
       {loading ? (
         (loadingView ?? (
           <View style={styles.centre}>
-            <ActivityIndicator color={colors.primary} size="large" accessibilityRole="progressbar" />
+            <Spinner size="large" accessibilityRole="progressbar" />
           </View>
         ))
       ) : (

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalizations } from '../../../app_localizations';
 import { images } from '../../../../images';
-import { getPrimaryButton, getSecondaryButton } from '../../../common/form/buttons';
+import { AppText } from '../../../common/app_text';
+import { getPrimaryButton, getSecondaryButton, TextButton } from '../../../common/form/buttons';
 import { getLoadingScreen } from '../../../common/form/loading_screen';
 import { getPasswordInput } from '../../../common/form/text_inputs';
+import { KitIcon } from '../../../common/icons/kit_icon';
 import { colors, fontFamilies, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
 import { PhoneRow } from './phone_row';
@@ -40,15 +40,7 @@ function LoginForm({ state }: { state: ReturnType<typeof useLoginPageState> }) {
         endIcon: state.passwordVisibility.endIcon,
         testID: 'login.password',
       })}
-      <Button
-        onPress={state.forgotPassword}
-        textColor={colors.navy}
-        labelStyle={styles.forgotPassword}
-        accessibilityLabel={forgotPassword}
-        contentStyle={styles.touch}
-      >
-        {forgotPassword}
-      </Button>
+      <TextButton text={forgotPassword} onPress={state.forgotPassword} color={colors.navy} fontSize={18} />
       {getPrimaryButton({ form: state.form, label: 'login', onPress: () => void state._login(), width: buttonWidth })}
       {getSecondaryButton({ label: 'register', onPress: state.register, width: buttonWidth })}
     </View>
@@ -60,8 +52,8 @@ function ContinueWithoutAccount({ onPress }: { onPress: () => void }) {
   const label = l.translate('continue_without_account') ?? '';
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.strip}>
-      <Text style={styles.stripText}>{label}</Text>
-      <MaterialCommunityIcons name="play" size={24} color={colors.primary} accessible={false} />
+      <AppText style={styles.stripText}>{label}</AppText>
+      <KitIcon name="play" size={24} color={colors.primary} />
     </Pressable>
   );
 }
@@ -69,8 +61,6 @@ function ContinueWithoutAccount({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   logo: { height: 120, width: '100%' },
   form: { gap: spacing.m },
-  forgotPassword: { fontSize: 18 },
-  touch: { minHeight: minTouchSize },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
