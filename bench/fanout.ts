@@ -46,8 +46,15 @@ interface Figures {
 
 const children = new Set<ChildProcess>();
 
+/** With VANTELO_FANOUT_CPU_PROFILE_DIR, each server process writes a CPU profile there when it stops. */
+const PROFILE_DIR = process.env.VANTELO_FANOUT_CPU_PROFILE_DIR;
+
 function spawn(args: string[], onReport: (report: ChildReport) => void): ChildProcess {
-  const child = fork(import.meta.filename, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const profile = PROFILE_DIR && args[0] === 'server' ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const child = fork(import.meta.filename, args, {
+    execArgv: [...process.execArgv, ...profile],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   children.add(child);
   child.on('message', onReport);
   child.on('exit', (code) => {
@@ -117,8 +124,9 @@ async function measure(kind: ServerKind): Promise<Figures> {
   // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
   const agent = new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY });
   // Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment.
+  // A failed vote stops the run at once, its child processes with it.
   const vote = (seq: number) =>
-    new Promise<void>((resolve, reject) => {
+    new Promise<void>((resolve) => {
       const room = rooms[roomOfVote(seq)]!;
       const request = http.request(
         {
@@ -135,7 +143,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
         },
       );
       const body = { userStoryId: room.storyId, estimation: CARDS[seq % CARDS.length], comments: commentOf(seq) };
-      request.on('error', reject).end(JSON.stringify(body));
+      request.on('error', (error) => fail(`vote ${seq}: ${error.message}`)).end(JSON.stringify(body));
     });
 
   // Paced: one vote every PACED_INTERVAL_MS; latency until the 50th listener of its room has it.

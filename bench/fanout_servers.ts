@@ -148,5 +148,7 @@ export async function startBareServer(): Promise<ServerUnderTest> {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // Exiting rather than dying of the signal lets a CPU profile be written.
+  process.once('SIGTERM', () => process.exit(0));
   return { port: (server.address() as { port: number }).port, rooms };
 }

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import type { CommonActions, NavigationAction, NavigationState, StackActionType } from '@react-navigation/routers';
 import type { Data } from './common/estimation_methods';
 import type { JsonObject } from './models/record_schema';
 import type { Project } from './models/project';
@@ -49,6 +49,11 @@ type Route = { name: string; key?: string; params?: object };
 /** A page of a stack built at once, as an address reopens it. */
 export type StackRoute = { name: RouteName; params?: object };
 
+// The stack's moves in React Navigation's action form, written here so the first script needs none of its
+// routers (their module of action creators brings every router with it).
+const stackMove = (type: 'PUSH' | 'REPLACE', name: string, params?: object) =>
+  ({ type, payload: { name, params } }) satisfies StackActionType;
+
 /** The root stack's navigation: moves that rebuild the stack must act on it, not on a nested navigator. */
 function rootOf(navigation: Navigation): Navigation {
   let current = navigation;
@@ -60,16 +65,17 @@ function rootOf(navigation: Navigation): Navigation {
 
 /** The new page goes on top; going back returns to the page below. */
 export function push<R extends RouteName>(navigation: Navigation, routeName: R, ...[params]: ParamsArgs<R>): void {
-  navigation.dispatch(StackActions.push(routeName, params));
+  navigation.dispatch(stackMove('PUSH', routeName, params));
 }
 
 /** The new page takes the place of the current one. */
 export function replace<R extends RouteName>(navigation: Navigation, routeName: R, ...[params]: ParamsArgs<R>): void {
-  navigation.dispatch(StackActions.replace(routeName, params));
+  navigation.dispatch(stackMove('REPLACE', routeName, params));
 }
 
 function resetTo(navigation: Navigation, routes: Route[]): void {
-  navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  const reset: CommonActions.Action = { type: 'RESET', payload: { index: routes.length - 1, routes } };
+  navigation.dispatch(reset);
 }
 
 /** Every page is removed and the given pages become the stack, the last one on top. */

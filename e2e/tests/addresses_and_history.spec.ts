@@ -111,3 +111,30 @@ test('a shared story address opens the story after sign-in for a member, and is 
     await context.close();
   }
 });
+
+test('the splash and the login page write their addresses and titles, and the browser Back returns to the login page as it was left', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page).toHaveURL('/');
+  await expect(page).toHaveTitle('Vantelo');
+  const login = new LoginPage(page);
+  const phone = page.getByRole('textbox', { name: en.phone, exact: true });
+  await expect(phone).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL('/login');
+  await expect(page).toHaveTitle(`${en.login} · Vantelo`);
+  await phone.fill('3001112233');
+
+  await login.goToRegistration();
+  await expect(page.getByTestId('register')).toBeVisible();
+  await expect(page).toHaveURL('/register');
+  await expect(page).toHaveTitle(`${en.register} · Vantelo`);
+  await page.goBack();
+  await expect(page).toHaveURL('/login');
+  await expect(page).toHaveTitle(`${en.login} · Vantelo`);
+  await expect(phone).toHaveValue('3001112233');
+  await page.goForward();
+  await expect(page.getByTestId('register')).toBeVisible();
+  await expect(page).toHaveURL('/register');
+});

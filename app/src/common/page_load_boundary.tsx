@@ -1,30 +1,13 @@
-import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../app_localizations';
 import { AppText } from './app_text';
 import { getPrimaryButton } from './form/buttons';
 import { colors, spacing } from './theme';
 
-/**
- * Keeps a page that cannot be drawn (its code failed to load, the network having dropped) from taking the whole
- * app down: the page shows the failure and "accept" tries again.
- */
-export class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return <PageLoadFailure onRetry={() => this.setState({ failed: false })} />;
-  }
-}
-
 const BUTTON_WIDTH = 200;
 
-function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
+/** The failure a page that cannot load shows in its place; `onRetry` runs on "accept". */
+export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   const l = useLocalizations();
   return (
     <View style={styles.page} testID="page_load_failure">

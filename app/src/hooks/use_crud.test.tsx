@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PageNavigationLayout } from '../page_navigation';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConfig, AppConfigContext } from '../app_config';
 import { AppLocalizations, LocalizationsContext } from '../app_localizations';
@@ -27,7 +28,7 @@ test('a screen keeps one service bound to it, speaking with its texts and notifi
     <AppConfigContext.Provider value={config}>
       <LocalizationsContext.Provider value={localizations}>
         <NavigationContainer>
-          <Stack.Navigator>
+          <Stack.Navigator screenLayout={PageNavigationLayout}>
             <Stack.Screen name="Screen" component={Screen} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,15 +1,15 @@
 import { useRef } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../app_config';
 import { useLocalizations } from '../app_localizations';
 import { showSnackBar } from '../common/snack_bar';
+import { usePageNavigation } from '../page_navigation';
 import type { Crud, CrudContext } from '../services/crud_service';
 
 /** The screen's own service object, made when the screen starts and bound to it for its lifetime. */
 export function useCrud<T extends Crud>(Service: new (context: CrudContext) => T): T {
   const config = useAppConfig();
   const localizations = useLocalizations();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   const context: CrudContext = {
     config,
     translate: (key) => localizations.translate(key),

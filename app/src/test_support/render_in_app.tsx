@@ -12,6 +12,7 @@ import { SnackBarHost } from '../common/snack_bar';
 import { snackBarQueue, type SnackBarOptions } from '../common/snack_bar_queue';
 import { paperTheme } from '../common/paper_theme';
 import type { RootStackParamList, RouteName } from '../navigation';
+import { PageNavigationLayout } from '../page_navigation';
 
 /** An address nothing listens on, for pieces that must have a configuration but send nothing. */
 const UNUSED_CONFIG = new AppConfig('http://127.0.0.1:1');
@@ -88,7 +89,7 @@ export async function renderStack({ config, routes, pages, standIns = [] }: Stac
   const view = await render(
     <AppProviders config={config} localizations={localizations}>
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
           {Object.entries(pages).map(([name, page]) => {
             if (page === undefined) return null;
             const { component, options } = routeOf(page);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ReactElement } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PageNavigationLayout } from '../page_navigation';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppConfigContext, type AppConfig } from '../app_config';
@@ -62,7 +63,7 @@ export async function renderScreen(
       <PaperProvider theme={paperTheme}>
         <LocalizationsContext.Provider value={table}>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
               <Stack.Screen name="Screen">{() => ui}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>

@@ -41,23 +41,27 @@ const sessionOfTokenHash = preparedQuery((db, tokenHash: string) =>
     .where('sessions.token_hash', '=', tokenHash),
 );
 
-type SessionRow = Awaited<ReturnType<typeof sessionOfTokenHash>>[number];
-
-async function sessionRow(db: Executor, tokenHash: string): Promise<SessionRow | null> {
-  const [row] = await sessionOfTokenHash(db, tokenHash);
-  return row ?? null;
+/** A session as stored, unless revoked: whether it has expired is asked of the clock on every use. */
+interface StoredSession {
+  session: Readonly<Session>;
+  expiresAtMs: number;
 }
 
-/** The session a row stands for now: none once it is revoked or expired (the clock is read on every use). */
-function liveSession(row: SessionRow | null): Session | null {
-  if (!row || row.revoked_at !== null || row.expires_at <= new Date().toISOString()) return null;
-  return { sessionId: row.sessionId, userId: row.userId, roleName: row.roleName, expiresAt: row.expires_at };
+async function storedSession(db: Executor, tokenHash: string): Promise<StoredSession | null> {
+  const [row] = await sessionOfTokenHash(db, tokenHash);
+  if (!row || row.revoked_at !== null) return null;
+  const { sessionId, userId, roleName, expires_at: expiresAt } = row;
+  return { session: { sessionId, userId, roleName, expiresAt }, expiresAtMs: Date.parse(expiresAt) };
+}
+
+function liveSession(stored: StoredSession | null): Session | null {
+  return stored !== null && stored.expiresAtMs > Date.now() ? stored.session : null;
 }
 
 /** The user behind a bearer token, or null when it is unknown, expired or revoked. */
 export async function authenticateToken(db: Executor, token: string): Promise<Session | null> {
   if (!token) return null;
-  return liveSession(await sessionRow(db, hashToken(token)));
+  return liveSession(await storedSession(db, hashToken(token)));
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */
@@ -70,20 +74,20 @@ function bearerToken(request: FastifyRequest): string {
 /**
  * An onRequest hook for the routes under "auth/": sets request.session or
  * answers 401. On a route served from the read cache it first takes the cache
- * as of now (request.cachedReads) and reads the session's row through it.
+ * as of now (request.cachedReads) and reads the stored session through it.
  */
 export function requireSession(db: Executor, readCache: ReadCache) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw new Unauthenticated();
     const tokenHash = hashToken(token);
-    let row: SessionRow | null;
+    let stored: StoredSession | null;
     if (request.routeOptions.config.servedFromCache) {
       const reads = await readCache.now();
       request.cachedReads = reads;
-      row = await reads.read(`session:${tokenHash}`, () => sessionRow(db, tokenHash));
-    } else row = await sessionRow(db, tokenHash);
-    const session = liveSession(row);
+      stored = await reads.read(`session:${tokenHash}`, () => storedSession(db, tokenHash));
+    } else stored = await storedSession(db, tokenHash);
+    const session = liveSession(stored);
     if (!session) throw new Unauthenticated();
     request.session = session;
   };

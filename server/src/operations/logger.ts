@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import {
   LogController,
+  type FastifyBaseLogger,
   type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import pino, { type DestinationStream } from 'pino';
+import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream, type LogFn } from 'pino';
 import type { LogLevel } from '../settings.ts';
 
 /**
@@ -76,11 +77,52 @@ class RequestLineController extends LogController {
   }
 }
 
+/**
+ * A request's logger, which makes its pino child (bound to the request id)
+ * the first time the request logs: making one costs more than the rest of a
+ * read served from the cache, and most requests log nothing below info.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  readonly #parent: FastifyBaseLogger;
+  readonly #bindings: Bindings;
+  readonly #options: ChildLoggerOptions;
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) {
+    this.#parent = parent;
+    this.#bindings = bindings;
+    this.#options = options;
+  }
+
+  #logger(): FastifyBaseLogger {
+    return (this.#child ??= this.#parent.child(this.#bindings, this.#options));
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.#options.level ?? this.#parent.level;
+  }
+  set level(level: string) {
+    this.#logger().level = level;
+  }
+
+  fatal: LogFn = (...args: Parameters<LogFn>) => this.#logger().fatal(...args);
+  error: LogFn = (...args: Parameters<LogFn>) => this.#logger().error(...args);
+  warn: LogFn = (...args: Parameters<LogFn>) => this.#logger().warn(...args);
+  info: LogFn = (...args: Parameters<LogFn>) => this.#logger().info(...args);
+  debug: LogFn = (...args: Parameters<LogFn>) => this.#logger().debug(...args);
+  trace: LogFn = (...args: Parameters<LogFn>) => this.#logger().trace(...args);
+  silent: LogFn = () => {};
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#logger().child(bindings, options);
+  }
+}
+
 /** Fastify's logger settings: JSON lines (to `destination`, standard output by default). */
 export function loggerOptions(
   level: LogLevel,
   destination?: DestinationStream,
-): Pick<FastifyHttpOptions<Server>, 'logger' | 'genReqId' | 'logController'> {
+): Pick<FastifyHttpOptions<Server>, 'logger' | 'genReqId' | 'logController' | 'childLoggerFactory'> {
   return {
     logger: {
       level,
@@ -89,6 +131,7 @@ export function loggerOptions(
     },
     genReqId: requestId,
     logController: new RequestLineController(level),
+    childLoggerFactory: (parent, bindings, options) => new RequestLogger(parent, bindings, options),
   };
 }
 

@@ -11,6 +11,8 @@ import { call, signUp, testEngines, withTestSettings, type TestUser } from '../t
 import { addMember, createProject, createStory } from '../test/test_fixtures.ts';
 import type { Settings } from '../settings.ts';
 import { ReadCache, type DataVersion } from './read_cache.ts';
+import { openStorage } from './database.ts';
+import { DatabaseSync } from 'node:sqlite';
 
 describe('read cache', () => {
   test('serves a result while the version holds, shares a build, and keeps no failure', async () => {
@@ -37,6 +39,42 @@ describe('read cache', () => {
     assert.equal(await failing.read('f', build), 'built 4');
   });
 });
+
+test('the SQLite data version moves with every commit, from any connection, and only then', () =>
+  withTestSettings(async (settings) => {
+    const { database } = settings;
+    assert.ok(database.kind === 'sqlite');
+    const storage = await openStorage(database);
+    const outside = new DatabaseSync(database.file);
+    try {
+      // null: either is sound (a version that moves without a change only costs a rebuild).
+      const steps: [step: string, moves: boolean | null, run: () => unknown][] = [
+        ['a read', false, () => storage.db.selectFrom('users').selectAll().execute()],
+        ['a commit of the server', true, () => storage.db.deleteFrom('notices').execute()],
+        ['a transaction rolled back', false, () => outside.exec('begin; delete from notices; rollback')],
+        ['a commit of another connection', true, () => outside.exec("update voting_methods set name = name || ''")],
+        ['a checkpoint that empties the WAL', null, () => outside.exec('PRAGMA wal_checkpoint(TRUNCATE)')],
+        [
+          'a commit into the emptied WAL',
+          true,
+          () =>
+            storage.db
+              .insertInto('notices')
+              .values({ name: 'N', description: 'D', image: null, url: null, created_at: 'now' })
+              .execute(),
+        ],
+      ];
+      for (const [step, moves, run] of steps) {
+        const before = await storage.dataVersion();
+        await run();
+        const moved = (await storage.dataVersion()) !== before;
+        if (moves !== null) assert.equal(moved, moves, step);
+      }
+    } finally {
+      outside.close();
+      await storage.db.destroy();
+    }
+  }));
 
 const storyPath = (storyId: number) => `auth/user-stories/${storyId}`;
 const backlogPath = (projectId: number) => `auth/user-stories?page=1&items=7&projectId=${projectId}`;

@@ -48,7 +48,7 @@ export class NodeSqliteDialect implements Dialect {
   }
 
   /** The version of the file's committed data (see DataVersion). */
-  dataVersion(): Promise<number> {
+  dataVersion(): Promise<string | number> {
     return this.#driver.dataVersion();
   }
   createQueryCompiler() {
@@ -89,7 +89,8 @@ class TurnQueue {
 
 const SQLITE_BUSY = 5;
 
-const DATA_VERSION = 'PRAGMA data_version';
+/** The wal-index header at the start of the `-shm` file: the first of its two copies, the one readers trust. */
+const WAL_INDEX_HEADER_BYTES = 48;
 
 function isBusy(error: unknown): boolean {
   return (error as { errcode?: number } | null)?.errcode === SQLITE_BUSY;
@@ -101,8 +102,11 @@ class NodeSqliteDriver implements Driver {
   #reader: Statements | undefined;
   #checkpointer: Worker | undefined;
   readonly #writeTurns = new TurnQueue();
-  /** Commits on the writing connection, which its own `PRAGMA data_version` does not count. */
+  /** Commits on the writing connection: the data's version for an in-memory database. */
   #commits = 0;
+  /** The `-shm` file, opened for reading at the first look at the data's version. */
+  #walIndex: number | undefined;
+  readonly #walIndexHeader = Buffer.alloc(WAL_INDEX_HEADER_BYTES);
 
   constructor(file: string) {
     this.#file = file;
@@ -169,6 +173,8 @@ class NodeSqliteDriver implements Driver {
       checkpointer.postMessage('stop');
       await exited;
     }
+    if (this.#walIndex !== undefined) fs.closeSync(this.#walIndex);
+    this.#walIndex = undefined;
     if (this.#reader !== this.#writer) this.#reader?.close();
     this.#writer?.close();
     this.#writer = this.#reader = undefined;
@@ -199,18 +205,22 @@ class NodeSqliteDriver implements Driver {
   }
 
   /**
-   * `PRAGMA data_version` on the reading connection changes whenever another
-   * connection commits: this process's writer, or any other process on the
-   * file. An in-memory database has its one connection, whose own commits
-   * that pragma leaves out: there the writer's count of them is the version.
+   * The version of the committed data. In WAL mode every commit, by any
+   * connection of any process, rewrites the wal-index header in the `-shm`
+   * file, the shared memory through which each new read learns what is
+   * committed; among its fields a counter that every write transaction
+   * increments (SQLite's "WAL-index format"). So its bytes change exactly when
+   * `PRAGMA data_version` does, and a new read sees a commit only once they
+   * have. Reading them is one read of the file, where the pragma would take
+   * and drop the reading connection's locks. An in-memory database has its one
+   * connection: there the writer's count of commits is the version.
    */
-  async dataVersion(): Promise<number> {
-    const reader = this.#reader;
-    if (!reader) throw new Error('the SQLite driver is closed');
-    if (reader === this.#writer) return this.#commits;
-    const [row] = (await this.#untilFree(Date.now(), () => reader.run<{ data_version: number }>(DATA_VERSION, [])))
-      .rows;
-    return row!.data_version;
+  async dataVersion(): Promise<string | number> {
+    if (!this.#reader) throw new Error('the SQLite driver is closed');
+    if (this.#reader === this.#writer) return this.#commits;
+    this.#walIndex ??= fs.openSync(`${this.#file}-shm`, 'r');
+    fs.readSync(this.#walIndex, this.#walIndexHeader, 0, WAL_INDEX_HEADER_BYTES, 0);
+    return this.#walIndexHeader.toString('latin1');
   }
 
   async #finish(session: NodeSqliteConnection, statement: 'commit' | 'rollback'): Promise<void> {

@@ -7,8 +7,8 @@ import { STARTING_COUNTRY, type Country } from './country';
  */
 export type PhonePrefixHolder = { country: Country; onChange: (country: Country) => void };
 
-/** A form's calling code, starting on the picker's starting country. */
-export function usePhonePrefix(): PhonePrefixHolder {
-  const [country, onChange] = useState<Country>(STARTING_COUNTRY);
+/** A form's calling code, starting on the given country or else the picker's starting country. */
+export function usePhonePrefix(initial: Country = STARTING_COUNTRY): PhonePrefixHolder {
+  const [country, onChange] = useState<Country>(initial);
   return { country, onChange };
 }

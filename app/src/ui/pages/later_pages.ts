@@ -17,7 +17,7 @@ import { CardSelectFragment } from '../fragments/user_story/card/card_select_fra
 import { TShirtsSelectFragment } from '../fragments/user_story/card/t_shirts_select_fragment';
 import { NoticeDetailFragment } from '../fragments/notice/notice_detail_fragment';
 
-/** Every page after the splash and the login page, by route name: loaded as one piece once the login page shows. */
+/** Every page after the splash and the login page, by route name: in the later script with the navigation container. */
 export const laterPages = {
   RegisterPage,
   ResetPasswordPage,
@@ -36,5 +36,3 @@ export const laterPages = {
   TShirtsSelectFragment,
   NoticeDetailFragment,
 } satisfies Partial<Record<RouteName, ComponentType<never>>>;
-
-export type LaterPageName = keyof typeof laterPages;

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { splashPicture } from './splash_picture';
 import { replace, type RouteName } from '../../navigation';
+import { usePageNavigation } from '../../page_navigation';
 import { colors } from '../../common/theme';
 
 const SPLASH_SECONDS = 5;
 
 /** Shows the splash picture over the whole screen, then replaces itself with its follow-up page. */
 function SplashScreen({ seconds, next }: { seconds: number; next: RouteName }) {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
   useEffect(() => {
     const timer = setTimeout(() => replace(navigation, next), seconds * 1000);
     return () => clearTimeout(timer);

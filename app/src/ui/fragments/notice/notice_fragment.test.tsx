@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PageNavigationLayout } from '../../../page_navigation';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppConfig } from '../../../app_config';
 import { AppConfigContext } from '../../../app_config';
@@ -52,7 +53,7 @@ async function showNews(config: AppConfig, initial?: { notice: object }) {
       <PaperProvider theme={paperTheme}>
         <LocalizationsContext.Provider value={localizations}>
           <NavigationContainer ref={navigation} initialState={{ routes }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
               <Stack.Screen name="HomePage" component={NoticeFragment} />
               <Stack.Screen name="NoticeDetailFragment" component={NoticeDetailFragment} />
             </Stack.Navigator>

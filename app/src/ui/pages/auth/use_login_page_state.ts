@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { useAppConfig } from '../../../app_config';
 import { useForm, useTextHolder } from '../../../common/form/form_controller';
 import { usePhonePrefix } from '../../../common/form/use_phone_prefix';
 import { clearAndPush, push } from '../../../navigation';
+import { usePageNavigation } from '../../../page_navigation';
 import { accountsApi } from '../../../services/api/accounts_api';
 import { openSignedInPages } from '../../../services/address_pages';
 import { ProjectService } from '../../../services/project_service';
@@ -13,22 +13,35 @@ import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
 import { storeSignIn } from '../../../services/sign_in_storage';
 import { decodeJson, useAccountRequest } from './use_account_request';
+import { offerLoginView, takeCarriedLoginView } from './login_handover';
 import { usePasswordVisibility } from './use_password_visibility';
 
 /** The login page's state and operations: the start check, the sign-in and the ways off the page. */
 export function useLoginPageState() {
   const config = useAppConfig();
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
+  // Set when this page goes on from the app's first login page, which checked the session already.
+  const [carried] = useState(takeCarriedLoginView);
   const { notify, send } = useAccountRequest();
   const form = useForm();
-  const phone = useTextHolder();
-  const password = useTextHolder();
-  const passwordVisibility = usePasswordVisibility();
-  const prefix = usePhonePrefix();
-  const [loading, setLoading] = useState(false);
+  const phone = useTextHolder(carried?.phone);
+  const password = useTextHolder(carried?.password);
+  const passwordVisibility = usePasswordVisibility(carried?.passwordHidden);
+  const prefix = usePhonePrefix(carried?.country);
+  const [loading, setLoading] = useState(carried?.loading ?? false);
   // Until the store has been read the form stays hidden: with a session it must never be usable.
-  const [checkingSession, setCheckingSession] = useState(true);
+  const [checkingSession, setCheckingSession] = useState(carried === undefined);
   const projects = useCrud(ProjectService);
+
+  useEffect(() =>
+    offerLoginView(() => ({
+      phone: phone.value,
+      password: password.value,
+      country: prefix.country,
+      passwordHidden: passwordVisibility.hidden,
+      loading: loading || checkingSession,
+    })),
+  );
 
   /**
    * Leaves for the password change when one is due, otherwise for the home page, or for the page of the
@@ -52,7 +65,7 @@ export function useLoginPageState() {
   }, [checkingSession]);
 
   useEffect(() => {
-    void validateLogin();
+    if (carried === undefined) void validateLogin();
     // Run once, when the page is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

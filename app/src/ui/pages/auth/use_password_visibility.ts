@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { InputIconButton } from '../../../common/form';
 
 /** The hidden flag of a page's password inputs and the eye button that flips it, shared by all of them. */
-export function usePasswordVisibility(): { hidden: boolean; endIcon: InputIconButton } {
-  const [hidden, setHidden] = useState(true);
+export function usePasswordVisibility(initiallyHidden = true): { hidden: boolean; endIcon: InputIconButton } {
+  const [hidden, setHidden] = useState(initiallyHidden);
   return {
     hidden,
     endIcon: {

@@ -1,0 +1,97 @@
+import { useMemo } from 'react';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLocalizations } from './app_localizations';
+import { useAppConfig } from './app_config';
+import { addressOf } from './addresses';
+import { pageTitle } from './page_titles';
+import { PageNavigationLayout } from './page_navigation';
+import { openAddress } from './services/address_pages';
+import { ProjectService } from './services/project_service';
+import { showSnackBar } from './common/snack_bar';
+import type { Navigation, RootStackParamList, StackRoute } from './navigation';
+import { SplashPage } from './ui/pages/splash_screen';
+import { LoginPage } from './ui/pages/auth/login';
+import { laterPages } from './ui/pages/later_pages';
+import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type AppNavigatorProps = {
+  /** The stack the container starts with, the last page in front. */
+  initialRoutes: StackRoute[];
+  /** Called once the container can take moves, with the navigation object of its stack. */
+  onReady?: (navigation: Navigation) => void;
+};
+
+/**
+ * Every page has an address of ids (`addresses.ts`), written to the browser's history as the stack moves, so
+ * Back and Forward move through the stack. The app always starts on the splash; the address it was opened at
+ * opens after the session check, and one reached later without a record of its pages is opened the same way.
+ */
+export function AppNavigator({ initialRoutes, onReady }: AppNavigatorProps) {
+  const localizations = useLocalizations();
+  const config = useAppConfig();
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const navigation = useMemo(
+    (): Navigation => ({
+      dispatch: (action) => ref.dispatch(action),
+      getParent: () => undefined,
+      getState: () => ref.getRootState(),
+    }),
+    [ref],
+  );
+  const linking = useMemo((): LinkingOptions<RootStackParamList> => {
+    const projects = new ProjectService({
+      config,
+      translate: (key) => localizations.translate(key),
+      notify: (title, message) => showSnackBar({ title, message }),
+      navigation,
+    });
+    return {
+      prefixes: ['vantelo://', new URL(config.apiBaseUrl).origin],
+      getInitialURL: () => null,
+      getPathFromState: (state) => addressOf(state.routes),
+      getStateFromPath: (path) => {
+        // Before it is ready the container only asks for the address the app started at, which opens after the
+        // session check; later asks come from the browser's history or from a link while the app runs.
+        if (ref.isReady()) void openAddress(navigation, projects, path);
+        return undefined;
+      },
+    };
+  }, [config, localizations, navigation, ref]);
+  return (
+    <NavigationContainer
+      ref={ref}
+      linking={linking}
+      initialState={{ index: initialRoutes.length - 1, routes: initialRoutes }}
+      onReady={() => onReady?.(navigation)}
+      documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
+        <Stack.Screen name="Splash" component={SplashPage} />
+        <Stack.Screen name="Login" component={LoginPage} />
+        <Stack.Screen name="RegisterPage" component={laterPages.RegisterPage} />
+        <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
+        <Stack.Screen name="ChangePasswordPage" component={laterPages.ChangePasswordPage} />
+        <Stack.Screen name="HomePage" component={laterPages.HomePage} />
+        <Stack.Screen name="CardDetail" component={laterPages.CardDetail} options={scaleRotateRouteOptions} />
+        <Stack.Screen
+          name="CardTShirtDetail"
+          component={laterPages.CardTShirtDetail}
+          options={scaleRotateRouteOptions}
+        />
+        <Stack.Screen name="/projectDetail" component={laterPages['/projectDetail']} />
+        <Stack.Screen name="ProjectFormFragment" component={laterPages.ProjectFormFragment} />
+        <Stack.Screen name="/members" component={laterPages['/members']} />
+        <Stack.Screen name="MemberFormFragment" component={laterPages.MemberFormFragment} />
+        <Stack.Screen name="/userStory" component={laterPages['/userStory']} />
+        <Stack.Screen name="UserStoryDetailFragment" component={laterPages.UserStoryDetailFragment} />
+        <Stack.Screen name="UserStoryFormFragment" component={laterPages.UserStoryFormFragment} />
+        <Stack.Screen name="CardSelectFragment" component={laterPages.CardSelectFragment} />
+        <Stack.Screen name="TShirtsSelectFragment" component={laterPages.TShirtsSelectFragment} />
+        <Stack.Screen name="NoticeDetailFragment" component={laterPages.NoticeDetailFragment} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
