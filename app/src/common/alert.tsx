@@ -31,17 +31,9 @@ export function DialogHost() {
     <>
       <OverlayLayer />
       {/* One dialog element per request, so that each one takes the focus and the back key afresh. */}
-      {request !== null && <OpenDialog key={requestKey(request)} request={request} />}
+      {request !== null && <OpenDialog key={request.id} request={request} />}
     </>
   );
-}
-
-const requestKeys = new WeakMap<DialogRequest, number>();
-let lastRequestKey = 0;
-function requestKey(request: DialogRequest): number {
-  let key = requestKeys.get(request);
-  if (key === undefined) requestKeys.set(request, (key = ++lastRequestKey));
-  return key;
 }
 
 function OpenDialog({ request }: { request: DialogRequest }) {
