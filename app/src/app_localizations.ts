@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
-import en from '../lang/en.json';
-import es from '../lang/es.json';
+import type en from '../lang/en.json';
 
 /** A language and, when known, a country; codes as the platform reports them. */
 export type AppLocale = { languageCode: string; countryCode?: string | null };
@@ -19,10 +18,14 @@ const supportedLocales: readonly AppLocale[] = [
 /** Reads the translation file of a language: the JSON object of key → text. */
 export type TableReader = (languageCode: LanguageCode) => Promise<unknown>;
 
-// Both files ship inside the bundle, so reading one never touches the network or the disk.
+// Each table is a module of its own: phones carry both in their bundle, the web fetches only the one in use.
 // The Spanish table must carry every key of the English one, which the compiler checks here.
-const readBundledTable: TableReader = async (languageCode) =>
-  languageCode === 'en' ? en : (es satisfies Record<TranslationKey, string>);
+const bundledTables: Record<LanguageCode, () => Promise<Record<TranslationKey, string>>> = {
+  en: async () => (await import('../lang/en.json')).default,
+  es: async () => (await import('../lang/es.json')).default,
+};
+// Any other code reads the Spanish table, the fallback language's.
+const readBundledTable: TableReader = (languageCode) => bundledTables[languageCode === 'en' ? 'en' : 'es']();
 
 /** The platform's canonical form of a code (deprecated ones such as "iw" become "he"). */
 function canonical(code: string | null | undefined, part: 'language' | 'region'): string | undefined {

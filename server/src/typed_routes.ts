@@ -22,10 +22,20 @@ const validatorCompiler: FastifySchemaCompiler<$ZodType> =
 /**
  * A reply declared with its record's schema is written by a serializer compiled
  * once from that schema: its members in the schema's order, nothing else, with
- * no walk over the reply's own keys.
+ * no walk over the reply's own keys. A frozen reply (one the read cache hands
+ * out again and again) can't change, so its text is kept beside it and written
+ * once.
  */
-const serializerCompiler: FastifySerializerCompiler<$ZodType> = ({ schema }) =>
-  fastJsonStringify(toJSONSchema(schema, { io: 'output' }) as Schema);
+const serializerCompiler: FastifySerializerCompiler<$ZodType> = ({ schema }) => {
+  const stringify = fastJsonStringify(toJSONSchema(schema, { io: 'output' }) as Schema);
+  const texts = new WeakMap<object, string>();
+  return (reply: unknown) => {
+    if (typeof reply !== 'object' || reply === null || !Object.isFrozen(reply)) return stringify(reply);
+    let text = texts.get(reply);
+    if (text === undefined) texts.set(reply, (text = stringify(reply)));
+    return text;
+  };
+};
 
 /** Routes registered on `app` after this declare their request and reply parts as zod schemas. */
 export function useZodSchemas(app: FastifyInstance): void {

@@ -27,8 +27,9 @@ const projectPage = preparedQuery((db, userId: number, limit: number, offset: nu
     .offset(offset),
 );
 
-/** The records of a page of the user's projects, with how many they belong to. */
-async function buildProjectPage(db: Executor, userId: number, limit: number, offset: number) {
+/** A page of the user's projects. */
+async function buildProjectPage(db: Executor, userId: number, paging: Paging): Promise<Page<ProjectRecord>> {
+  const { limit, offset } = pageWindow(paging);
   const rows = await projectPage(db, userId, limit, offset);
   // A page past the end has no row to carry the total.
   const total =
@@ -38,7 +39,7 @@ async function buildProjectPage(db: Executor, userId: number, limit: number, off
         .select((eb) => eb.fn.countAll().as('n'))
         .executeTakeFirstOrThrow()
     ).n;
-  return { records: rows.map(projectRecord), total: toCount(total) };
+  return envelope(rows.map(projectRecord), paging, toCount(total));
 }
 
 /** The projects the caller belongs to, oldest first. */
@@ -48,11 +49,9 @@ export async function listProjects(
   paging: Paging,
   reads: CachedReads,
 ): Promise<Page<ProjectRecord>> {
-  const { limit, offset } = pageWindow(paging);
-  const page = await reads.read(`projects:${session.userId}:${limit}:${offset}`, () =>
-    buildProjectPage(ctx.db, session.userId, limit, offset),
+  return reads.read(`projects:${session.userId}:${paging.page}:${paging.items}`, () =>
+    buildProjectPage(ctx.db, session.userId, paging),
   );
-  return envelope(page.records, paging, page.total);
 }
 
 export async function getProject(ctx: AppContext, session: Session, projectId: number): Promise<ProjectRecord> {

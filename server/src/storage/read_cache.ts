@@ -10,6 +10,15 @@ export type DataVersion = string | number;
 /** Results kept at most; the least recently used go first. */
 const MAX_ENTRIES = 10_000;
 
+/** Freezes `value` and everything it holds: a result the cache hands to many requests must stay as built. */
+function deepFrozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFrozen(member);
+  }
+  return value;
+}
+
 interface Entry {
   version: DataVersion;
   value: Promise<unknown>;
@@ -52,12 +61,13 @@ export class CachedReads {
    * The result kept under `key` at this version, or the one `build` gives,
    * then kept. `key` must name everything the result depends on (the viewer
    * among them). Requests at one version that miss together share one build;
-   * a build that fails is not kept.
+   * a build that fails is not kept. The result comes frozen, as every request
+   * that reads it shares it.
    */
   read<T>(key: string, build: () => Promise<T>): Promise<T> {
     const entry = this.#entries.get(key);
     if (entry?.version === this.version) return entry.value as Promise<T>;
-    const value = build();
+    const value = build().then(deepFrozen);
     this.#entries.set(key, { version: this.version, value });
     value.catch(() => {
       if (this.#entries.peek(key)?.value === value) this.#entries.delete(key);

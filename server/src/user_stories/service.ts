@@ -49,16 +49,17 @@ export async function listStories(
   const { limit, offset } = pageWindow(paging);
   // Positions run 1..n: a page is a range of them, found by the index whatever the backlog's length.
   const positions = { first: offset + 1, last: offset + limit };
-  const page = await reads.read(`backlog:${projectId}:${positions.first}:${positions.last}:${session.userId}`, () =>
-    buildStoryListPage(ctx.db, projectId, positions, session.userId),
+  const page = await reads.read(
+    `backlog:${projectId}:${positions.first}:${positions.last}:${session.userId}`,
+    async () => {
+      const built = await buildStoryListPage(ctx.db, projectId, positions, session.userId);
+      return built && envelope(built.records, paging, built.backlogSize);
+    },
   );
   if (page) {
+    if (page.data.every((record) => record.timeBox === null)) return page;
     const now = Date.now();
-    return envelope(
-      page.records.map((record) => recordAt(record, now)),
-      paging,
-      page.backlogSize,
-    );
+    return { ...page, data: page.data.map((record) => recordAt(record, now)) };
   }
   // No story to show: the access check tells a stranger (not found) from a page past the end.
   const { backlogSize } = await requireMember(ctx.db, projectId, session);
