@@ -78,7 +78,12 @@ test("the owner's backlog: a move, a story added with the form, opened, and dele
   await page.getByRole('button', { name: 'Third story', exact: true }).click();
   await expect(page.getByTestId('detail_card')).toContainText('It is stored');
   await page.getByTestId('detail_card.delete').click();
-  await page.getByRole('button', { name: en.accept, exact: true }).click();
+  // The question takes the keyboard: its first button has the focus, Tab reaches the other, Enter answers.
+  await expect(page.getByRole('dialog', { name: en.delete })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.cancel, exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: en.accept, exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByText(en.delete_success)).toBeVisible();
   await expect.poll(() => backlogOrder(page)).toEqual(['Second story', 'First story']);
 

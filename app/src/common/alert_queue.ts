@@ -6,6 +6,8 @@
 type DialogKind = 'confirmation' | 'alert';
 
 export type DialogRequest = {
+  /** Tells one request from the next, so that each opens a dialog of its own. */
+  id: number;
   kind: DialogKind;
   title: string;
   message: string;
@@ -17,6 +19,7 @@ class DialogQueue {
   private waiting: DialogRequest[] = [];
   private current: DialogRequest | null = null;
   private listeners = new Set<() => void>();
+  private nextId = 1;
 
   confirm(title: string, message: string): Promise<boolean> {
     return this.open('confirmation', title, message);
@@ -36,6 +39,7 @@ class DialogQueue {
   private open(kind: DialogKind, title: string, message: string): Promise<boolean> {
     return new Promise((resolve) => {
       const request: DialogRequest = {
+        id: this.nextId++,
         kind,
         title,
         message,

@@ -1,14 +1,10 @@
-import { useEffect, type ComponentRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect, type RefObject } from 'react';
 
 /**
  * On the web an opening dialog takes the keyboard focus on its first button, so that Tab and Enter act on the
  * dialog rather than on the page beneath, and hands it back to what had it once it closes.
  */
-export function useDialogBehaviour(
-  firstButton: RefObject<ComponentRef<typeof View> | null>,
-  _dismiss: (() => void) | undefined,
-): void {
+export function useDialogBehaviour(firstButton: RefObject<unknown>, _dismiss: (() => void) | undefined): void {
   useEffect(() => {
     const before = document.activeElement;
     (firstButton.current as unknown as HTMLElement | null)?.focus();

@@ -6,15 +6,31 @@ import { colors, minTouchSize } from '../theme';
 const ICON_PADDING = 8;
 
 /** The icon button at the end of an input (show the password, remove a criterion): a full touch target. */
-export function InputEndButton({ icon, label, onPress }: { icon: KitIconName; label: string; onPress: () => void }) {
+type InputEndButtonProps = {
+  icon: KitIconName;
+  label: string;
+  onPress: () => void;
+  /** Smaller than the full size where the icon sits inside a field. */
+  iconSize?: number;
+  testID?: string;
+};
+
+export function InputEndButton({
+  icon,
+  label,
+  onPress,
+  iconSize = minTouchSize - 2 * ICON_PADDING,
+  testID,
+}: InputEndButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
     >
-      <KitIcon name={icon} size={minTouchSize - 2 * ICON_PADDING} color={colors.navy} />
+      <KitIcon name={icon} size={iconSize} color={colors.navy} />
     </Pressable>
   );
 }

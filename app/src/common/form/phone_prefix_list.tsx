@@ -1,9 +1,14 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, List, Portal, Searchbar } from 'react-native-paper';
+import { useRef, type ComponentRef } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View, Platform, type TextStyle } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
-import { colors, minTouchSize, spacing } from '../theme';
+import { AppText } from '../app_text';
+import { DialogFrame } from '../dialog_frame';
+import { KitIcon } from '../icons/kit_icon';
+import { Overlay } from '../overlay';
+import { colors, fontFamilies, minTouchSize, spacing } from '../theme';
 import type { Country } from './country';
 import { FlagImage } from './flag_image';
+import { InputEndButton } from './input_end_button';
 import { usePhonePrefixListState } from './use_phone_prefix_list_state';
 
 type PhonePrefixListProps = { visible: boolean; onPick: (country: Country) => void; onClose: () => void };
@@ -15,26 +20,42 @@ type PhonePrefixListProps = { visible: boolean; onPick: (country: Country) => vo
 export function PhonePrefixList({ visible, onPick, onClose }: PhonePrefixListProps) {
   const localizations = useLocalizations();
   const state = usePhonePrefixListState(localizations.getLanguageCode(), onPick, onClose);
+  const search = useRef<ComponentRef<typeof TextInput>>(null);
+  if (!visible) return null;
+  const translate = (key: string) => localizations.translate(key) ?? '';
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={state.close} style={styles.dialog}>
+    <Overlay>
+      <DialogFrame onDismiss={state.close} initialFocus={search} style={styles.dialog}>
         <View style={styles.top}>
-          <Searchbar
-            value={state.query}
-            onChangeText={state.search}
-            placeholder={localizations.translate('search') ?? ''}
-            accessibilityLabel={localizations.translate('search') ?? ''}
-            style={styles.search}
-            testID="phone_prefix.search"
-          />
-          <IconButton
-            icon="close"
-            iconColor={colors.navy}
-            size={minTouchSize - 16}
-            onPress={state.close}
-            accessibilityLabel={localizations.translate('close') ?? ''}
-            testID="phone_prefix.close"
-          />
+          <View style={styles.searchBox}>
+            <View style={styles.searchIcon}>
+              <KitIcon name="magnify" size={24} color={colors.navy} />
+            </View>
+            <TextInput
+              ref={search}
+              value={state.query}
+              onChangeText={state.search}
+              placeholder={translate('search')}
+              placeholderTextColor={colors.navy}
+              accessibilityRole="search"
+              accessibilityLabel={translate('search')}
+              style={styles.searchInput}
+              testID="phone_prefix.search"
+            />
+            {state.query !== '' && (
+              <View style={styles.clear}>
+                <InputEndButton
+                  icon="close"
+                  iconSize={24}
+                  label={translate('clear')}
+                  onPress={() => state.search('')}
+                />
+              </View>
+            )}
+          </View>
+          <View style={styles.close}>
+            <InputEndButton icon="close" label={translate('close')} onPress={state.close} testID="phone_prefix.close" />
+          </View>
         </View>
         <FlatList
           data={state.countries}
@@ -43,33 +64,70 @@ export function PhonePrefixList({ visible, onPick, onClose }: PhonePrefixListPro
           style={styles.list}
           initialNumToRender={20}
           renderItem={({ item }) => (
-            <List.Item
-              title={item.name}
-              titleStyle={styles.name}
-              description={item.dialCode}
-              left={() => (
-                <View style={styles.rowFlag}>
-                  <FlagImage flag={item.flag} />
-                </View>
-              )}
+            <Pressable
               onPress={() => state.pick(item)}
+              accessibilityRole="button"
               accessibilityLabel={`${item.name} ${item.dialCode}`}
-              style={styles.row}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               testID={`phone_prefix.${item.code}`}
-            />
+            >
+              <View style={styles.rowFlag}>
+                <FlagImage flag={item.flag} />
+              </View>
+              <View style={styles.rowTexts}>
+                <AppText numberOfLines={1} style={styles.name}>
+                  {item.name}
+                </AppText>
+                <AppText numberOfLines={1} style={styles.dialCode}>
+                  {item.dialCode}
+                </AppText>
+              </View>
+            </Pressable>
           )}
         />
-      </Dialog>
-    </Portal>
+      </DialogFrame>
+    </Overlay>
   );
 }
 
+/** React Native's style types lack the web's `none`, which react-native-web passes on to the page. */
+const webWithoutFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%', backgroundColor: colors.white },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m },
-  search: { flex: 1, backgroundColor: colors.white, borderColor: colors.inputBorder, borderWidth: 1 },
+  dialog: { maxHeight: '85%' },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, marginTop: 24 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 58,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+  },
+  searchIcon: { width: 40, height: 40, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
+  searchInput: {
+    flex: 1,
+    // A web input is as wide as its size attribute unless let shrink, which would squeeze the clear button.
+    minWidth: 0,
+    alignSelf: 'stretch',
+    marginLeft: 6,
+    padding: 0,
+    color: colors.navy,
+    fontFamily: fontFamilies.corporateCompressed,
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+    ...webWithoutFocusRing,
+  },
+  clear: { marginRight: 4, flexShrink: 0 },
+  close: { marginHorizontal: 6 },
   list: { paddingHorizontal: spacing.m },
-  row: { minHeight: minTouchSize },
-  name: { color: colors.navy, fontSize: 17 },
-  rowFlag: { alignSelf: 'center', paddingHorizontal: spacing.s },
+  row: { minHeight: minTouchSize, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 24 },
+  pressed: { backgroundColor: colors.pressed },
+  rowFlag: { paddingHorizontal: spacing.s },
+  rowTexts: { flex: 1, paddingLeft: 16 },
+  name: { fontSize: 17 },
+  dialCode: { fontSize: 14 },
 });

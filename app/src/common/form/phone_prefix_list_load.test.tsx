@@ -10,10 +10,16 @@ test('a country list that cannot be loaded says so, and the next tap loads it', 
   const { bars } = recordBars();
   const { getPhonePrefixSelect } = jest.requireActual<typeof import('./phone_prefix_select')>('./phone_prefix_select');
   const { usePhonePrefix } = jest.requireActual<typeof import('./use_phone_prefix')>('./use_phone_prefix');
+  const { DialogHost } = jest.requireActual<typeof import('../alert')>('../alert');
   function Form() {
     return getPhonePrefixSelect(usePhonePrefix());
   }
-  await renderInApp(<Form />);
+  await renderInApp(
+    <>
+      <Form />
+      <DialogHost />
+    </>,
+  );
 
   await fireEvent.press(screen.getByTestId('phone_prefix.open'));
   await waitFor(() => expect(bars()).toEqual(['Error / Something went wrong. Please try again']));

@@ -4,6 +4,7 @@ import { usePhonePrefix } from './use_phone_prefix';
 import type { Country } from './country';
 import { renderInApp } from '../../test_support/render_in_app';
 import { withCountryList } from '../../test_support/pick_country';
+import { DialogHost } from '../alert';
 
 describe('phone prefix picker', () => {
   withCountryList();
@@ -15,7 +16,12 @@ describe('phone prefix picker', () => {
       held.push(prefix.country);
       return getPhonePrefixSelect(prefix);
     }
-    await renderInApp(<Form />);
+    await renderInApp(
+      <>
+        <Form />
+        <DialogHost />
+      </>,
+    );
     expect(held.at(-1)).toEqual(expect.objectContaining({ code: 'CO', dialCode: '+57' }));
     expect(screen.getByRole('button', { name: 'Colombia +57' })).toBeTruthy();
 
@@ -27,5 +33,26 @@ describe('phone prefix picker', () => {
     expect(held.at(-1)).toEqual(expect.objectContaining({ code: 'DE', dialCode: '+49' }));
     expect(screen.getByRole('button', { name: 'Deutschland +49' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('phone_prefix.search')).toBeNull());
+  });
+
+  it('clears the search with its button and shows every country again', async () => {
+    function Form() {
+      return getPhonePrefixSelect(usePhonePrefix());
+    }
+    await renderInApp(
+      <>
+        <Form />
+        <DialogHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByTestId('phone_prefix.open'));
+    const search = await screen.findByTestId('phone_prefix.search');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    const firstCountry = screen.getAllByTestId(/^phone_prefix\.[A-Z]{2}$/)[0]!.props.testID as string;
+    await fireEvent.changeText(search, 'germany');
+    expect(screen.queryByTestId(firstCountry)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByTestId('phone_prefix.search').props.value).toBe('');
+    expect(await screen.findByTestId(firstCountry)).toBeTruthy();
   });
 });

@@ -1,10 +1,12 @@
-import { mdiDeleteRestore, mdiEye, mdiLockOff, mdiMenuDown, mdiMenuUp, mdiPlay } from '@mdi/js';
+import { mdiClose, mdiDeleteRestore, mdiEye, mdiLockOff, mdiMagnify, mdiMenuDown, mdiMenuUp, mdiPlay } from '@mdi/js';
 import type { KitIconName, KitIconProps } from './kit_icon_names';
 
 const outlines: Record<KitIconName, string> = {
+  close: mdiClose,
   'delete-restore': mdiDeleteRestore,
   eye: mdiEye,
   'lock-off': mdiLockOff,
+  magnify: mdiMagnify,
   'menu-down': mdiMenuDown,
   'menu-up': mdiMenuUp,
   play: mdiPlay,

@@ -1,5 +1,6 @@
 /** The icons the form kit and the account pages draw: on the web from their outlines, with no icon font. */
-export type KitIconName = 'delete-restore' | 'eye' | 'lock-off' | 'menu-down' | 'menu-up' | 'play';
+export type KitIconName =
+  'close' | 'delete-restore' | 'eye' | 'lock-off' | 'magnify' | 'menu-down' | 'menu-up' | 'play';
 
 export type KitIconProps = {
   name: KitIconName;
