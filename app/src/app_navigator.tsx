@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLocalizations } from './app_localizations';
@@ -9,6 +10,7 @@ import { PageNavigationLayout } from './page_navigation';
 import { openAddress } from './services/address_pages';
 import { ProjectService } from './services/project_service';
 import { showSnackBar } from './common/snack_bar';
+import { paperTheme } from './common/paper_theme';
 import type { Navigation, RootStackParamList, StackRoute } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
 import { LoginPage } from './ui/pages/auth/login';
@@ -60,38 +62,41 @@ export function AppNavigator({ initialRoutes, onReady }: AppNavigatorProps) {
       },
     };
   }, [config, localizations, navigation, ref]);
+  // Paper draws only the later pages, so its provider, themes and portal host come with them.
   return (
-    <NavigationContainer
-      ref={ref}
-      linking={linking}
-      initialState={{ index: initialRoutes.length - 1, routes: initialRoutes }}
-      onReady={() => onReady?.(navigation)}
-      documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
-        <Stack.Screen name="Splash" component={SplashPage} />
-        <Stack.Screen name="Login" component={LoginPage} />
-        <Stack.Screen name="RegisterPage" component={laterPages.RegisterPage} />
-        <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
-        <Stack.Screen name="ChangePasswordPage" component={laterPages.ChangePasswordPage} />
-        <Stack.Screen name="HomePage" component={laterPages.HomePage} />
-        <Stack.Screen name="CardDetail" component={laterPages.CardDetail} options={scaleRotateRouteOptions} />
-        <Stack.Screen
-          name="CardTShirtDetail"
-          component={laterPages.CardTShirtDetail}
-          options={scaleRotateRouteOptions}
-        />
-        <Stack.Screen name="/projectDetail" component={laterPages['/projectDetail']} />
-        <Stack.Screen name="ProjectFormFragment" component={laterPages.ProjectFormFragment} />
-        <Stack.Screen name="/members" component={laterPages['/members']} />
-        <Stack.Screen name="MemberFormFragment" component={laterPages.MemberFormFragment} />
-        <Stack.Screen name="/userStory" component={laterPages['/userStory']} />
-        <Stack.Screen name="UserStoryDetailFragment" component={laterPages.UserStoryDetailFragment} />
-        <Stack.Screen name="UserStoryFormFragment" component={laterPages.UserStoryFormFragment} />
-        <Stack.Screen name="CardSelectFragment" component={laterPages.CardSelectFragment} />
-        <Stack.Screen name="TShirtsSelectFragment" component={laterPages.TShirtsSelectFragment} />
-        <Stack.Screen name="NoticeDetailFragment" component={laterPages.NoticeDetailFragment} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PaperProvider theme={paperTheme}>
+      <NavigationContainer
+        ref={ref}
+        linking={linking}
+        initialState={{ index: initialRoutes.length - 1, routes: initialRoutes }}
+        onReady={() => onReady?.(navigation)}
+        documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
+          <Stack.Screen name="Splash" component={SplashPage} />
+          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="RegisterPage" component={laterPages.RegisterPage} />
+          <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
+          <Stack.Screen name="ChangePasswordPage" component={laterPages.ChangePasswordPage} />
+          <Stack.Screen name="HomePage" component={laterPages.HomePage} />
+          <Stack.Screen name="CardDetail" component={laterPages.CardDetail} options={scaleRotateRouteOptions} />
+          <Stack.Screen
+            name="CardTShirtDetail"
+            component={laterPages.CardTShirtDetail}
+            options={scaleRotateRouteOptions}
+          />
+          <Stack.Screen name="/projectDetail" component={laterPages['/projectDetail']} />
+          <Stack.Screen name="ProjectFormFragment" component={laterPages.ProjectFormFragment} />
+          <Stack.Screen name="/members" component={laterPages['/members']} />
+          <Stack.Screen name="MemberFormFragment" component={laterPages.MemberFormFragment} />
+          <Stack.Screen name="/userStory" component={laterPages['/userStory']} />
+          <Stack.Screen name="UserStoryDetailFragment" component={laterPages.UserStoryDetailFragment} />
+          <Stack.Screen name="UserStoryFormFragment" component={laterPages.UserStoryFormFragment} />
+          <Stack.Screen name="CardSelectFragment" component={laterPages.CardSelectFragment} />
+          <Stack.Screen name="TShirtsSelectFragment" component={laterPages.TShirtsSelectFragment} />
+          <Stack.Screen name="NoticeDetailFragment" component={laterPages.NoticeDetailFragment} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }

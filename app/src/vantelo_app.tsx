@@ -2,7 +2,6 @@ import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import {
@@ -13,7 +12,6 @@ import {
 } from './app_localizations';
 import { setDocumentLanguage } from './services/platform/document_language';
 import { colors } from './common/theme';
-import { paperTheme } from './common/paper_theme';
 import { SnackBarHost } from './common/snack_bar';
 import { fontAssets } from './common/fonts';
 import { DialogHost } from './common/alert';
@@ -72,21 +70,19 @@ export function VanteloApp() {
   return (
     <GestureRoot style={styles.window}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <LocalizationsProvider>
-            <View style={styles.column}>
-              {Platform.OS === 'web' ? (
-                <AppShell />
-              ) : (
-                <Suspense>
-                  <PhoneNavigator />
-                </Suspense>
-              )}
-              <DialogHost />
-              <SnackBarHost />
-            </View>
-          </LocalizationsProvider>
-        </PaperProvider>
+        <LocalizationsProvider>
+          <View style={styles.column}>
+            {Platform.OS === 'web' ? (
+              <AppShell />
+            ) : (
+              <Suspense>
+                <PhoneNavigator />
+              </Suspense>
+            )}
+            <DialogHost />
+            <SnackBarHost />
+          </View>
+        </LocalizationsProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
