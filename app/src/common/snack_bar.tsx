@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../app_localizations';
 import { AppText } from './app_text';
+import { EasedView } from './eased_view';
 import { TextButton } from './form/buttons';
 import { colors, fontFamilies, spacing } from './theme';
 import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
@@ -27,29 +28,24 @@ export function SnackBarHost() {
   return <SnackBarView key={bar.id} bar={bar} />;
 }
 
+/** Below the page's edge and clear, then in place. */
+const HIDDEN = { opacity: 0, translateY: 120 };
+const SHOWN = {};
+
 function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
-  const progress = useRef(new Animated.Value(0)).current;
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: bar.phase === 'shown' ? 1 : 0,
-      duration: SNACK_BAR_TRANSITION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [bar.phase, progress]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
     <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: spacing.m + insets.bottom }]}>
-      <Animated.View
+      <EasedView
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snack_bar"
-        style={[styles.bar, { opacity: progress, transform: [{ translateY }] }]}
+        at={bar.phase === 'shown' ? 1 : 0}
+        startAt={0}
+        from={HIDDEN}
+        to={SHOWN}
+        durationMs={SNACK_BAR_TRANSITION_MS}
+        style={styles.bar}
       >
         <View style={styles.stripe} />
         <View style={styles.texts}>
@@ -68,7 +64,7 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
             />
           </View>
         )}
-      </Animated.View>
+      </EasedView>
     </View>
   );
 }

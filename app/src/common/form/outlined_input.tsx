@@ -1,15 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { AppText } from '../app_text';
+import { EasedView } from '../eased_view';
 import { colors, fontFamilies, minTouchSize, radii } from '../theme';
 import type { KitIconName } from '../icons/kit_icon_names';
 import { FieldMessage } from './field_message';
@@ -52,6 +45,12 @@ const LABEL_REST_TOP = 22;
 const LABEL_RISE = 26;
 const LABEL_LINE_HEIGHT = FONT_SIZE * 1.2;
 const LABEL_MOVE_MS = 150;
+/** The raised label: shrunk onto the outline, moved so that its text keeps its left edge. */
+const LABEL_RAISED = {
+  translateX: (FONT_SIZE - RAISED_FONT_SIZE) * RAISED_SCALE,
+  translateY: -LABEL_RISE,
+  scale: RAISED_SCALE,
+};
 /** The room an end button takes from the input: its icon, with the padding on both sides. */
 const END_BUTTON_ROOM = 24 + 2 * PADDING_HORIZONTAL;
 
@@ -134,31 +133,16 @@ export function OutlinedInput({
 /** The label: at rest on the input's line, raised and shrunk onto the outline, a strip of the field's colour
  * hiding the outline behind it. */
 function FloatingLabel({ text, raised, color }: { text: string; raised: boolean; color: string }) {
-  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
-  useEffect(() => {
-    const move = Animated.timing(lift, { toValue: raised ? 1 : 0, duration: LABEL_MOVE_MS, useNativeDriver: false });
-    move.start();
-    return () => move.stop();
-  }, [lift, raised]);
-  const transform = [
-    {
-      translateX: lift.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, (FONT_SIZE - RAISED_FONT_SIZE) * RAISED_SCALE],
-      }),
-    },
-    { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -LABEL_RISE] }) },
-    { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, RAISED_SCALE] }) },
-  ];
+  const at = raised ? 1 : 0;
   return (
-    <Animated.View pointerEvents="none" style={[styles.label, { transform }]}>
+    <EasedView pointerEvents="none" at={at} from={{}} to={LABEL_RAISED} durationMs={LABEL_MOVE_MS} style={styles.label}>
       <View style={styles.labelBody}>
-        <Animated.View style={[styles.labelStrip, { opacity: lift }]} />
+        <EasedView at={at} from={{ opacity: 0 }} to={{}} durationMs={LABEL_MOVE_MS} style={styles.labelStrip} />
         <AppText numberOfLines={1} style={[styles.labelText, { color }]}>
           {text}
         </AppText>
       </View>
-    </Animated.View>
+    </EasedView>
   );
 }
 
