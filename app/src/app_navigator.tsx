@@ -7,9 +7,7 @@ import { useAppConfig } from './app_config';
 import { addressOf } from './addresses';
 import { pageTitle } from './page_titles';
 import { PageNavigationLayout } from './page_navigation';
-import { openAddress } from './services/address_pages';
-import { ProjectService } from './services/project_service';
-import { showSnackBar } from './common/snack_bar';
+import { useAddressOpener } from './use_address_opener';
 import { paperTheme } from './common/paper_theme';
 import type { Navigation, RootStackParamList, StackRoute } from './navigation';
 import { SplashPage } from './ui/pages/splash_screen';
@@ -43,13 +41,8 @@ export function AppNavigator({ initialRoutes, onReady }: AppNavigatorProps) {
     }),
     [ref],
   );
+  const openAddressHere = useAddressOpener(navigation);
   const linking = useMemo((): LinkingOptions<RootStackParamList> => {
-    const projects = new ProjectService({
-      config,
-      translate: (key) => localizations.translate(key),
-      notify: (title, message) => showSnackBar({ title, message }),
-      navigation,
-    });
     return {
       prefixes: ['vantelo://', new URL(config.apiBaseUrl).origin],
       getInitialURL: () => null,
@@ -57,11 +50,11 @@ export function AppNavigator({ initialRoutes, onReady }: AppNavigatorProps) {
       getStateFromPath: (path) => {
         // Before it is ready the container only asks for the address the app started at, which opens after the
         // session check; later asks come from the browser's history or from a link while the app runs.
-        if (ref.isReady()) void openAddress(navigation, projects, path);
+        if (ref.isReady()) openAddressHere(path);
         return undefined;
       },
     };
-  }, [config, localizations, navigation, ref]);
+  }, [config, openAddressHere, ref]);
   // Paper draws only the later pages, so its provider, themes and portal host come with them.
   return (
     <PaperProvider theme={paperTheme}>

@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { NavigationAction } from '@react-navigation/routers';
-import { useAppConfig } from './app_config';
 import { useLocalizations } from './app_localizations';
 import { addressOf } from './addresses';
 import { pageTitle } from './page_titles';
 import type { Navigation, StackRoute } from './navigation';
-import { openAddress } from './services/address_pages';
-import { ProjectService } from './services/project_service';
+import { useAddressOpener } from './use_address_opener';
 import { onAddressChange, showPageAddress } from './services/platform/page_address';
-import { showSnackBar } from './common/snack_bar';
 import { carryLoginView } from './ui/pages/auth/login_handover';
 import { preloadLaterPages } from './ui/pages/lazy_pages';
 
@@ -42,7 +39,6 @@ function shellPageOf(action: NavigationAction): ShellPage['name'] | undefined {
  */
 export function useAppShell() {
   const localizations = useLocalizations();
-  const config = useAppConfig();
   const [page, setPage] = useState<ShellPage>({ key: 0, name: 'Splash' });
   const [handover, setHandover] = useState<Handover | undefined>(undefined);
   const current = useRef(page);
@@ -76,16 +72,7 @@ export function useAppShell() {
     [fetchNavigator],
   );
 
-  const projects = useMemo(
-    () =>
-      new ProjectService({
-        config,
-        translate: (key) => localizations.translate(key),
-        notify: (title, message) => showSnackBar({ title, message }),
-        navigation,
-      }),
-    [config, localizations, navigation],
-  );
+  const openAddressHere = useAddressOpener(navigation);
 
   const shown = handover === undefined;
   useEffect(() => {
@@ -93,10 +80,7 @@ export function useAppShell() {
   }, [shown, page, localizations]);
 
   // An entry of an earlier visit reached with Back or Forward opens as the container opens one it has no record of.
-  useEffect(
-    () => (shown ? onAddressChange((path) => void openAddress(navigation, projects, path)) : undefined),
-    [shown, navigation, projects],
-  );
+  useEffect(() => (shown ? onAddressChange(openAddressHere) : undefined), [shown, openAddressHere]);
 
   return {
     page,

@@ -58,10 +58,15 @@ function liveSession(stored: StoredSession | null): Session | null {
   return stored !== null && stored.expiresAtMs > Date.now() ? stored.session : null;
 }
 
-/** The user behind a bearer token, or null when it is unknown, expired or revoked. */
-export async function authenticateToken(db: Executor, token: string): Promise<Session | null> {
+/**
+ * The user behind a bearer token, or null when it is unknown, expired or revoked; with `reads`, the stored
+ * session comes through the read cache.
+ */
+export async function authenticateToken(db: Executor, token: string, reads?: CachedReads): Promise<Session | null> {
   if (!token) return null;
-  return liveSession(await storedSession(db, hashToken(token)));
+  const tokenHash = hashToken(token);
+  const build = () => storedSession(db, tokenHash);
+  return liveSession(await (reads ? reads.read(`session:${tokenHash}`, build) : build()));
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */
@@ -80,14 +85,8 @@ export function requireSession(db: Executor, readCache: ReadCache) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw new Unauthenticated();
-    const tokenHash = hashToken(token);
-    let stored: StoredSession | null;
-    if (request.routeOptions.config.servedFromCache) {
-      const reads = await readCache.now();
-      request.cachedReads = reads;
-      stored = await reads.read(`session:${tokenHash}`, () => storedSession(db, tokenHash));
-    } else stored = await storedSession(db, tokenHash);
-    const session = liveSession(stored);
+    if (request.routeOptions.config.servedFromCache) request.cachedReads = await readCache.now();
+    const session = await authenticateToken(db, token, request.cachedReads ?? undefined);
     if (!session) throw new Unauthenticated();
     request.session = session;
   };

@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import { useAppConfig } from './app_config';
+import { useLocalizations } from './app_localizations';
+import type { Navigation } from './navigation';
+import { openAddress } from './services/address_pages';
+import { ProjectService } from './services/project_service';
+import { showSnackBar } from './common/snack_bar';
+
+/**
+ * Opens an address reached while the app runs (the browser's Back or Forward, a link) on `navigation`; a read it
+ * needs that fails shows in the notification bar.
+ */
+export function useAddressOpener(navigation: Navigation): (address: string) => void {
+  const localizations = useLocalizations();
+  const config = useAppConfig();
+  return useMemo(() => {
+    const projects = new ProjectService({
+      config,
+      translate: (key) => localizations.translate(key),
+      notify: (title, message) => showSnackBar({ title, message }),
+      navigation,
+    });
+    return (address: string) => void openAddress(navigation, projects, address);
+  }, [config, localizations, navigation]);
+}
