@@ -179,14 +179,14 @@ async function startNginx(instances) {
     ].join('\n'),
   );
   const nginx = fs.existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : 'nginx';
-  const child = run('nginx', nginx, [
+  const child = (nginxProcess = run('nginx', nginx, [
     '-e',
     path.join(dir, 'nginx-error.log'),
     '-p',
     dir,
     '-c',
     path.join(dir, 'nginx.conf'),
-  ]);
+  ]));
   await untilListening(port, 'nginx', child);
   return `http://127.0.0.1:${port}`;
 }
@@ -209,10 +209,16 @@ async function lockSqlite(file, seconds) {
 }
 
 let postgres;
+let nginxProcess;
 let stopping = false;
 async function shutdown(code) {
   if (stopping) return;
   stopping = true;
+  // nginx's workers outlive a killed master: asked to stop, the master ends them before it exits.
+  if (nginxProcess?.exitCode === null) {
+    nginxProcess.kill('SIGTERM');
+    await Promise.race([once(nginxProcess, 'exit'), new Promise((resolve) => setTimeout(resolve, 5000))]);
+  }
   for (const child of children) child.kill('SIGKILL');
   postgres?.stop();
   fs.rmSync(dir, { recursive: true, force: true });

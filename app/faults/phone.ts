@@ -87,10 +87,16 @@ export class Phone {
     this.userId = session.user.id;
   }
 
-  /** Opens the story as the estimation page does: reports presence, then listens to its live record. */
+  /**
+   * Opens the story as the estimation page does: reports presence, then listens to its live record, and reports
+   * presence again each time the connection is back after a drop.
+   */
   async open(storyId: number): Promise<void> {
-    await this.crud.create(this.api.roomsUrl, { userStoryId: storyId, online: true });
-    this.cloud.onValue(userStoryPath(storyId), (value) => this.records.set(storyId, value as LiveStory | null));
+    const present = () => this.crud.create(this.api.roomsUrl, { userStoryId: storyId, online: true });
+    await present();
+    const path = userStoryPath(storyId);
+    this.cloud.onValue(path, (value) => this.records.set(storyId, value as LiveStory | null));
+    this.cloud.onConnectionState(path, (state) => state === 'connected' && void present());
   }
 
   /** The phone dies: its socket goes and it reports nothing. */

@@ -45,6 +45,8 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   // Once the page hands over to another page (a move, the back move) it reports and listens no more.
   const leaving = useRef(false);
   const shown = useRef(true);
+  // Reported off in the background, the page reports nothing until the app is back in front.
+  const inBackground = useRef(false);
   // After a drop the record may be stale until the live layer has reconnected and sent the current one.
   const [reconnecting, setReconnecting] = useState(false);
 
@@ -96,9 +98,14 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
         if (key === LIVE_FORBIDDEN) _goBack();
       },
     );
-    const state = cloud().onConnectionState(path, (now) => shown.current && setReconnecting(now === 'reconnecting'));
+    const state = cloud().onConnectionState(path, (now) => {
+      if (!shown.current) return;
+      setReconnecting(now === 'reconnecting');
+      // A drop longer than the server's grace ended the presence: back in the room once live again.
+      if (now === 'connected' && !leaving.current && !inBackground.current) _manageSession(true).catch(() => undefined);
+    });
     subscriptions.current = [values, state];
-  }, [_goBack, _storyGone, l, userStoryId]);
+  }, [_goBack, _manageSession, _storyGone, l, userStoryId]);
 
   // Opening: the user id, then the live record; closing: presence off and no more listening.
   useEffect(() => {
@@ -119,6 +126,7 @@ export function useUserStoryDetailFragmentState({ userStory, userStories, projec
   useEffect(() => {
     const listener = AppState.addEventListener('change', (state) => {
       if (leaving.current) return;
+      if (state === 'active' || state === 'background') inBackground.current = state === 'background';
       if (state === 'active') _manageSession(true).catch(() => undefined);
       if (state === 'background') _manageSession(false).catch(() => undefined);
     });

@@ -420,6 +420,18 @@ test('a dropped connection shows the reconnecting banner until the resync brings
   await waitFor(() => expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull());
 });
 
+test.each([
+  ['in front, reports the user present again', [], [{ userStoryId: 10, online: true }]],
+  ['in the background, stays reported off', ['background'], [{ userStoryId: 10, online: false }]],
+] as const)('once reconnected after a drop, the page %s', async (_case, lifecycle, reports) => {
+  await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
+  const [, onChange] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
+  for (const state of lifecycle) await act(async () => onChange(state));
+  await act(async () => backend().dropConnections());
+  await waitFor(() => expect(screen.queryByTestId('user_story_detail.reconnecting')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(backend().roomReports()).toEqual(reports));
+});
+
 test('after a dropped connection the page catches up with what changed meanwhile', async () => {
   await openStory(storyJson({ status: 'En estimación' }), { userId: MEMBER_ID });
   await act(async () => {
