@@ -1,7 +1,5 @@
+import { webAssetUri } from '../web_asset';
 import { flagImageStyle } from './flag_image_style';
-
-/** What the web build makes of an image file's `require`: its address and size. */
-type WebAsset = { uri: string };
 
 const imageStyle = { ...flagImageStyle, display: 'block', objectFit: 'contain', flexShrink: 0 } as const;
 
@@ -12,7 +10,7 @@ const imageStyle = { ...flagImageStyle, display: 'block', objectFit: 'contain', 
 export function FlagImage({ flag, testID }: { flag: number; testID?: string }) {
   return (
     <img
-      src={(flag as unknown as WebAsset).uri}
+      src={webAssetUri(flag)}
       alt=""
       loading="lazy"
       decoding="async"
