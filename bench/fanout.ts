@@ -40,6 +40,8 @@ type ServerKind = 'bare' | 'vantelo' | { instances: number };
 /** What one server process did at saturation, from the first vote until every listener had the last one. */
 interface InstanceWork {
   cpuSeconds: number;
+  /** CPU seconds per second of the phase: near 1 where the process is what saturates. */
+  cores: number;
   /** Records built (none for the floor, which holds them in memory). */
   builds: number;
   /** Frames and bytes its listeners received. */
@@ -53,6 +55,8 @@ interface Figures {
   max: number;
   votesPerSecond: number;
   instances: InstanceWork[];
+  /** This process's share of a core at saturation: it sends the votes and hears the listeners' reports. */
+  driverCores: number;
 }
 
 const BUILDS = 'vantelo_live_record_builds_total';
@@ -201,6 +205,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const builds = () => Promise.all(ports.map((port) => (kind === 'bare' ? 0 : metricValue(port, BUILDS))));
   const buildsBefore = await builds();
   const cpuBefore = pids.map(processCpuSeconds);
+  const driverCpuBefore = process.cpuUsage();
   const received = ports.map(() => ({ frames: 0, bytes: 0 }));
   command({ type: 'watch_final', finalSeqByRoom });
   const started = nowMs();
@@ -225,6 +230,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
     `${name} saturation`,
   );
   const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
+  const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
   await Promise.all(requests);
   if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
@@ -242,13 +248,25 @@ async function measure(kind: ServerKind): Promise<Figures> {
     p99: percentile(latencies, 0.99),
     max: latencies.at(-1) ?? NaN,
     votesPerSecond: SATURATION_VOTES / ((caughtUpAt - started) / 1000),
-    instances: ports.map((_, i) => ({ cpuSeconds: cpuSpent[i]!, builds: buildsMade[i]!, ...received[i]! })),
+    instances: ports.map((_, i) => ({
+      cpuSeconds: cpuSpent[i]!,
+      cores: cpuSpent[i]! / ((caughtUpAt - started) / 1000),
+      builds: buildsMade[i]!,
+      ...received[i]!,
+    })),
+    driverCores: (driverCpu.user + driverCpu.system) / 1000 / (caughtUpAt - started),
   };
 }
 
 function total(instances: InstanceWork[]): InstanceWork {
   const sum = (key: keyof InstanceWork) => instances.reduce((all, instance) => all + instance[key], 0);
-  return { cpuSeconds: sum('cpuSeconds'), builds: sum('builds'), frames: sum('frames'), bytes: sum('bytes') };
+  return {
+    cpuSeconds: sum('cpuSeconds'),
+    cores: sum('cores'),
+    builds: sum('builds'),
+    frames: sum('frames'),
+    bytes: sum('bytes'),
+  };
 }
 
 const cpuPerThousandVotes = (work: InstanceWork) => (work.cpuSeconds / SATURATION_VOTES) * 1000;
@@ -257,7 +275,7 @@ const cpuPerThousandVotes = (work: InstanceWork) => (work.cpuSeconds / SATURATIO
 function workTable(runs: [string, Figures][]): void {
   const perVote = (count: number) => (count / SATURATION_VOTES).toFixed(2);
   const line = (name: string, work: InstanceWork) =>
-    `| ${name} | ${work.cpuSeconds.toFixed(1)} | ${cpuPerThousandVotes(work).toFixed(2)} | ${perVote(work.builds)} | ` +
+    `| ${name} | ${work.cpuSeconds.toFixed(1)} | ${work.cores.toFixed(2)} | ${cpuPerThousandVotes(work).toFixed(2)} | ${perVote(work.builds)} | ` +
     `${perVote(work.frames)} | ${(work.bytes / SATURATION_VOTES / 1024).toFixed(1)} |`;
   const lines = runs.flatMap(([name, figures]) =>
     figures.instances.length === 1
@@ -267,10 +285,12 @@ function workTable(runs: [string, Figures][]): void {
           line(`${name}: together`, total(figures.instances)),
         ],
   );
+  const drivers = runs.map(([name, figures]) => `${name} ${figures.driverCores.toFixed(2)}`).join(', ');
   console.log(
     [
-      '\n| at saturation | server CPU s | CPU s per 1,000 votes | builds per vote | frames per vote | kB sent per vote |',
-      '|---|---|---|---|---|---|',
+      `\nThe driver's share of a core at saturation: ${drivers}.`,
+      '\n| at saturation | server CPU s | cores busy | CPU s per 1,000 votes | builds per vote | frames per vote | kB sent per vote |',
+      '|---|---|---|---|---|---|---|',
       ...lines,
     ].join('\n'),
   );
