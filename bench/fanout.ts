@@ -32,17 +32,34 @@ import {
 import { runListeners } from './fanout_listeners.ts';
 import { startBareServer, startSharedInstance, startVanteloServer } from './fanout_servers.ts';
 import { benchPostgresUrl, freshPostgresDatabase } from './bench_server.ts';
-import { printServerMetrics } from './server_metrics.ts';
+import { metricValue, printServerMetrics, processCpuSeconds } from './server_metrics.ts';
 
 /** The floor, one instance on SQLite, or this many instances on one PostgreSQL with Redis. */
 type ServerKind = 'bare' | 'vantelo' | { instances: number };
+
+/** What one server process did at saturation, from the first vote until every listener had the last one. */
+interface InstanceWork {
+  cpuSeconds: number;
+  /** CPU seconds per second of the phase: near 1 where the process is what saturates. */
+  cores: number;
+  /** Records built (none for the floor, which holds them in memory). */
+  builds: number;
+  /** Frames and bytes its listeners received. */
+  frames: number;
+  bytes: number;
+}
 
 interface Figures {
   p50: number;
   p99: number;
   max: number;
   votesPerSecond: number;
+  instances: InstanceWork[];
+  /** This process's share of a core at saturation: it sends the votes and hears the listeners' reports. */
+  driverCores: number;
 }
+
+const BUILDS = 'vantelo_live_record_builds_total';
 
 const children = new Set<ChildProcess>();
 
@@ -86,24 +103,27 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const name = typeof kind === 'string' ? kind : `${kind.instances} instances`;
   const start = (args: string[]) =>
     within(
-      new Promise<{ port: number; rooms: Room[] }>((resolve) => {
-        onReport = (report) => report.type === 'listening' && resolve(report);
-        spawn(['server', ...args], dispatch);
+      new Promise<{ port: number; rooms: Room[]; pid: number }>((resolve) => {
+        const child = spawn(['server', ...args], dispatch);
+        onReport = (report) => report.type === 'listening' && resolve({ ...report, pid: child.pid! });
       }),
       `${name} server start`,
     );
   const ports: number[] = [];
+  const pids: number[] = [];
   let rooms: Room[] = [];
   let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
   if (typeof kind === 'string') {
     const started = await start([kind]);
     ports.push(started.port);
+    pids.push(started.pid);
     rooms = started.rooms;
   } else {
     database = await freshPostgresDatabase(benchPostgresUrl()!);
     for (let i = 0; i < kind.instances; i++) {
       const started = await start(['shared', database.url, i === 0 ? 'seed' : 'join']);
       ports.push(started.port);
+      pids.push(started.pid);
       if (i === 0) rooms = started.rooms;
     }
   }
@@ -182,6 +202,11 @@ async function measure(kind: ServerKind): Promise<Figures> {
     while (roomOfVote(seq) !== room) seq--;
     return seq;
   });
+  const builds = () => Promise.all(ports.map((port) => (kind === 'bare' ? 0 : metricValue(port, BUILDS))));
+  const buildsBefore = await builds();
+  const cpuBefore = pids.map(processCpuSeconds);
+  const driverCpuBefore = process.cpuUsage();
+  const received = ports.map(() => ({ frames: 0, bytes: 0 }));
   command({ type: 'watch_final', finalSeqByRoom });
   const started = nowMs();
   const caughtUpAt = await within(
@@ -191,6 +216,9 @@ async function measure(kind: ServerKind): Promise<Figures> {
       onReport = (report) => {
         if (report.type !== 'caught_up') return;
         latest = Math.max(latest, report.at);
+        const instance = received[ports.indexOf(report.port)]!;
+        instance.frames += report.frames;
+        instance.bytes += report.bytes;
         if (++caughtUp === LISTENER_PROCESSES) resolve(latest);
       };
       let next = first;
@@ -201,6 +229,9 @@ async function measure(kind: ServerKind): Promise<Figures> {
     }),
     `${name} saturation`,
   );
+  const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
+  const driverCpu = process.cpuUsage(driverCpuBefore);
+  const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
   await Promise.all(requests);
   if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
   command({ type: 'stop' });
@@ -217,7 +248,52 @@ async function measure(kind: ServerKind): Promise<Figures> {
     p99: percentile(latencies, 0.99),
     max: latencies.at(-1) ?? NaN,
     votesPerSecond: SATURATION_VOTES / ((caughtUpAt - started) / 1000),
+    instances: ports.map((_, i) => ({
+      cpuSeconds: cpuSpent[i]!,
+      cores: cpuSpent[i]! / ((caughtUpAt - started) / 1000),
+      builds: buildsMade[i]!,
+      ...received[i]!,
+    })),
+    driverCores: (driverCpu.user + driverCpu.system) / 1000 / (caughtUpAt - started),
   };
+}
+
+function total(instances: InstanceWork[]): InstanceWork {
+  const sum = (key: keyof InstanceWork) => instances.reduce((all, instance) => all + instance[key], 0);
+  return {
+    cpuSeconds: sum('cpuSeconds'),
+    cores: sum('cores'),
+    builds: sum('builds'),
+    frames: sum('frames'),
+    bytes: sum('bytes'),
+  };
+}
+
+const cpuPerThousandVotes = (work: InstanceWork) => (work.cpuSeconds / SATURATION_VOTES) * 1000;
+
+/** Where each server process's CPU went at saturation: its builds, frames and bytes per vote taken. */
+function workTable(runs: [string, Figures][]): void {
+  const perVote = (count: number) => (count / SATURATION_VOTES).toFixed(2);
+  const line = (name: string, work: InstanceWork) =>
+    `| ${name} | ${work.cpuSeconds.toFixed(1)} | ${work.cores.toFixed(2)} | ${cpuPerThousandVotes(work).toFixed(2)} | ${perVote(work.builds)} | ` +
+    `${perVote(work.frames)} | ${(work.bytes / SATURATION_VOTES / 1024).toFixed(1)} |`;
+  const lines = runs.flatMap(([name, figures]) =>
+    figures.instances.length === 1
+      ? [line(name, figures.instances[0]!)]
+      : [
+          ...figures.instances.map((work, i) => line(`${name}: instance ${i + 1}`, work)),
+          line(`${name}: together`, total(figures.instances)),
+        ],
+  );
+  const drivers = runs.map(([name, figures]) => `${name} ${figures.driverCores.toFixed(2)}`).join(', ');
+  console.log(
+    [
+      `\nThe driver's share of a core at saturation: ${drivers}.`,
+      '\n| at saturation | server CPU s | cores busy | CPU s per 1,000 votes | builds per vote | frames per vote | kB sent per vote |',
+      '|---|---|---|---|---|---|---|',
+      ...lines,
+    ].join('\n'),
+  );
 }
 
 async function main(): Promise<void> {
@@ -234,6 +310,10 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--redis')) {
     const vantelo = await measure('vantelo');
     table([row('bare ws (floor)', bare), row('Vantelo server', vantelo)]);
+    workTable([
+      ['bare ws (floor)', bare],
+      ['Vantelo server', vantelo],
+    ]);
     console.log(`\np99 Vantelo / floor: ${(vantelo.p99 / bare.p99).toFixed(2)} (target ≤ 1.2)`);
     console.log(`votes/s Vantelo / floor: ${(vantelo.votesPerSecond / bare.votesPerSecond).toFixed(2)} (target ≥ 1)`);
     return;
@@ -247,6 +327,16 @@ async function main(): Promise<void> {
     row('1 instance, PostgreSQL + Redis', one),
     row('2 instances, PostgreSQL + Redis', two),
   ]);
+  workTable([
+    ['bare ws (floor)', bare],
+    ['1 instance', one],
+    ['2 instances', two],
+  ]);
+  const cpuPerThousand = (f: Figures) => cpuPerThousandVotes(total(f.instances));
+  console.log(
+    `\nserver CPU s per 1,000 votes: 1 instance ${cpuPerThousand(one).toFixed(2)}, 2 instances ${cpuPerThousand(two).toFixed(2)}` +
+      ` (2 / 1: ${(cpuPerThousand(two) / cpuPerThousand(one)).toFixed(2)}; the votes/s ratio can't pass 2 / this where the servers saturate)`,
+  );
   console.log(`\nvotes/s 2 instances / 1: ${(two.votesPerSecond / one.votesPerSecond).toFixed(2)} (target ≥ 1.6)`);
   console.log(`p99 2 instances / floor: ${(two.p99 / bare.p99).toFixed(2)} (target ≤ 2)`);
 }

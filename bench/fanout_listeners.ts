@@ -27,6 +27,8 @@ export async function runListeners(port: number, processIndex: number, processCo
   let finalSeqByRoom: number[] | undefined;
   let caughtUp = 0;
   let ready = 0;
+  let frames = 0;
+  let bytes = 0;
 
   const onValue = (room: number, previous: number, latest: number) => {
     // Per-vote reports only while paced; at saturation only catching up counts.
@@ -43,7 +45,7 @@ export async function runListeners(port: number, processIndex: number, processCo
     }
     const final = finalSeqByRoom?.[room];
     if (final !== undefined && previous < final && latest >= final && ++caughtUp === mine.length)
-      report({ type: 'caught_up', at: nowMs() });
+      report({ type: 'caught_up', at: nowMs(), port, frames, bytes });
   };
 
   const sockets = await Promise.all(
@@ -51,7 +53,11 @@ export async function runListeners(port: number, processIndex: number, processCo
       const socket = new WebSocket(`ws://127.0.0.1:${port}/live`);
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
       let latest: number | undefined;
-      socket.on('message', (data) => {
+      socket.on('message', (data: Buffer) => {
+        if (finalSeqByRoom !== undefined) {
+          frames++;
+          bytes += data.length;
+        }
         const message = JSON.parse(data.toString()) as LiveValue;
         if (!message.value) throw new Error(`listener of room ${room}: ${data.toString()}`);
         const shown = latestVoteIn(message.value.members.map((member) => member.comments));
@@ -81,7 +87,7 @@ export async function runListeners(port: number, processIndex: number, processCo
     }
     if (command.type === 'watch_final') {
       finalSeqByRoom = command.finalSeqByRoom;
-      if (mine.length === 0) report({ type: 'caught_up', at: nowMs() });
+      if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes });
     }
   });
 }

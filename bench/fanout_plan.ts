@@ -48,7 +48,8 @@ export type ChildReport =
   | { type: 'listening'; port: number; rooms: Room[] }
   | { type: 'ready' }
   | { type: 'seen'; seq: number; at: number }
-  | { type: 'caught_up'; at: number };
+  /** Frames and their bytes this process's listeners received at saturation, until they caught up. */
+  | { type: 'caught_up'; at: number; port: number; frames: number; bytes: number };
 
 export type DriverCommand =
   | { type: 'listen'; port: number; processIndex: number; rooms: Room[] }

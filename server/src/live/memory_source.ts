@@ -29,6 +29,12 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
   readonly #members = new Map<number, Set<number>>();
   readonly #stories = new Map<number, MemoryStory>();
   builds = 0;
+  /** Builds running now, and the most that ever ran at once. */
+  buildsRunning = 0;
+  mostBuildsAtOnce = 0;
+  /** While builds are held: the ones waiting, each resumed by its function. */
+  #heldBuilds: (() => void)[] | undefined;
+  #heldBuildWaiters: { count: number; resolve: () => void }[] = [];
   readonly presenceEvents: string[] = [];
   #presenceWaiters: { event: string; resolve: () => void }[] = [];
 
@@ -82,8 +88,50 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     return story !== undefined && this.#isMember(story.projectId, userId);
   }
 
+  /** Builds started from now on wait, as on a slow database, until releaseBuilds(). */
+  holdBuilds(): void {
+    this.#heldBuilds = [];
+  }
+
+  releaseBuilds(): void {
+    const held = this.#heldBuilds ?? [];
+    this.#heldBuilds = undefined;
+    for (const resume of held) resume();
+  }
+
+  /** Resolves once `count` builds wait on holdBuilds(). */
+  buildsHeld(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.#heldBuildWaiters.push({ count, resolve });
+      this.#reportHeldBuilds();
+    });
+  }
+
+  #reportHeldBuilds(): void {
+    const held = this.#heldBuilds?.length ?? 0;
+    for (const waiter of this.#heldBuildWaiters.filter(({ count }) => held >= count)) waiter.resolve();
+    this.#heldBuildWaiters = this.#heldBuildWaiters.filter(({ count }) => held < count);
+  }
+
   async buildRecord(storyId: number): Promise<MemoryStoryRecord | null> {
     this.builds++;
+    this.buildsRunning++;
+    this.mostBuildsAtOnce = Math.max(this.mostBuildsAtOnce, this.buildsRunning);
+    try {
+      const held = this.#heldBuilds;
+      if (held) {
+        await new Promise<void>((resume) => {
+          held.push(resume);
+          this.#reportHeldBuilds();
+        });
+      }
+      return this.#record(storyId);
+    } finally {
+      this.buildsRunning--;
+    }
+  }
+
+  #record(storyId: number): MemoryStoryRecord | null {
     const story = this.#stories.get(storyId);
     if (!story) return null;
     const memberIds = [...(this.#members.get(story.projectId) ?? [])];

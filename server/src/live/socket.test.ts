@@ -4,6 +4,8 @@ import { createInProcessHub, type LiveHub } from './hub.ts';
 import { LiveTestClient, startLiveServer, type ServerMessage } from '../test/live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
 import type { LiveSocketOptions } from './socket.ts';
+import { MAX_CONCURRENT_BUILDS } from './story_fanout.ts';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const OWNER = 1;
 const ALICE = 2;
@@ -199,6 +201,46 @@ describe('live socket', () => {
     assert.deepEqual(await alice.expectNothingElse(), { type: 'error', key: 'invalid_request' });
     await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
   });
+});
+
+test('stories changing together are built a few at a time, and each folds what came while it waited', async () => {
+  const s = await setup();
+  const stories = [20, 21, 22, 23, 24, 25];
+  for (const storyId of stories) {
+    s.source.addStory(storyId, 100, [OWNER, ALICE, BOB]);
+    // Votes shown to everyone, so every listener can tell the latest.
+    s.source.setStatus(storyId, STORY_STATUS.inRevision);
+  }
+  const clients = await Promise.all(
+    ['owner-token', 'bob-token'].map((token) => LiveTestClient.listening(s.url, token, stories)),
+  );
+  for (const client of clients) for (let i = 0; i < stories.length; i++) estimations(await client.next());
+
+  s.source.holdBuilds();
+  const buildsBefore = s.source.builds;
+  await Promise.all(stories.map((id) => s.change(id, () => s.source.vote(id, ALICE, '1'))));
+  await s.source.buildsHeld(MAX_CONCURRENT_BUILDS);
+  for (const card of ['2', '3', '5'])
+    await Promise.all(stories.map((id) => s.change(id, () => s.source.vote(id, ALICE, card))));
+  s.source.releaseBuilds();
+
+  // The held builds, each followed by one for what came meanwhile; the stories that waited for a slot built once.
+  const expected = stories.length + MAX_CONCURRENT_BUILDS;
+  for (const client of clients) {
+    const latest = new Map<string | undefined, string | undefined>();
+    for (let i = 0; i < expected; i++) {
+      const message = await client.next();
+      latest.set(message.path, estimations(message)[ALICE]);
+    }
+    assert.deepEqual(
+      [...latest].sort(),
+      stories.map((id) => [`user_stories/${id}`, '5']),
+    );
+    assert.equal((await client.expectNothingElse()).key, 'invalid_request');
+  }
+  assert.equal(s.source.builds - buildsBefore, expected);
+  assert.equal(s.source.mostBuildsAtOnce, MAX_CONCURRENT_BUILDS);
+  await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
 });
 
 test('a client that stops reading is cut off without holding back the others', { timeout: 20_000 }, async () => {

@@ -9,7 +9,7 @@ interface StoryChannel {
   awaitingFirst: Set<LiveConnection>;
   /** A change came in since the last build: everyone gets the next one. */
   changed: boolean;
-  /** A delivery is scheduled or running; new work is picked up by its loop. */
+  /** Waiting for a build or being built; new work is picked up when that build is done. */
   busy: boolean;
   /** When the oldest change not yet delivered arrived (performance.now()). */
   changedAt: number;
@@ -18,14 +18,28 @@ interface StoryChannel {
 }
 
 /**
+ * Builds running at once on this instance. A story waiting its turn folds every
+ * change that arrives meanwhile into its next build, so under load the builds
+ * and frames per change fall instead of the builds crowding out the changes
+ * (each build holds database connections the votes need). A quiet instance
+ * never queues: a change is built at once.
+ */
+export const MAX_CONCURRENT_BUILDS = 4;
+
+/**
  * Delivers each story's record to the connections listening to it. At most one
  * build per story is in flight: changes arriving meanwhile (a burst of fifty
  * votes) fold into a single next build, and every socket sees values in build
- * order. Each build is shaped once per distinct viewer and serialised once per
+ * order. Stories take their turns for a build slot in the order their changes
+ * came. Each build is shaped once per distinct viewer and serialised once per
  * distinct view.
  */
 export class StoryFanout {
   readonly #channels = new Map<number, StoryChannel>();
+  /** Stories waiting for a build slot, oldest first. */
+  readonly #queue = new Map<number, StoryChannel>();
+  #running = 0;
+  #startPending = false;
   readonly #source: LiveSource;
   readonly #logError: (error: unknown) => void;
   readonly #metrics: Pick<LiveMetrics, 'recordBuilt' | 'delivered'> | undefined;
@@ -114,35 +128,62 @@ export class StoryFanout {
   #schedule(storyId: number, channel: StoryChannel): void {
     if (channel.busy) return;
     channel.busy = true;
+    this.#queue.set(storyId, channel);
+    if (this.#startPending) return;
+    this.#startPending = true;
     // The next turn of the event loop, so changes that arrive together share one build.
-    setImmediate(() => void this.#deliver(storyId, channel));
+    setImmediate(() => {
+      this.#startPending = false;
+      this.#startBuilds();
+    });
   }
 
-  async #deliver(storyId: number, channel: StoryChannel): Promise<void> {
-    while (channel.changed || channel.awaitingFirst.size > 0) {
-      const everyone = channel.changed;
-      const changedAt = channel.changedAt;
-      const firstTimers = channel.awaitingFirst;
-      channel.changed = false;
-      channel.awaitingFirst = new Set();
-      try {
-        const record = await this.#source.buildRecord(storyId);
-        this.#metrics?.recordBuilt();
-        if (record !== null) channel.projectId = this.#source.projectOf(record);
-        // Taken after the build, so connections that left meanwhile get nothing.
-        const targets = everyone
-          ? [...channel.connections]
-          : [...firstTimers].filter((c) => channel.connections.has(c));
-        this.#send(storyId, record, targets);
-        if (everyone) this.#metrics?.delivered(performance.now() - changedAt);
-      } catch (error) {
-        this.#logError(error);
-        const failure = errorMessage('unexpected_error', storyPath(storyId));
-        for (const connection of everyone ? channel.connections : firstTimers) connection.send(failure);
-      }
+  #startBuilds(): void {
+    for (const [storyId, channel] of this.#queue) {
+      if (this.#running >= MAX_CONCURRENT_BUILDS) return;
+      this.#queue.delete(storyId);
+      this.#running++;
+      void this.#deliver(storyId, channel).finally(() => {
+        this.#running--;
+        this.#settle(storyId, channel);
+        this.#startBuilds();
+      });
+    }
+  }
+
+  /** After a build: back in the queue if more came meanwhile, else idle (and gone once nobody listens). */
+  #settle(storyId: number, channel: StoryChannel): void {
+    if (channel.connections.size > 0 && (channel.changed || channel.awaitingFirst.size > 0)) {
+      this.#queue.set(storyId, channel);
+      return;
     }
     channel.busy = false;
+    channel.awaitingFirst.clear();
     if (channel.connections.size === 0 && this.#channels.get(storyId) === channel) this.#channels.delete(storyId);
+  }
+
+  /** One build of the story's record, sent to everyone after a change, else to those that just listened. */
+  async #deliver(storyId: number, channel: StoryChannel): Promise<void> {
+    // Everyone left while the story waited: nothing to build.
+    if (channel.connections.size === 0) return;
+    const everyone = channel.changed;
+    const changedAt = channel.changedAt;
+    const firstTimers = channel.awaitingFirst;
+    channel.changed = false;
+    channel.awaitingFirst = new Set();
+    try {
+      const record = await this.#source.buildRecord(storyId);
+      this.#metrics?.recordBuilt();
+      if (record !== null) channel.projectId = this.#source.projectOf(record);
+      // Taken after the build, so connections that left meanwhile get nothing.
+      const targets = everyone ? [...channel.connections] : [...firstTimers].filter((c) => channel.connections.has(c));
+      this.#send(storyId, record, targets);
+      if (everyone) this.#metrics?.delivered(performance.now() - changedAt);
+    } catch (error) {
+      this.#logError(error);
+      const failure = errorMessage('unexpected_error', storyPath(storyId));
+      for (const connection of everyone ? channel.connections : firstTimers) connection.send(failure);
+    }
   }
 
   #send(storyId: number, record: object | null, targets: LiveConnection[]): void {
