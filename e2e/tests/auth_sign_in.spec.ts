@@ -105,3 +105,15 @@ test('the country list scrolls to its last country, fetching each flag as it nea
   await expect(page.getByTestId('phone_prefix.search')).toHaveCount(0);
   await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 });
+
+test('the country list closes with a click on the dimmed page around it, not with one inside it', async ({ page }) => {
+  await new LoginPage(page).open();
+  await page.getByTestId('phone_prefix.open').click();
+  const search = page.getByTestId('phone_prefix.search');
+  await search.click();
+  await expect(search).toBeVisible();
+  const list = (await search.boundingBox())!;
+  await page.mouse.click(list.x + list.width / 2, Math.max(2, list.y - 40));
+  await expect(search).toHaveCount(0);
+  await expect(page.getByTestId('phone_prefix.open')).toBeVisible();
+});

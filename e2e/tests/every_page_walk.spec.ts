@@ -77,6 +77,11 @@ for (const language of ['en', 'es'] as const) {
         await look(page, '01_splash');
         await expect(button(page, 'login')).toBeVisible({ timeout: 15_000 });
         await look(page, '02_login');
+        await page.getByTestId('phone_prefix.open').click();
+        await expect(page.getByTestId('phone_prefix.search')).toBeVisible();
+        await look(page, '02_login_country_list');
+        await page.getByTestId('phone_prefix.close').click();
+        await expect(page.getByTestId('phone_prefix.search')).toHaveCount(0);
 
         await button(page, 'register').click();
         await expect(page.getByTestId('register')).toBeVisible();

@@ -15,7 +15,7 @@ describe('dialogs', () => {
     expect(screen.queryByText('Again?')).toBeNull();
 
     // A tap outside leaves it open.
-    await fireEvent.press(screen.getByTestId('dialog.backdrop'));
+    await fireEvent(screen.getByTestId('dialog.backdrop'), 'responderRelease');
     expect(screen.getByText('Sure?')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));

@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './theme';
 import { useDialogBehaviour } from './use_dialog_behaviour';
@@ -24,12 +24,11 @@ export function DialogFrame({ onDismiss, initialFocus, style, testID, children }
   useDialogBehaviour(initialFocus, onDismiss);
   return (
     <View style={[styles.window, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Pressable
+      {/* A touch target and nothing more: a pressable would be focusable on the web, a control without a name. */}
+      <View
         style={styles.backdrop}
-        onPress={onDismiss}
-        disabled={onDismiss === undefined}
-        accessible={false}
-        focusable={false}
+        onStartShouldSetResponder={() => onDismiss !== undefined}
+        onResponderRelease={onDismiss}
         testID="dialog.backdrop"
       />
       <View
