@@ -1,7 +1,9 @@
 /**
  * Where the web bundle's bytes come from: exports the app for the web with source maps and attributes every
  * module's code to the package it comes from (the app's own files count as "app").
- * Run with `node bench/bundle_breakdown.ts [--top N] [--no-build]` (`--no-build` reads the last export again); the latest breakdown goes to bench/README.md.
+ * Run with `node bench/bundle_breakdown.ts [--top N] [--no-build] [--modules <package>]` (`--no-build` reads the
+ * last export again; `--modules` lists that package's modules, "app" for the app's own, in place of the packages);
+ * the latest breakdown goes to bench/README.md.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,8 +11,12 @@ import path from 'node:path';
 import { repoRoot } from '../server/src/settings.ts';
 import { BUNDLER_FLAGS } from '../scripts/web_build.mjs';
 
-const topFlag = process.argv.indexOf('--top');
-const TOP = topFlag > 0 ? Number(process.argv[topFlag + 1]) : 25;
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+const TOP = Number(option('--top') ?? 25);
+const MODULES_OF = option('--modules');
 
 /** The package a source path belongs to: the innermost node_modules entry, else the app itself. */
 export function packageOf(source: string): string {
@@ -25,9 +31,17 @@ interface IndexedMap {
   sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
 }
 
+/** A module's path below its package (below the repository for the app's own files). */
+function moduleOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.replace(/^\/app\//, '');
+  const rest = source.slice(at + 'node_modules/'.length).split('/');
+  return rest.slice(rest[0]?.startsWith('@') ? 2 : 1).join('/');
+}
+
 /**
- * Characters of generated code per package. Metro writes an indexed map with one section per module, so each
- * section's span of the bundle, its wrapper included, belongs to the package of the module's source.
+ * Characters of generated code per package, or per module of one package. Metro writes an indexed map with one
+ * section per module, so each section's span of the bundle, its wrapper included, belongs to the module's source.
  */
 function attribute(code: string, map: IndexedMap, sizes: Map<string, number>): void {
   const lineStarts = [0];
@@ -36,8 +50,10 @@ function attribute(code: string, map: IndexedMap, sizes: Map<string, number>): v
   map.sections.forEach((section, i) => {
     const next = map.sections[i + 1];
     const size = (next ? offsetOf(next.offset) : code.length) - offsetOf(section.offset);
-    const owner = packageOf(section.map.sources[0] ?? '(runtime)');
-    sizes.set(owner, (sizes.get(owner) ?? 0) + size);
+    const source = section.map.sources[0] ?? '(runtime)';
+    const owner = packageOf(source);
+    if (MODULES_OF === undefined) sizes.set(owner, (sizes.get(owner) ?? 0) + size);
+    else if (owner === MODULES_OF) sizes.set(moduleOf(source), (sizes.get(moduleOf(source)) ?? 0) + size);
   });
 }
 
@@ -62,7 +78,7 @@ function main(): void {
     attribute(code, JSON.parse(fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8')), sizes);
     const loadedAtStart = index.includes(file) ? 'loaded by the page' : 'loaded on demand';
     console.log(`\n${file}: ${(code.length / 1024).toFixed(0)} KB, ${loadedAtStart}\n`);
-    console.log('| package | KB | share |');
+    console.log(`| ${MODULES_OF === undefined ? 'package' : `module of ${MODULES_OF}`} | KB | share |`);
     console.log('|---|---|---|');
     const rows = [...sizes].sort((a, b) => b[1] - a[1]);
     for (const [name, size] of rows.slice(0, TOP))

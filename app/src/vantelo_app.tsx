@@ -2,7 +2,6 @@ import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import {
   _AppLocalizationDelegate,
@@ -13,7 +12,7 @@ import {
 import { setDocumentLanguage } from './services/platform/document_language';
 import { colors } from './common/theme';
 import { SnackBarHost } from './common/snack_bar';
-import { fontAssets } from './common/fonts';
+import { useFontsLoaded } from './common/fonts_loaded';
 import { DialogHost } from './common/alert';
 import { lockPortrait } from './services/platform/orientation';
 import { AppShell } from './app_shell';
@@ -60,7 +59,7 @@ function PhoneNavigator() {
 }
 
 export function VanteloApp() {
-  const [fontsLoaded] = useFonts(fontAssets);
+  const fontsLoaded = useFontsLoaded();
 
   useEffect(() => {
     void lockPortrait();

@@ -83,3 +83,25 @@ test('the calling-code control shows the chosen flag as a picture, which this br
   await expect(page.getByRole('button', { name: 'España +34' })).toBeVisible();
   await expect(flag).toHaveAttribute('src', /es\.[0-9a-f]*\.?svg|es\.svg/);
 });
+
+test('the country list scrolls to its last country, fetching each flag as it nears the view', async ({ page }) => {
+  await new LoginPage(page).open();
+  await page.getByTestId('phone_prefix.open').click();
+  const rows = page.getByTestId(/^phone_prefix\.[A-Z]{2}$/);
+  const flagsLoaded = () =>
+    rows.locator('img').evaluateAll((images: HTMLImageElement[]) => images.filter((i) => i.naturalWidth > 0).length);
+  await expect.poll(flagsLoaded).toBeGreaterThan(0);
+  const countries = await rows.count();
+  expect(countries).toBeGreaterThan(200);
+  expect(await flagsLoaded()).toBeLessThan(countries / 2);
+
+  const last = rows.last();
+  await last.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => last.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  const name = (await last.getAttribute('aria-label'))!;
+  await last.click();
+  await expect(page.getByTestId('phone_prefix.search')).toHaveCount(0);
+  await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+});

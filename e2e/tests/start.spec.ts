@@ -51,3 +51,31 @@ test('the splash picture covers the phone screen, neither drawn at its own size 
   expect(Math.min(drawn.width - viewport.width, drawn.height - viewport.height)).toBeLessThan(1);
   expect(drawn.pageWidth).toBe(viewport.width);
 });
+
+test("the splash and the login page draw in the app's own faces, every one loaded before the first page", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const faces = await page.evaluate(() =>
+    Array.from(document.fonts, (face) => `${face.family.replace(/^"|"$/g, '')} ${face.status}`).sort(),
+  );
+  expect(faces).toEqual(
+    ['CorporateCompressed', 'CorporateCompressedItalic', 'Corporate-condensed-light', 'roboto']
+      .map((family) => `${family} loaded`)
+      .sort(),
+  );
+
+  await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
+  // The first family each text asks for, and whether the page holds it ready.
+  const drawnIn = await page.getByTestId('login').evaluate((login) => {
+    const texts = Array.from(login.querySelectorAll('*')).filter((element) =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()),
+    );
+    const families = new Set(texts.map((element) => getComputedStyle(element).fontFamily.split(',')[0]!.trim()));
+    return Array.from(families, (family) => `${family} ${document.fonts.check(`16px ${family}`)}`);
+  });
+  expect(drawnIn.length).toBeGreaterThan(0);
+  for (const family of drawnIn)
+    expect(family).toMatch(/^"?(CorporateCompressed|Corporate-condensed-light|roboto)"? true$/);
+});

@@ -1,7 +1,22 @@
-import { Image } from 'react-native';
+import { webAssetUri } from '../web_asset';
 import { flagImageStyle } from './flag_image_style';
 
-/** A flag picture: the browser draws the SVG file itself, so the web build needs no image library for it. */
+const imageStyle = { ...flagImageStyle, display: 'block', objectFit: 'contain', flexShrink: 0 } as const;
+
+/**
+ * A flag picture as the browser's own image, fetched when it nears the view: the country list holds some 250 of
+ * them, and the page needs no image component or library for it.
+ */
 export function FlagImage({ flag, testID }: { flag: number; testID?: string }) {
-  return <Image source={flag} style={flagImageStyle} resizeMode="contain" accessible={false} testID={testID} />;
+  return (
+    <img
+      src={webAssetUri(flag)}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={imageStyle}
+      data-testid={testID}
+    />
+  );
 }

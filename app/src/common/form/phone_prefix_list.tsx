@@ -1,14 +1,13 @@
 import { useRef, type ComponentRef } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View, Platform, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, Platform, type TextStyle } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
-import { AppText } from '../app_text';
 import { DialogFrame } from '../dialog_frame';
 import { KitIcon } from '../icons/kit_icon';
 import { Overlay } from '../overlay';
-import { colors, fontFamilies, minTouchSize, spacing } from '../theme';
+import { colors, fontFamilies, spacing } from '../theme';
 import type { Country } from './country';
-import { FlagImage } from './flag_image';
 import { InputEndButton } from './input_end_button';
+import { PhonePrefixRows } from './phone_prefix_rows';
 import { usePhonePrefixListState } from './use_phone_prefix_list_state';
 
 type PhonePrefixListProps = { visible: boolean; onPick: (country: Country) => void; onClose: () => void };
@@ -57,34 +56,7 @@ export function PhonePrefixList({ visible, onPick, onClose }: PhonePrefixListPro
             <InputEndButton icon="close" label={translate('close')} onPress={state.close} testID="phone_prefix.close" />
           </View>
         </View>
-        <FlatList
-          data={state.countries}
-          keyExtractor={(country) => country.code}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          initialNumToRender={20}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => state.pick(item)}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} ${item.dialCode}`}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              testID={`phone_prefix.${item.code}`}
-            >
-              <View style={styles.rowFlag}>
-                <FlagImage flag={item.flag} />
-              </View>
-              <View style={styles.rowTexts}>
-                <AppText numberOfLines={1} style={styles.name}>
-                  {item.name}
-                </AppText>
-                <AppText numberOfLines={1} style={styles.dialCode}>
-                  {item.dialCode}
-                </AppText>
-              </View>
-            </Pressable>
-          )}
-        />
+        <PhonePrefixRows countries={state.countries} onPick={state.pick} />
       </DialogFrame>
     </Overlay>
   );
@@ -123,11 +95,4 @@ const styles = StyleSheet.create({
   },
   clear: { marginRight: 4, flexShrink: 0 },
   close: { marginHorizontal: 6 },
-  list: { paddingHorizontal: spacing.m },
-  row: { minHeight: minTouchSize, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 24 },
-  pressed: { backgroundColor: colors.pressed },
-  rowFlag: { paddingHorizontal: spacing.s },
-  rowTexts: { flex: 1, paddingLeft: 16 },
-  name: { fontSize: 17 },
-  dialCode: { fontSize: 14 },
 });

@@ -1,0 +1,3 @@
+import type { Country } from './country';
+
+export type PhonePrefixRowsProps = { countries: readonly Country[]; onPick: (country: Country) => void };
