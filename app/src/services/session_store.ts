@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferenceStore } from './platform/preference_store';
 import { secureStore } from './platform/secure_store';
 
 /** The session's keys; the presence of "token" is what makes a session. */
@@ -19,7 +19,7 @@ const SECURE_KEYS: ReadonlySet<SessionKey> = new Set([SessionKey.token, SessionK
 const ALL_KEYS = Object.values(SessionKey);
 
 async function read(key: SessionKey): Promise<string | null> {
-  return SECURE_KEYS.has(key) ? secureStore.getItem(key) : AsyncStorage.getItem(key);
+  return SECURE_KEYS.has(key) ? secureStore.getItem(key) : preferenceStore.getItem(key);
 }
 
 /** Reads a text key; undefined when it is not stored. */
@@ -30,9 +30,9 @@ export async function getText(key: SessionKey): Promise<string | undefined> {
 /** Writes a text key; an absent value removes the key. */
 export async function setText(key: SessionKey, value: string | null | undefined): Promise<void> {
   if (value === undefined || value === null) {
-    await (SECURE_KEYS.has(key) ? secureStore.deleteItem(key) : AsyncStorage.removeItem(key));
+    await (SECURE_KEYS.has(key) ? secureStore.deleteItem(key) : preferenceStore.deleteItem(key));
   } else {
-    await (SECURE_KEYS.has(key) ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value));
+    await (SECURE_KEYS.has(key) ? secureStore.setItem(key, value) : preferenceStore.setItem(key, value));
   }
 }
 
@@ -55,6 +55,6 @@ export async function getToken(): Promise<string> {
 export async function clearSession(): Promise<void> {
   await Promise.all([
     ...[...SECURE_KEYS].map((key) => secureStore.deleteItem(key)),
-    AsyncStorage.multiRemove(ALL_KEYS.filter((key) => !SECURE_KEYS.has(key))),
+    preferenceStore.deleteItems(ALL_KEYS.filter((key) => !SECURE_KEYS.has(key))),
   ]);
 }

@@ -1,8 +1,5 @@
-import isEmailModule from 'validator/lib/isEmail.js';
-
-// A CommonJS module typed as an ES default: Node hands over the function, bundlers wrap it as the default, and
-// in both the function carries itself as `default`, the one name every reading of its typings agrees on.
-const isEmail = (isEmailModule as unknown as { default: (value: string) => boolean }).default;
+// The e-mail rule has a module of its own, so that code needing only the other rules leaves its library out.
+export { EMAIL_MAX_LENGTH, isEmailAddress } from './email_address.ts';
 
 /**
  * A new password's length. The upper bound is the server's storage cap; the app checks it too, so that a
@@ -28,12 +25,4 @@ export const PHONE_NUMBER_LENGTH = 10;
 /** A phone as sent and stored: the calling code with its "+", then the number, 8 to 15 digits in all. */
 export function isFullPhone(value: string): boolean {
   return /^\+\d{8,15}$/.test(value);
-}
-
-/** Longest e-mail address kept. */
-export const EMAIL_MAX_LENGTH = 255;
-
-/** An e-mail address by the usual syntax, without blanks, short enough to keep. */
-export function isEmailAddress(value: string): boolean {
-  return value.length <= EMAIL_MAX_LENGTH && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) && isEmail(value);
 }

@@ -8,4 +8,5 @@ export type { InputIconButton } from './outlined_input';
 export { usePhonePrefix } from './use_phone_prefix';
 export { type Rule } from './rules';
 export { getSelectInput, getSelectVotingMethodInput } from './select_inputs';
-export { getNumberInput, getPasswordInput, getTextInput } from './text_inputs';
+export { getNumberInput, getPasswordInput } from './text_inputs';
+export { getTextInput } from './text_input';

@@ -1,4 +1,5 @@
-import { digitsOnly, validateNumber, validatePassword, validateSelection, validateText, type Rule } from './rules';
+import { digitsOnly, validateNumber, validatePassword, validateSelection, type Rule } from './rules';
+import { validateText } from './text_rules';
 
 type Case = [value: string, rules: Rule[], expected: string | undefined];
 

@@ -1,9 +1,4 @@
-import {
-  isEmailAddress,
-  PASSWORD_LENGTH,
-  PASSWORD_STRUCTURE,
-  PHONE_NUMBER_LENGTH,
-} from '@vantelo/domain/account_rules';
+import { PASSWORD_LENGTH, PASSWORD_STRUCTURE, PHONE_NUMBER_LENGTH } from '@vantelo/domain/account_rules';
 
 /** The rule names an input may be given; each input checks only those it knows, in its own order. */
 export type Rule = 'required' | 'email' | 'percentage' | 'phone' | 'format';
@@ -11,14 +6,7 @@ export type Rule = 'required' | 'email' | 'percentage' | 'phone' | 'format';
 /** A translation key of the failing rule's message, or undefined when the value passes. */
 export type ValidationResult = string | undefined;
 
-const isBlank = (value: string) => value.trim() === '';
-
-export function validateText(value: string, rules: readonly Rule[]): ValidationResult {
-  if (rules.includes('required') && isBlank(value)) return 'required';
-  // An optional e-mail left empty is fine; anything typed must be an address.
-  if (rules.includes('email') && value !== '' && !isEmailAddress(value)) return 'email_error';
-  return undefined;
-}
+export const isBlank = (value: string) => value.trim() === '';
 
 export function validateNumber(value: string, rules: readonly Rule[]): ValidationResult {
   if (rules.includes('required') && isBlank(value)) return 'required';

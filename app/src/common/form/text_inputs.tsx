@@ -1,9 +1,9 @@
 import type { FormController, TextHolder } from './form_controller';
 import { useFormField } from './form_controller';
-import { OutlinedInput, type InputIconButton } from './outlined_input';
-import { digitsOnly, validateNumber, validatePassword, validateText, type Rule } from './rules';
+import { OutlinedInput, type InputIconButton, type OutlinedInputProps } from './outlined_input';
+import { digitsOnly, validateNumber, validatePassword, type Rule, type ValidationResult } from './rules';
 
-type CommonInputOptions = {
+export type CommonInputOptions = {
   /** The form whose validation checks this input. */
   form?: FormController;
   holder: TextHolder;
@@ -14,14 +14,7 @@ type CommonInputOptions = {
   testID?: string;
 };
 
-export type TextInputOptions = CommonInputOptions & { minLines?: number; maxLines?: number; endIcon?: InputIconButton };
-
 export type PasswordInputOptions = CommonInputOptions & { endIcon?: InputIconButton; hidden: boolean };
-
-/** A text input checking "required" then "email"; multi-line when its line counts are above 1. */
-export function getTextInput(options: TextInputOptions) {
-  return <TextInputField {...options} />;
-}
 
 /** A masked (while hidden) input, always required and at least 10 characters long; "format" checks its structure. */
 export function getPasswordInput(options: PasswordInputOptions) {
@@ -35,46 +28,43 @@ export function getNumberInput(options: CommonInputOptions) {
 
 const noRules: readonly Rule[] = [];
 
-/** Enter in an input of a form runs the form's primary action. */
-const submitOf = (form: FormController | undefined) => (form === undefined ? undefined : () => form.submit());
+type RuledInputProps = Omit<CommonInputOptions, 'rules'> &
+  Omit<OutlinedInputProps, 'value' | 'onChangeText' | 'errorKey'> & {
+    /** The input's rules, checked by its form. */
+    validate: (value: string, rules: readonly Rule[]) => ValidationResult;
+    rules?: readonly Rule[];
+    /** What typed text becomes before it is kept; as typed by default. */
+    accept?: (text: string) => string;
+  };
 
-function TextInputField({ form, holder, rules = noRules, ...look }: TextInputOptions) {
-  const errorKey = useFormField(form, () => validateText(holder.value, rules));
+/**
+ * An outlined input its form checks with the given rules, Enter running the form's primary action. Each kind of
+ * input gives it the rules it knows, so the text input's e-mail check stays in its own file.
+ */
+export function RuledInput({ form, holder, rules = noRules, validate, accept, ...look }: RuledInputProps) {
+  const errorKey = useFormField(form, () => validate(holder.value, rules));
   return (
     <OutlinedInput
       {...look}
       value={holder.value}
-      onChangeText={holder.onChange}
-      onSubmitEditing={submitOf(form)}
+      onChangeText={accept === undefined ? holder.onChange : (text) => holder.onChange(accept(text))}
+      onSubmitEditing={form === undefined ? undefined : () => form.submit()}
       errorKey={errorKey}
     />
   );
 }
 
-function PasswordInputField({ form, holder, rules = noRules, hidden, ...look }: PasswordInputOptions) {
-  const errorKey = useFormField(form, () => validatePassword(holder.value, rules));
-  return (
-    <OutlinedInput
-      {...look}
-      value={holder.value}
-      onChangeText={holder.onChange}
-      onSubmitEditing={submitOf(form)}
-      errorKey={errorKey}
-      secureTextEntry={hidden}
-    />
-  );
+function PasswordInputField({ hidden, ...options }: PasswordInputOptions) {
+  return <RuledInput {...options} validate={validatePassword} secureTextEntry={hidden} />;
 }
 
-function NumberInputField({ form, holder, rules = noRules, ...look }: CommonInputOptions) {
-  const errorKey = useFormField(form, () => validateNumber(holder.value, rules));
+function NumberInputField(options: CommonInputOptions) {
   return (
-    <OutlinedInput
-      {...look}
-      value={holder.value}
-      onChangeText={(text) => holder.onChange(digitsOnly(text).slice(0, look.maxLength))}
+    <RuledInput
+      {...options}
+      validate={validateNumber}
+      accept={(text) => digitsOnly(text).slice(0, options.maxLength)}
       limitTyping={false}
-      onSubmitEditing={submitOf(form)}
-      errorKey={errorKey}
       keyboardType="number-pad"
     />
   );
