@@ -39,14 +39,14 @@ export class PresenceLeases {
   /** This instance's writes, in the order asked: a release must never overtake the hold after it. */
   #writes: Promise<boolean> = Promise.resolve(true);
   /** A renewal and sweep still running (storage is slow or locked): the next tick is skipped, not queued. */
-  #ticking = false;
+  #ticking: Promise<void> | undefined;
   #stopped = false;
 
   constructor(store: PresenceLeaseStore, times: PresenceLeaseTimes, logError: (error: unknown) => void) {
     this.#store = store;
     this.#times = times;
     this.#logError = logError;
-    this.#ticker = setInterval(() => void this.#tick(), Math.max(1, Math.floor(times.leaseMs / 3)));
+    this.#ticker = setInterval(() => this.#tick(), Math.max(1, Math.floor(times.leaseMs / 3)));
     this.#ticker.unref();
   }
 
@@ -73,6 +73,8 @@ export class PresenceLeases {
     clearInterval(this.#ticker);
     for (const sweep of this.#sweeps) clearTimeout(sweep);
     this.#sweeps.clear();
+    // A sweep under way finishes first: storage closes after this, and a sweep cut off in the middle fails.
+    await this.#ticking;
     await this.#write(() => this.#store.release(this.holder, this.#from(this.#times.graceMs)));
   }
 
@@ -84,29 +86,28 @@ export class PresenceLeases {
    * Renews this instance's leases, then ends the lapsed ones. Only after a renewal that went through: while
    * storage takes no writes (locked, unreachable), no lease can be renewed, and none may be judged lapsed.
    */
-  async #tick(): Promise<void> {
+  #tick(): void {
     if (this.#ticking || this.#stopped) return;
-    this.#ticking = true;
-    try {
-      let asked = 0;
-      const renewed = await this.#write(() => {
-        asked = Date.now();
-        return this.#store.renew(this.holder, new Date(asked + this.#times.leaseMs));
-      });
-      // A renewal that waited long (storage locked) may have written times already near their end: the next
-      // tick renews again before anything is judged.
-      const prompt = Date.now() - asked < this.#times.leaseMs / 3;
-      if (renewed && prompt && !this.#stopped) await this.#guard(() => this.#store.expireLapsed(new Date()));
-    } finally {
-      this.#ticking = false;
-    }
+    this.#ticking = this.#renewAndSweep().finally(() => (this.#ticking = undefined));
+  }
+
+  async #renewAndSweep(): Promise<void> {
+    let asked = 0;
+    const renewed = await this.#write(() => {
+      asked = Date.now();
+      return this.#store.renew(this.holder, new Date(asked + this.#times.leaseMs));
+    });
+    // A renewal that waited long (storage locked) may have written times already near their end: the next
+    // tick renews again before anything is judged.
+    const prompt = Date.now() - asked < this.#times.leaseMs / 3;
+    if (renewed && prompt && !this.#stopped) await this.#guard(() => this.#store.expireLapsed(new Date()));
   }
 
   /** A short grace ends before the next tick: tick right after it. */
   #tickAfter(ms: number): void {
     const sweep = setTimeout(() => {
       this.#sweeps.delete(sweep);
-      void this.#tick();
+      this.#tick();
     }, ms + 1);
     sweep.unref();
     this.#sweeps.add(sweep);
