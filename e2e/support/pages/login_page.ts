@@ -30,8 +30,10 @@ export class LoginPage {
     await this.page.getByRole('button', { name: this.t.continue_without_account }).click();
   }
 
+  /** Presses "register" and waits for its page: until then the login page's own fields are the ones on screen. */
   async goToRegistration(): Promise<void> {
     await this.page.getByRole('button', { name: this.t.register, exact: true }).click();
+    await expect(this.page.getByTestId('register')).toBeVisible();
   }
 }
 

@@ -10,7 +10,10 @@ export class RegisterPage {
     this.page = page;
   }
 
-  /** Fills the form with the user's details (the password twice), accepts the terms and presses "register". */
+  /**
+   * Fills the form with the user's details (the password twice), accepts the terms, presses "register" and waits
+   * for the login page it leads back to.
+   */
   async register(user: TestUser): Promise<void> {
     const fields: [string, string][] = [
       [en.phone, user.phone],
@@ -26,5 +29,7 @@ export class RegisterPage {
     await this.page.getByRole('checkbox', { name: en.terms_and_conditions }).check();
     await this.page.getByRole('button', { name: en.register, exact: true }).click();
     await expect(this.page.getByText(en.register_success)).toBeVisible();
+    // Back on the login page, whose fields have the same names as these.
+    await expect(this.page.getByTestId('register')).toHaveCount(0);
   }
 }
