@@ -158,7 +158,6 @@ export class StoryFanout {
       return;
     }
     channel.busy = false;
-    channel.awaitingFirst.clear();
     if (channel.connections.size === 0 && this.#channels.get(storyId) === channel) this.#channels.delete(storyId);
   }
 

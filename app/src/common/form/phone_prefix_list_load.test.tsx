@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { recordBars, renderInApp } from '../../test_support/render_in_app';
+import { recordBars } from '../../test_support/render_in_app';
+import { renderPhonePrefixForm } from '../../test_support/phone_prefix_form';
 
 test('a country list that cannot be loaded says so, and the next tap loads it', async () => {
   let online = false;
@@ -8,18 +9,7 @@ test('a country list that cannot be loaded says so, and the next tap loads it', 
     return jest.requireActual('./phone_prefix_list');
   });
   const { bars } = recordBars();
-  const { getPhonePrefixSelect } = jest.requireActual<typeof import('./phone_prefix_select')>('./phone_prefix_select');
-  const { usePhonePrefix } = jest.requireActual<typeof import('./use_phone_prefix')>('./use_phone_prefix');
-  const { DialogHost } = jest.requireActual<typeof import('../alert')>('../alert');
-  function Form() {
-    return getPhonePrefixSelect(usePhonePrefix());
-  }
-  await renderInApp(
-    <>
-      <Form />
-      <DialogHost />
-    </>,
-  );
+  await renderPhonePrefixForm();
 
   await fireEvent.press(screen.getByTestId('phone_prefix.open'));
   await waitFor(() => expect(bars()).toEqual(['Error / Something went wrong. Please try again']));

@@ -1,27 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getPhonePrefixSelect } from './phone_prefix_select';
-import { usePhonePrefix } from './use_phone_prefix';
 import type { Country } from './country';
-import { renderInApp } from '../../test_support/render_in_app';
+import { renderPhonePrefixForm } from '../../test_support/phone_prefix_form';
 import { withCountryList } from '../../test_support/pick_country';
-import { DialogHost } from '../alert';
 
 describe('phone prefix picker', () => {
   withCountryList();
 
   it('starts on Colombia, then the form holds each country picked from the search', async () => {
     const held: Country[] = [];
-    function Form() {
-      const prefix = usePhonePrefix();
-      held.push(prefix.country);
-      return getPhonePrefixSelect(prefix);
-    }
-    await renderInApp(
-      <>
-        <Form />
-        <DialogHost />
-      </>,
-    );
+    await renderPhonePrefixForm((country) => held.push(country));
     expect(held.at(-1)).toEqual(expect.objectContaining({ code: 'CO', dialCode: '+57' }));
     expect(screen.getByRole('button', { name: 'Colombia +57' })).toBeTruthy();
 
@@ -36,15 +23,7 @@ describe('phone prefix picker', () => {
   });
 
   it('clears the search with its button and shows every country again', async () => {
-    function Form() {
-      return getPhonePrefixSelect(usePhonePrefix());
-    }
-    await renderInApp(
-      <>
-        <Form />
-        <DialogHost />
-      </>,
-    );
+    await renderPhonePrefixForm();
     await fireEvent.press(screen.getByTestId('phone_prefix.open'));
     const search = await screen.findByTestId('phone_prefix.search');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
