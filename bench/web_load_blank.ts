@@ -36,7 +36,15 @@ export function buildBlankExport({ sourceMaps = false } = {}): string {
   );
   fs.writeFileSync(path.join(projectDir, 'app.json'), JSON.stringify(APP_JSON));
   fs.writeFileSync(path.join(projectDir, 'index.js'), ENTRY);
-  const args = ['expo', 'export', '--platform', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', blankDistDir];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    ...(sourceMaps ? ['--source-maps'] : []),
+    '--output-dir',
+    blankDistDir,
+  ];
   const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../../app_localizations';
-import { images } from '../../../../images';
+import { firstPageImages } from '../../../../images/first_page_images';
 import { AppText } from '../../../common/app_text';
 import { getPrimaryButton, getSecondaryButton, TextButton } from '../../../common/form/buttons';
 import { getLoadingScreen } from '../../../common/form/loading_screen';
 import { getPasswordInput } from '../../../common/form/text_inputs';
 import { KitIcon } from '../../../common/icons/kit_icon';
+import { Picture } from '../../../common/picture';
 import { colors, fontFamilies, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
 import { PhoneRow } from './phone_row';
@@ -17,7 +18,7 @@ export function LoginPage() {
   const state = useLoginPageState();
   return (
     <AuthPageFrame loading={state.loading} loadingView={getLoadingScreen()} testID="login">
-      <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
+      <Picture source={firstPageImages['images/logo.png']} style={styles.logo} fit="contain" />
       <LoginForm state={state} />
       <ContinueWithoutAccount onPress={state.continueWithoutAccount} />
     </AuthPageFrame>
