@@ -15,6 +15,9 @@ import { LoginPage } from './ui/pages/auth/login';
 import { laterPages } from './ui/pages/later_pages';
 import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
 
+// What reads an address's project comes with the later pages (see `laterAddressRoutes`).
+export { addressRoutes } from './services/address_routes';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type AppNavigatorProps = {
