@@ -1,7 +1,6 @@
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   _AppLocalizationDelegate,
   LocalizationsContext,
@@ -11,6 +10,7 @@ import {
 import { setDocumentLanguage } from './services/platform/document_language';
 import { useDeviceLocale } from './services/platform/device_locale';
 import { colors } from './common/theme';
+import { RootSafeArea } from './common/safe_area';
 import { SnackBarHost } from './common/snack_bar';
 import { useFontsLoaded } from './common/fonts_loaded';
 import { DialogHost } from './common/alert';
@@ -67,7 +67,7 @@ export function VanteloApp() {
   if (!fontsLoaded) return null;
   return (
     <GestureRoot style={styles.window}>
-      <SafeAreaProvider>
+      <RootSafeArea>
         <LocalizationsProvider>
           <View style={styles.column}>
             {Platform.OS === 'web' ? (
@@ -81,7 +81,7 @@ export function VanteloApp() {
             <SnackBarHost />
           </View>
         </LocalizationsProvider>
-      </SafeAreaProvider>
+      </RootSafeArea>
     </GestureRoot>
   );
 }

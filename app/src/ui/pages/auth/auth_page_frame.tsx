@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstPageImages } from '../../../../images/first_page_images';
 import { Spinner } from '../../../common/form/spinner';
 import { Picture } from '../../../common/picture';
 import { ScrollArea } from '../../../common/scroll_area';
 import { spacing } from '../../../common/theme';
+import { usePageInsets } from '../../../common/safe_area';
 
 type AuthPageFrameProps = {
   loading: boolean;
@@ -17,7 +17,7 @@ type AuthPageFrameProps = {
 
 /** The account pages' frame: the background picture, and over it either the scrolling column or the loading state. */
 export function AuthPageFrame({ loading, loadingView, children, testID }: AuthPageFrameProps) {
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   return (
     <View style={styles.page} testID={testID}>
       <Picture source={firstPageImages['images/bg.jpg']} fit="cover" style={StyleSheet.absoluteFill} />
