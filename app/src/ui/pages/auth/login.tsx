@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../../app_localizations';
 import { firstPageImages } from '../../../../images/first_page_images';
 import { AppText } from '../../../common/app_text';
@@ -7,6 +7,7 @@ import { getLoadingScreen } from '../../../common/form/loading_screen';
 import { getPasswordInput } from '../../../common/form/text_inputs';
 import { KitIcon } from '../../../common/icons/kit_icon';
 import { Picture } from '../../../common/picture';
+import { PressArea } from '../../../common/press_area';
 import { colors, fontFamilies, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
 import { PhoneRow } from './phone_row';
@@ -52,10 +53,10 @@ function ContinueWithoutAccount({ onPress }: { onPress: () => void }) {
   const l = useLocalizations();
   const label = l.translate('continue_without_account') ?? '';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.strip}>
+    <PressArea onPress={onPress} accessibilityLabel={label} style={() => styles.strip}>
       <AppText style={styles.stripText}>{label}</AppText>
       <KitIcon name="play" size={24} color={colors.primary} />
-    </Pressable>
+    </PressArea>
   );
 }
 
