@@ -4,7 +4,7 @@ import { createInProcessHub, type LiveHub } from './hub.ts';
 import { LiveTestClient, startLiveServer, type ServerMessage } from '../test/live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
 import type { LiveSocketOptions } from './socket.ts';
-import { MAX_CONCURRENT_BUILDS } from './story_fanout.ts';
+import { MAX_CONCURRENT_BUILDS, PACED_BUILD_INTERVAL_MS } from './story_fanout.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const OWNER = 1;
@@ -241,6 +241,67 @@ test('stories changing together are built a few at a time, and each folds what c
   assert.equal(s.source.builds - buildsBefore, expected);
   assert.equal(s.source.mostBuildsAtOnce, MAX_CONCURRENT_BUILDS);
   await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
+});
+
+describe('a story that changes while it is built', () => {
+  /** Alice listens; a vote's build is held while a second vote comes. Resolves when the held build is let go. */
+  async function changedWhileBuilt(busy: boolean) {
+    const s = await setup({ isBusy: () => busy });
+    const alice = await LiveTestClient.listening(s.url, 'alice-token', [STORY]);
+    await alice.next();
+    s.source.holdBuilds();
+    const firstBuildBefore = performance.now();
+    await s.change(STORY, () => s.source.vote(STORY, ALICE, '1'));
+    await s.source.buildsHeld(1);
+    await s.change(STORY, () => s.source.vote(STORY, ALICE, '2'));
+    s.source.releaseBuilds();
+    assert.equal(estimations(await alice.next())[ALICE], '2');
+    return { s, alice, firstBuildBefore, buildsBefore: s.source.builds };
+  }
+
+  for (const { busy, paced } of [
+    { busy: false, paced: false },
+    { busy: true, paced: true },
+  ])
+    test(`is built again ${paced ? 'once its interval is over' : 'at once'} on ${busy ? 'a busy' : 'a quiet'} instance`, async () => {
+      const { s, alice, firstBuildBefore, buildsBefore } = await changedWhileBuilt(busy);
+      try {
+        // More votes while the second build waits (or runs) fold into it or the next; the last one always arrives.
+        for (const card of ['3', '5', '8']) await s.change(STORY, () => s.source.vote(STORY, ALICE, card));
+        let latest = estimations(await alice.next())[ALICE];
+        const secondAfter = performance.now() - firstBuildBefore;
+        while (latest !== '8') latest = estimations(await alice.next())[ALICE];
+        if (paced) {
+          assert.ok(
+            secondAfter >= PACED_BUILD_INTERVAL_MS - 1,
+            `the second build came ${secondAfter} ms after the first`,
+          );
+          assert.equal(s.source.builds - buildsBefore, 1, 'everything that came during the interval is in one build');
+        } else
+          assert.ok(secondAfter < PACED_BUILD_INTERVAL_MS, `the second build came ${secondAfter} ms after the first`);
+        assert.equal((await alice.expectNothingElse()).key, 'invalid_request');
+      } finally {
+        await Promise.all([alice.close(), s.app.close()]);
+      }
+    });
+
+  test('a new listener on a busy instance gets the latest value at once, and so does everyone', async () => {
+    const { s, alice, firstBuildBefore } = await changedWhileBuilt(true);
+    // Held back by the interval, until bob listens.
+    await s.change(STORY, () => s.source.vote(STORY, ALICE, '3'));
+    const bob = await LiveTestClient.listening(s.url, 'bob-token', [STORY]);
+    try {
+      for (const [client, seen] of [
+        [bob, '*'],
+        [alice, '3'],
+      ] as const)
+        assert.equal(estimations(await client.next())[ALICE], seen);
+      assert.ok(performance.now() - firstBuildBefore < PACED_BUILD_INTERVAL_MS);
+      for (const client of [bob, alice]) assert.equal((await client.expectNothingElse()).key, 'invalid_request');
+    } finally {
+      await Promise.all([alice.close(), bob.close(), s.app.close()]);
+    }
+  });
 });
 
 test('a client that stops reading is cut off without holding back the others', { timeout: 20_000 }, async () => {

@@ -7,6 +7,7 @@ import { runLiveSession } from './live_session.ts';
 import { PresenceLeases } from './presence_leases.ts';
 import { StoryFanout } from './story_fanout.ts';
 import { Heartbeat } from './heartbeat.ts';
+import type { LoadGauge } from './event_loop_load.ts';
 import { SessionSockets } from './session_sockets.ts';
 
 export interface LiveSocketOptions {
@@ -27,6 +28,8 @@ export interface LiveSocketOptions {
   /** How often every connection is pinged; one that hasn't answered the last ping by then is cut off. */
   heartbeatMs?: number;
   metrics?: LiveMetrics;
+  /** Whether the instance is busy enough to pace each story's builds; by default its event loop's utilisation. */
+  isBusy?: LoadGauge;
 }
 
 /** The WebSocket close code for a server going down to come back: "try again at once". */
@@ -65,7 +68,7 @@ export const liveSocket: FastifyPluginAsync<LiveSocketOptions> = async (app, opt
     },
   });
 
-  const fanout = new StoryFanout(source, logError, options.metrics);
+  const fanout = new StoryFanout(source, logError, options.metrics, options.isBusy);
   options.metrics?.watchLive({
     connections: () => app.websocketServer.clients.size,
     listenedStories: () => fanout.listenedStories,

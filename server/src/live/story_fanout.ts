@@ -1,6 +1,7 @@
 import type { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
 import type { LiveMetrics } from './live_metrics.ts';
+import { eventLoopLoad, type LoadGauge } from './event_loop_load.ts';
 import { errorMessage, storyPath, valueMessage, valueMessageOfJson } from './protocol.ts';
 
 interface StoryChannel {
@@ -15,6 +16,10 @@ interface StoryChannel {
   changedAt: number;
   /** The story's project, known once a record has been built. */
   projectId: number | undefined;
+  /** When its latest build started (performance.now()). */
+  builtAt: number;
+  /** Set while the story sits out the rest of its interval before it queues for a slot. */
+  pause: NodeJS.Timeout | undefined;
 }
 
 /**
@@ -25,6 +30,18 @@ interface StoryChannel {
  * never queues: a change is built at once.
  */
 export const MAX_CONCURRENT_BUILDS = 4;
+
+/**
+ * On a busy instance, a story that changed while it was being built waits
+ * until this long after that build started, folding what comes meanwhile: a
+ * room whose changes keep coming gets about four records a second from each
+ * instance, whatever the rate of its changes. So each of several instances,
+ * less loaded than one alone, folds as much as one does (with the slots
+ * alone, it would build each room more often and its listeners would get
+ * more frames per vote). A change to a story that is not being built, or on
+ * an instance that isn't busy, is built at once.
+ */
+export const PACED_BUILD_INTERVAL_MS = 250;
 
 /**
  * Delivers each story's record to the connections listening to it. At most one
@@ -43,15 +60,18 @@ export class StoryFanout {
   readonly #source: LiveSource;
   readonly #logError: (error: unknown) => void;
   readonly #metrics: Pick<LiveMetrics, 'recordBuilt' | 'delivered'> | undefined;
+  readonly #isBusy: LoadGauge;
 
   constructor(
     source: LiveSource,
     logError: (error: unknown) => void,
     metrics?: Pick<LiveMetrics, 'recordBuilt' | 'delivered'>,
+    isBusy: LoadGauge = eventLoopLoad(),
   ) {
     this.#source = source;
     this.#logError = logError;
     this.#metrics = metrics;
+    this.#isBusy = isBusy;
   }
 
   /** Stories with at least one connection listening. */
@@ -70,6 +90,8 @@ export class StoryFanout {
         busy: false,
         changedAt: 0,
         projectId: undefined,
+        builtAt: -Infinity,
+        pause: undefined,
       };
       this.#channels.set(storyId, channel);
     }
@@ -126,8 +148,34 @@ export class StoryFanout {
   }
 
   #schedule(storyId: number, channel: StoryChannel): void {
-    if (channel.busy) return;
+    if (channel.busy) {
+      // A new listener's first value doesn't wait out the pause.
+      if (channel.pause && channel.awaitingFirst.size > 0) {
+        clearTimeout(channel.pause);
+        channel.pause = undefined;
+        this.#enqueue(storyId, channel);
+      }
+      return;
+    }
     channel.busy = true;
+    this.#enqueue(storyId, channel);
+  }
+
+  /** Queues a story that changed while it was built: on a busy instance, once its interval is over. */
+  #requeue(storyId: number, channel: StoryChannel): void {
+    const sinceBuilt = performance.now() - channel.builtAt;
+    if (channel.awaitingFirst.size > 0 || sinceBuilt >= PACED_BUILD_INTERVAL_MS || !this.#isBusy()) {
+      this.#enqueue(storyId, channel);
+      return;
+    }
+    channel.pause = setTimeout(() => {
+      channel.pause = undefined;
+      this.#enqueue(storyId, channel);
+    }, PACED_BUILD_INTERVAL_MS - sinceBuilt);
+    channel.pause.unref();
+  }
+
+  #enqueue(storyId: number, channel: StoryChannel): void {
     this.#queue.set(storyId, channel);
     if (this.#startPending) return;
     this.#startPending = true;
@@ -154,7 +202,7 @@ export class StoryFanout {
   /** After a build: back in the queue if more came meanwhile, else idle (and gone once nobody listens). */
   #settle(storyId: number, channel: StoryChannel): void {
     if (channel.connections.size > 0 && (channel.changed || channel.awaitingFirst.size > 0)) {
-      this.#queue.set(storyId, channel);
+      this.#requeue(storyId, channel);
       return;
     }
     channel.busy = false;
@@ -168,6 +216,7 @@ export class StoryFanout {
     const everyone = channel.changed;
     const changedAt = channel.changedAt;
     const firstTimers = channel.awaitingFirst;
+    channel.builtAt = performance.now();
     channel.changed = false;
     channel.awaitingFirst = new Set();
     try {
