@@ -11,9 +11,8 @@ import { setDocumentLanguage } from './services/platform/document_language';
 import { useDeviceLocale } from './services/platform/device_locale';
 import { colors } from './common/theme';
 import { RootSafeArea } from './common/safe_area';
-import { SnackBarHost } from './common/snack_bar';
 import { useFontsLoaded } from './common/fonts_loaded';
-import { DialogHost } from './common/alert';
+import { RootOverlays } from './common/root_overlays';
 import { lockPortrait } from './services/platform/orientation';
 import { AppShell } from './app_shell';
 import { preloadLaterPages } from './ui/pages/lazy_pages';
@@ -77,8 +76,7 @@ export function VanteloApp() {
                 <PhoneNavigator />
               </Suspense>
             )}
-            <DialogHost />
-            <SnackBarHost />
+            <RootOverlays />
           </View>
         </LocalizationsProvider>
       </RootSafeArea>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DialogHost, getAlertDialog, getConfirmationDialog } from './alert';
+import { getAlertDialog, getConfirmationDialog } from './alert';
+import { DialogHost } from './dialog_host';
 import { renderInApp } from '../test_support/render_in_app';
 
 describe('dialogs', () => {

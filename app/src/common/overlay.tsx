@@ -32,7 +32,8 @@ class OverlayStore {
   }
 }
 
-const overlays = new OverlayStore();
+/** The app's one store of overlays, drawn by `<OverlayLayer />`. */
+export const overlays = new OverlayStore();
 
 /** Draws its children in the root's overlay layer instead of in place, for as long as it is mounted. */
 export function Overlay({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SnackBarHost, notify, showSnackBar } from './snack_bar';
+import { notify, showSnackBar } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
 import { recordBars, renderInApp } from '../test_support/render_in_app';
 import { colors } from './theme';
 import { snackBarQueue } from './snack_bar_queue';

@@ -13,7 +13,7 @@ export async function renderPhonePrefixForm(onCountry?: (country: Country) => vo
   const { usePhonePrefix } = jest.requireActual<typeof import('../common/form/use_phone_prefix')>(
     '../common/form/use_phone_prefix',
   );
-  const { DialogHost } = jest.requireActual<typeof import('../common/alert')>('../common/alert');
+  const { DialogHost } = jest.requireActual<typeof import('../common/dialog_host')>('../common/dialog_host');
   function Form() {
     const prefix = usePhonePrefix();
     onCountry?.(prefix.country);

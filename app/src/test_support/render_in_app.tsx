@@ -7,8 +7,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { render, screen } from '@testing-library/react-native';
 import { AppConfig, AppConfigContext } from '../app_config';
 import { AppLocalizations, LocalizationsContext, type LanguageCode } from '../app_localizations';
-import { DialogHost } from '../common/alert';
-import { SnackBarHost } from '../common/snack_bar';
+import { DialogHost } from '../common/dialog_host';
+import { SnackBarHost } from '../common/snack_bar_host';
 import { snackBarQueue, type SnackBarOptions } from '../common/snack_bar_queue';
 import { paperTheme } from '../common/paper_theme';
 import type { RootStackParamList, RouteName } from '../navigation';

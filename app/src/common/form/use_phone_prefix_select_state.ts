@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import type { AppLocalizations } from '../../app_localizations';
 import { notifyUnexpected } from '../../hooks/unexpected_failure';
-import { onDemand } from '../on_demand';
+import { loadOverlayHosts } from '../overlay_hosts_load';
 import type { Country } from './country';
 import type { PhonePrefixHolder } from './use_phone_prefix';
 
-/** The country list with its data: a file of its own in the web build, fetched when the picker first opens. */
-export const loadPhonePrefixList = onDemand(() => import('./phone_prefix_list'));
+/**
+ * The country list with its data: in the web build it comes with the dialog host's file, fetched when the picker
+ * first opens if not before.
+ */
+export const loadPhonePrefixList = loadOverlayHosts;
 
 type PhonePrefixList = Awaited<ReturnType<typeof loadPhonePrefixList>>['PhonePrefixList'];
 
