@@ -1,8 +1,9 @@
 /**
  * Where the web bundle's bytes come from: exports the app for the web with source maps and attributes every
  * module's code to the package it comes from (the app's own files count as "app").
- * Run with `node bench/bundle_breakdown.ts [--top N] [--no-build] [--modules <package>]` (`--no-build` reads the
- * last export again; `--modules` lists that package's modules, "app" for the app's own, in place of the packages);
+ * Run with `node bench/bundle_breakdown.ts [--top N] [--no-build] [--modules <package>] [--blank]` (`--no-build`
+ * reads the last export again; `--modules` lists that package's modules, "app" for the app's own, in place of the
+ * packages; `--blank` breaks down the web load benchmark's blank Expo export, its floor, instead of the app);
  * the latest breakdown goes to bench/README.md.
  */
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../server/src/settings.ts';
 import { BUNDLER_FLAGS } from '../scripts/web_build.mjs';
+import { blankDistDir, buildBlankExport } from './web_load_blank.ts';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -68,8 +70,12 @@ function exportWithMaps(outDir: string): void {
 }
 
 function main(): void {
-  const outDir = path.join(repoRoot, '.cache', 'bundle-breakdown');
-  if (!process.argv.includes('--no-build')) exportWithMaps(outDir);
+  const blank = process.argv.includes('--blank');
+  const outDir = blank ? blankDistDir : path.join(repoRoot, '.cache', 'bundle-breakdown');
+  if (!process.argv.includes('--no-build')) {
+    if (blank) buildBlankExport({ sourceMaps: true });
+    else exportWithMaps(outDir);
+  }
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const index = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   for (const file of fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {

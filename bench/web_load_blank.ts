@@ -22,10 +22,12 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Exports the blank app for the web and answers the folder of its build. */
-export function buildBlankExport(): string {
-  const projectDir = path.join(repoRoot, '.cache', 'bench-blank-app');
-  const distDir = path.join(projectDir, 'dist');
+const projectDir = path.join(repoRoot, '.cache', 'bench-blank-app');
+/** Where the blank app's build goes. */
+export const blankDistDir = path.join(projectDir, 'dist');
+
+/** Exports the blank app for the web (with source maps when asked, for the bundle breakdown) and answers its folder. */
+export function buildBlankExport({ sourceMaps = false } = {}): string {
   fs.rmSync(projectDir, { recursive: true, force: true });
   fs.mkdirSync(projectDir, { recursive: true });
   fs.writeFileSync(
@@ -34,11 +36,20 @@ export function buildBlankExport(): string {
   );
   fs.writeFileSync(path.join(projectDir, 'app.json'), JSON.stringify(APP_JSON));
   fs.writeFileSync(path.join(projectDir, 'index.js'), ENTRY);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    ...(sourceMaps ? ['--source-maps'] : []),
+    '--output-dir',
+    blankDistDir,
+  ];
+  const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...BUNDLER_FLAGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('the blank Expo export failed');
-  return distDir;
+  return blankDistDir;
 }

@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro turns asset files into image sources through require */
 import type { ImageSourcePropType } from 'react-native';
+import { firstPageImages } from './first_page_images';
 
 /**
  * Every picture the app ships, under the asset path the screens and lookups name it by.
  * The PNG/JPEG/GIF files are drawn from `src/` by `scripts/rasterise_images.mjs`.
  */
 export const images = {
-  'images/bg.jpg': require('./bg.jpg'),
+  ...firstPageImages,
   'images/icons/backlog_white.png': require('./icons/backlog_white.png'),
   'images/icons/cards_blue.png': require('./icons/cards_blue.png'),
   'images/icons/cards_white.png': require('./icons/cards_white.png'),
@@ -31,7 +32,6 @@ export const images = {
   'images/icons/t_shirt_white.png': require('./icons/t_shirt_white.png'),
   'images/icons/up_arrow_blue.png': require('./icons/up_arrow_blue.png'),
   'images/loading.gif': require('./loading.gif'),
-  'images/logo.png': require('./logo.png'),
   'images/logo_white.png': require('./logo_white.png'),
   'images/splash.png': require('./splash.png'),
   'images/t_shirt.png': require('./t_shirt.png'),

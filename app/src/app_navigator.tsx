@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,7 +17,13 @@ import { LoginPage } from './ui/pages/auth/login';
 import { laterPages } from './ui/pages/later_pages';
 import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
 
+// What reads an address's project comes with the later pages (see `laterAddressRoutes`).
+export { addressRoutes } from './services/address_routes';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Phones provide the screen's insets at the root (`RootSafeArea`); the web's first script leaves them out.
+const ContainerSafeArea = Platform.OS === 'web' ? SafeAreaProvider : Fragment;
 
 export type AppNavigatorProps = {
   /** The stack the container starts with, the last page in front. */
@@ -57,39 +65,41 @@ export function AppNavigator({ initialRoutes, onReady }: AppNavigatorProps) {
   }, [config, openAddressHere, ref]);
   // Paper draws only the later pages, so its provider, themes and portal host come with them.
   return (
-    <PaperProvider theme={paperTheme}>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        initialState={{ index: initialRoutes.length - 1, routes: initialRoutes }}
-        onReady={() => onReady?.(navigation)}
-        documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
-          <Stack.Screen name="Splash" component={SplashPage} />
-          <Stack.Screen name="Login" component={LoginPage} />
-          <Stack.Screen name="RegisterPage" component={laterPages.RegisterPage} />
-          <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
-          <Stack.Screen name="ChangePasswordPage" component={laterPages.ChangePasswordPage} />
-          <Stack.Screen name="HomePage" component={laterPages.HomePage} />
-          <Stack.Screen name="CardDetail" component={laterPages.CardDetail} options={scaleRotateRouteOptions} />
-          <Stack.Screen
-            name="CardTShirtDetail"
-            component={laterPages.CardTShirtDetail}
-            options={scaleRotateRouteOptions}
-          />
-          <Stack.Screen name="/projectDetail" component={laterPages['/projectDetail']} />
-          <Stack.Screen name="ProjectFormFragment" component={laterPages.ProjectFormFragment} />
-          <Stack.Screen name="/members" component={laterPages['/members']} />
-          <Stack.Screen name="MemberFormFragment" component={laterPages.MemberFormFragment} />
-          <Stack.Screen name="/userStory" component={laterPages['/userStory']} />
-          <Stack.Screen name="UserStoryDetailFragment" component={laterPages.UserStoryDetailFragment} />
-          <Stack.Screen name="UserStoryFormFragment" component={laterPages.UserStoryFormFragment} />
-          <Stack.Screen name="CardSelectFragment" component={laterPages.CardSelectFragment} />
-          <Stack.Screen name="TShirtsSelectFragment" component={laterPages.TShirtsSelectFragment} />
-          <Stack.Screen name="NoticeDetailFragment" component={laterPages.NoticeDetailFragment} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <ContainerSafeArea>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          initialState={{ index: initialRoutes.length - 1, routes: initialRoutes }}
+          onReady={() => onReady?.(navigation)}
+          documentTitle={{ formatter: (_options, route) => pageTitle(localizations, route ?? { name: 'Splash' }) }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageNavigationLayout}>
+            <Stack.Screen name="Splash" component={SplashPage} />
+            <Stack.Screen name="Login" component={LoginPage} />
+            <Stack.Screen name="RegisterPage" component={laterPages.RegisterPage} />
+            <Stack.Screen name="ResetPasswordPage" component={laterPages.ResetPasswordPage} />
+            <Stack.Screen name="ChangePasswordPage" component={laterPages.ChangePasswordPage} />
+            <Stack.Screen name="HomePage" component={laterPages.HomePage} />
+            <Stack.Screen name="CardDetail" component={laterPages.CardDetail} options={scaleRotateRouteOptions} />
+            <Stack.Screen
+              name="CardTShirtDetail"
+              component={laterPages.CardTShirtDetail}
+              options={scaleRotateRouteOptions}
+            />
+            <Stack.Screen name="/projectDetail" component={laterPages['/projectDetail']} />
+            <Stack.Screen name="ProjectFormFragment" component={laterPages.ProjectFormFragment} />
+            <Stack.Screen name="/members" component={laterPages['/members']} />
+            <Stack.Screen name="MemberFormFragment" component={laterPages.MemberFormFragment} />
+            <Stack.Screen name="/userStory" component={laterPages['/userStory']} />
+            <Stack.Screen name="UserStoryDetailFragment" component={laterPages.UserStoryDetailFragment} />
+            <Stack.Screen name="UserStoryFormFragment" component={laterPages.UserStoryFormFragment} />
+            <Stack.Screen name="CardSelectFragment" component={laterPages.CardSelectFragment} />
+            <Stack.Screen name="TShirtsSelectFragment" component={laterPages.TShirtsSelectFragment} />
+            <Stack.Screen name="NoticeDetailFragment" component={laterPages.NoticeDetailFragment} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ContainerSafeArea>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './register_root';
 import { AppConfig, AppConfigContext } from './app_config';
 import { initializeCloud } from './services/cloud/cloud';
 import { VanteloApp } from './vantelo_app';

@@ -3,8 +3,8 @@ import { useAppConfig } from './app_config';
 import { useLocalizations } from './app_localizations';
 import type { Navigation } from './navigation';
 import { openAddress } from './services/address_pages';
-import { ProjectService } from './services/project_service';
 import { showSnackBar } from './common/snack_bar';
+import { laterAddressRoutes } from './ui/pages/lazy_pages';
 
 /**
  * Opens an address reached while the app runs (the browser's Back or Forward, a link) on `navigation`; a read it
@@ -14,12 +14,12 @@ export function useAddressOpener(navigation: Navigation): (address: string) => v
   const localizations = useLocalizations();
   const config = useAppConfig();
   return useMemo(() => {
-    const projects = new ProjectService({
+    const routesOf = laterAddressRoutes({
       config,
       translate: (key) => localizations.translate(key),
       notify: (title, message) => showSnackBar({ title, message }),
       navigation,
     });
-    return (address: string) => void openAddress(navigation, projects, address);
+    return (address: string) => void openAddress(navigation, routesOf, address);
   }, [config, localizations, navigation]);
 }

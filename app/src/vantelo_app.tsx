@@ -1,8 +1,6 @@
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './common/gesture_root';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useLocales } from 'expo-localization';
 import {
   _AppLocalizationDelegate,
   LocalizationsContext,
@@ -10,7 +8,9 @@ import {
   type AppLocalizations,
 } from './app_localizations';
 import { setDocumentLanguage } from './services/platform/document_language';
+import { useDeviceLocale } from './services/platform/device_locale';
 import { colors } from './common/theme';
+import { RootSafeArea } from './common/safe_area';
 import { SnackBarHost } from './common/snack_bar';
 import { useFontsLoaded } from './common/fonts_loaded';
 import { DialogHost } from './common/alert';
@@ -28,9 +28,8 @@ const localizationDelegate = new _AppLocalizationDelegate();
  * the previous table stays in use until the new one is ready, so the pages keep their place.
  */
 function LocalizationsProvider({ children }: { children: ReactNode }) {
-  const [device] = useLocales();
   // One of the supported locale objects, so it only changes identity when the resolved locale changes.
-  const locale = resolveLocale(device && { languageCode: device.languageCode ?? '', countryCode: device.regionCode });
+  const locale = resolveLocale(useDeviceLocale());
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
@@ -68,7 +67,7 @@ export function VanteloApp() {
   if (!fontsLoaded) return null;
   return (
     <GestureRoot style={styles.window}>
-      <SafeAreaProvider>
+      <RootSafeArea>
         <LocalizationsProvider>
           <View style={styles.column}>
             {Platform.OS === 'web' ? (
@@ -82,7 +81,7 @@ export function VanteloApp() {
             <SnackBarHost />
           </View>
         </LocalizationsProvider>
-      </SafeAreaProvider>
+      </RootSafeArea>
     </GestureRoot>
   );
 }

@@ -30,16 +30,17 @@ test('the splash picture covers the phone screen, neither drawn at its own size 
   expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   // Scaled to cover, the drawing keeps the picture's proportions and fills both sides of the screen.
   const drawn = await picture.evaluate(async (element) => {
-    // The picture is painted as the background of one of the element's layers.
-    const layer = [element, ...Array.from(element.querySelectorAll('*'))].find((candidate) =>
-      getComputedStyle(candidate).backgroundImage.startsWith('url('),
-    )!;
+    // The picture is painted as the background of one of the element's layers, or is the browser's own image.
+    const layers = [element, ...Array.from(element.querySelectorAll('*'))];
+    const background = layers.find((candidate) => getComputedStyle(candidate).backgroundImage.startsWith('url('));
+    const layer = background ?? layers.find((candidate) => candidate instanceof HTMLImageElement)!;
     const style = getComputedStyle(layer);
     const image = new Image();
-    image.src = /url\("?(.*?)"?\)/.exec(style.backgroundImage)![1]!;
+    image.src = background ? /url\("?(.*?)"?\)/.exec(style.backgroundImage)![1]! : (layer as HTMLImageElement).src;
     await image.decode();
     const box = layer.getBoundingClientRect();
-    const scale = style.backgroundSize === 'cover' ? Math.max(box.width / image.width, box.height / image.height) : 1;
+    const fit = background ? style.backgroundSize : style.objectFit;
+    const scale = fit === 'cover' ? Math.max(box.width / image.width, box.height / image.height) : 1;
     return {
       width: image.width * scale,
       height: image.height * scale,

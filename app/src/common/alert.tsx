@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../app_localizations';
 import { dialogQueue, type DialogRequest } from './alert_queue';
 import { AppText } from './app_text';
@@ -7,6 +7,7 @@ import { DialogFrame } from './dialog_frame';
 import { DialogRegion } from './dialog_region';
 import { FilledButton } from './form/buttons';
 import { OverlayLayer } from './overlay';
+import { ScrollArea } from './scroll_area';
 import { colors, fontFamilies, minTouchSize, radii } from './theme';
 
 /**
@@ -47,9 +48,9 @@ function OpenDialog({ request }: { request: DialogRequest }) {
         <AppText accessibilityRole="header" style={styles.title}>
           {request.title}
         </AppText>
-        <ScrollView style={styles.scrollArea}>
+        <ScrollArea style={styles.scrollArea}>
           <AppText style={styles.message}>{request.message}</AppText>
-        </ScrollView>
+        </ScrollArea>
         <View style={styles.actions}>
           {buttonsOf(request).map(({ key, color, answer }, index) => (
             <View key={key} style={styles.button}>

@@ -1,8 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './theme';
 import { useDialogBehaviour } from './use_dialog_behaviour';
+import { usePageInsets } from './safe_area';
 
 type DialogFrameProps = {
   /** Closes the dialog on a tap beside it and on the back key; without it only the dialog's own buttons do. */
@@ -20,7 +20,7 @@ const CORNER_RADIUS = 14;
 
 /** A dialog's card centred over a dimmed backdrop that covers the pages. */
 export function DialogFrame({ onDismiss, initialFocus, style, testID, children }: DialogFrameProps) {
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   useDialogBehaviour(initialFocus, onDismiss);
   return (
     <View style={[styles.window, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../app_localizations';
 import { AppText } from './app_text';
 import { EasedView } from './eased_view';
 import { TextButton } from './form/buttons';
 import { colors, fontFamilies, spacing } from './theme';
 import { SNACK_BAR_TRANSITION_MS, snackBarQueue, type ActiveSnackBar, type SnackBarOptions } from './snack_bar_queue';
+import { usePageInsets } from './safe_area';
 
 export type { SnackBarOptions } from './snack_bar_queue';
 
@@ -33,7 +33,7 @@ const HIDDEN = { opacity: 0, translateY: 120 };
 const SHOWN = {};
 
 function SnackBarView({ bar }: { bar: ActiveSnackBar }) {
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   return (
     <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: spacing.m + insets.bottom }]}>
       <EasedView

@@ -1,7 +1,8 @@
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { AppText } from '../app_text';
+import { PressArea } from '../press_area';
 import { colors, minTouchSize, radii } from '../theme';
 import { usePrimaryAction, type FormController } from './form_controller';
 
@@ -67,13 +68,11 @@ export function FilledButton({
   ref,
 }: FilledButtonProps) {
   return (
-    <Pressable
+    <PressArea
       ref={ref}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.filled,
         { minWidth, backgroundColor: disabled ? colors.disabledSurface : background },
@@ -93,7 +92,7 @@ export function FilledButton({
       >
         {text}
       </AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -108,16 +107,15 @@ type TextButtonProps = {
 /** A button drawn as its text alone (a link-like action), a full touch target high. */
 export function TextButton({ text, onPress, color, fontSize = 14 }: TextButtonProps) {
   return (
-    <Pressable
+    <PressArea
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.text, pressed && styles.textPressed]}
     >
       <AppText numberOfLines={1} selectable={false} style={[styles.label, styles.textLabel, { color, fontSize }]}>
         {text}
       </AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { KitIcon } from '../icons/kit_icon';
+import { PressArea } from '../press_area';
 import type { KitIconName } from '../icons/kit_icon_names';
 import { colors, minTouchSize } from '../theme';
 
@@ -23,15 +24,14 @@ export function InputEndButton({
   testID,
 }: InputEndButtonProps) {
   return (
-    <Pressable
+    <PressArea
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
     >
       <KitIcon name={icon} size={iconSize} color={colors.navy} />
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from '../app_text';
+import { PressArea } from '../press_area';
 import { colors, minTouchSize, spacing } from '../theme';
 import type { Country } from './country';
 import { FlagImage } from './flag_image';
@@ -7,9 +8,8 @@ import { FlagImage } from './flag_image';
 /** One country of the calling-code list: its flag, name and calling code, picked with a tap. */
 export function PhonePrefixRow({ country, onPick }: { country: Country; onPick: (country: Country) => void }) {
   return (
-    <Pressable
+    <PressArea
       onPress={() => onPick(country)}
-      accessibilityRole="button"
       accessibilityLabel={`${country.name} ${country.dialCode}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`phone_prefix.${country.code}`}
@@ -25,7 +25,7 @@ export function PhonePrefixRow({ country, onPick }: { country: Country; onPick: 
           {country.dialCode}
         </AppText>
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 

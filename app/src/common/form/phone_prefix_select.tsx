@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
+import { PressArea } from '../press_area';
 import { colors, minTouchSize, spacing } from '../theme';
 import { FlagImage } from './flag_image';
 import type { PhonePrefixHolder } from './use_phone_prefix';
@@ -17,15 +18,14 @@ function PhonePrefixSelect({ prefix }: { prefix: PhonePrefixHolder }) {
   const { selected, list: PhonePrefixList } = state;
   return (
     <>
-      <Pressable
+      <PressArea
         onPress={state.open}
-        accessibilityRole="button"
         accessibilityLabel={`${selected.name} ${selected.dialCode}`}
         style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
         testID="phone_prefix.open"
       >
         <FlagImage flag={selected.flag} testID="phone_prefix.flag" />
-      </Pressable>
+      </PressArea>
       {PhonePrefixList && <PhonePrefixList visible={state.isOpen} onPick={state.pick} onClose={state.close} />}
     </>
   );

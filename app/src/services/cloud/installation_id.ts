@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '../platform/random_bytes';
 import { secureStore } from '../platform/secure_store';
 
 // Kept apart from the session keys, so a logout keeps it: it names the installation, not the user.

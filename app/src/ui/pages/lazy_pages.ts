@@ -1,4 +1,6 @@
 import { onDemand } from '../../common/on_demand';
+import type { AddressRoutes } from '../../services/address_pages';
+import type { CrudContext } from '../../services/crud_service';
 
 /**
  * Starts loading the navigation container with every page after the login page (once; later calls share the
@@ -6,3 +8,15 @@ import { onDemand } from '../../common/on_demand';
  * splash and the login page need.
  */
 export const preloadLaterPages = onDemand(() => import('../../app_navigator'));
+
+/**
+ * The stacks of addresses, read for the screen of `context` by code that comes with the later pages. When they
+ * cannot be fetched the answer is no stack (the home page), whose move then shows the page-load failure.
+ */
+export function laterAddressRoutes(context: CrudContext): AddressRoutes {
+  return (address) =>
+    preloadLaterPages().then(
+      ({ addressRoutes }) => addressRoutes(context)(address),
+      () => undefined,
+    );
+}

@@ -1,5 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { PictureProps } from '../../common/picture';
 import { images } from '../../../images';
 
 /** The splash picture, among the app's own assets. */
-export const splashPicture: ImageSourcePropType = images['images/splash.png'];
+export const splashPicture: PictureProps['source'] = images['images/splash.png'];

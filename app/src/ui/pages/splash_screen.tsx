@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { splashPicture } from './splash_picture';
 import { replace, type RouteName } from '../../navigation';
 import { usePageNavigation } from '../../page_navigation';
 import { colors } from '../../common/theme';
+import { Picture } from '../../common/picture';
 
 const SPLASH_SECONDS = 5;
 
@@ -16,7 +17,7 @@ function SplashScreen({ seconds, next }: { seconds: number; next: RouteName }) {
   }, [navigation, next, seconds]);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={splashPicture} style={styles.picture} resizeMode="cover" testID="splash.picture" />
+      <Picture source={splashPicture} style={styles.picture} fit="cover" testID="splash.picture" />
     </View>
   );
 }

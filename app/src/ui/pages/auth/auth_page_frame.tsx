@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { images } from '../../../../images';
+import { StyleSheet, View } from 'react-native';
+import { firstPageImages } from '../../../../images/first_page_images';
 import { Spinner } from '../../../common/form/spinner';
+import { Picture } from '../../../common/picture';
+import { ScrollArea } from '../../../common/scroll_area';
 import { spacing } from '../../../common/theme';
+import { usePageInsets } from '../../../common/safe_area';
 
 type AuthPageFrameProps = {
   loading: boolean;
@@ -15,10 +17,10 @@ type AuthPageFrameProps = {
 
 /** The account pages' frame: the background picture, and over it either the scrolling column or the loading state. */
 export function AuthPageFrame({ loading, loadingView, children, testID }: AuthPageFrameProps) {
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={images['images/bg.jpg']} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <Picture source={firstPageImages['images/bg.jpg']} fit="cover" style={StyleSheet.absoluteFill} />
       {loading ? (
         (loadingView ?? (
           <View style={styles.centre}>
@@ -26,12 +28,11 @@ export function AuthPageFrame({ loading, loadingView, children, testID }: AuthPa
           </View>
         ))
       ) : (
-        <ScrollView
-          contentContainerStyle={[styles.column, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
+        <ScrollArea
+          contentStyle={[styles.column, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom }]}
         >
           {children}
-        </ScrollView>
+        </ScrollArea>
       )}
     </View>
   );

@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../../app_localizations';
-import { images } from '../../../../images';
+import { firstPageImages } from '../../../../images/first_page_images';
 import { AppText } from '../../../common/app_text';
 import { getPrimaryButton, getSecondaryButton, TextButton } from '../../../common/form/buttons';
 import { getLoadingScreen } from '../../../common/form/loading_screen';
 import { getPasswordInput } from '../../../common/form/text_inputs';
 import { KitIcon } from '../../../common/icons/kit_icon';
+import { Picture } from '../../../common/picture';
+import { PressArea } from '../../../common/press_area';
 import { colors, fontFamilies, minTouchSize, spacing } from '../../../common/theme';
 import { AuthPageFrame } from './auth_page_frame';
 import { PhoneRow } from './phone_row';
@@ -17,7 +19,7 @@ export function LoginPage() {
   const state = useLoginPageState();
   return (
     <AuthPageFrame loading={state.loading} loadingView={getLoadingScreen()} testID="login">
-      <Image source={images['images/logo.png']} style={styles.logo} resizeMode="contain" />
+      <Picture source={firstPageImages['images/logo.png']} style={styles.logo} fit="contain" />
       <LoginForm state={state} />
       <ContinueWithoutAccount onPress={state.continueWithoutAccount} />
     </AuthPageFrame>
@@ -51,10 +53,10 @@ function ContinueWithoutAccount({ onPress }: { onPress: () => void }) {
   const l = useLocalizations();
   const label = l.translate('continue_without_account') ?? '';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.strip}>
+    <PressArea onPress={onPress} accessibilityLabel={label} style={() => styles.strip}>
       <AppText style={styles.stripText}>{label}</AppText>
       <KitIcon name="play" size={24} color={colors.primary} />
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -6,8 +6,8 @@ import { clearAndPush, push } from '../../../navigation';
 import { usePageNavigation } from '../../../page_navigation';
 import { accountsApi } from '../../../services/api/accounts_api';
 import { openSignedInPages } from '../../../services/address_pages';
-import { ProjectService } from '../../../services/project_service';
-import { useCrud } from '../../../hooks/use_crud';
+import { useCrudContext } from '../../../hooks/use_crud';
+import { laterAddressRoutes } from '../lazy_pages';
 import { preloadLaterPagesWhenIdle } from '../later_pages_preload';
 import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
@@ -31,7 +31,7 @@ export function useLoginPageState() {
   const [loading, setLoading] = useState(carried?.loading ?? false);
   // Until the store has been read the form stays hidden: with a session it must never be usable.
   const [checkingSession, setCheckingSession] = useState(carried === undefined);
-  const projects = useCrud(ProjectService);
+  const crudContext = useCrudContext();
 
   useEffect(() =>
     offerLoginView(() => ({
@@ -50,7 +50,7 @@ export function useLoginPageState() {
   async function _manageSession(): Promise<void> {
     const changePassword = await getInteger(SessionKey.changePassword);
     if (changePassword === 1) clearAndPush(navigation, 'ChangePasswordPage');
-    else await openSignedInPages(navigation, projects);
+    else await openSignedInPages(navigation, laterAddressRoutes(crudContext));
   }
 
   /** The start check: a stored session moves on at once. */
