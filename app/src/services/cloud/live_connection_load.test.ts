@@ -1,4 +1,5 @@
 import { userStoryPath } from './cloud_services';
+import type { LiveConnection as Live } from './live_connection';
 import { ServerCloudServices } from './server_cloud_services';
 
 test('a live connection whose code cannot be loaded tells the listener, then loads it on its own retry', async () => {
@@ -9,7 +10,7 @@ test('a live connection whose code cannot be loaded tells the listener, then loa
     const { LiveConnection } = jest.requireActual<typeof import('./live_connection')>('./live_connection');
     return {
       LiveConnection: class extends LiveConnection {
-        override listen(...args: Parameters<LiveConnection['listen']>) {
+        override listen(...args: Parameters<Live['listen']>) {
           opened.push(args[0]);
           return () => undefined;
         }
