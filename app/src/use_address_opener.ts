@@ -3,7 +3,7 @@ import { useAppConfig } from './app_config';
 import { useLocalizations } from './app_localizations';
 import type { Navigation } from './navigation';
 import { openAddress } from './services/address_pages';
-import { showSnackBar } from './common/snack_bar';
+import { crudContextOf } from './hooks/use_crud';
 import { laterAddressRoutes } from './ui/pages/lazy_pages';
 
 /**
@@ -14,12 +14,7 @@ export function useAddressOpener(navigation: Navigation): (address: string) => v
   const localizations = useLocalizations();
   const config = useAppConfig();
   return useMemo(() => {
-    const routesOf = laterAddressRoutes({
-      config,
-      translate: (key) => localizations.translate(key),
-      notify: (title, message) => showSnackBar({ title, message }),
-      navigation,
-    });
+    const routesOf = laterAddressRoutes(crudContextOf(config, localizations, navigation));
     return (address: string) => void openAddress(navigation, routesOf, address);
   }, [config, localizations, navigation]);
 }

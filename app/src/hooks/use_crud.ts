@@ -1,21 +1,24 @@
 import { useRef } from 'react';
-import { useAppConfig } from '../app_config';
-import { useLocalizations } from '../app_localizations';
+import { useAppConfig, type AppConfig } from '../app_config';
+import { useLocalizations, type AppLocalizations } from '../app_localizations';
 import { showSnackBar } from '../common/snack_bar';
+import type { Navigation } from '../navigation';
 import { usePageNavigation } from '../page_navigation';
 import type { Crud, CrudContext } from '../services/crud_service';
 
-/** What a REST client needs of the screen being drawn. */
-export function useCrudContext(): CrudContext {
-  const config = useAppConfig();
-  const localizations = useLocalizations();
-  const navigation = usePageNavigation();
+/** What a REST client needs: where the server is, the texts, the notification bar and the stack it moves. */
+export function crudContextOf(config: AppConfig, localizations: AppLocalizations, navigation: Navigation): CrudContext {
   return {
     config,
     translate: (key) => localizations.translate(key),
     notify: (title, message) => showSnackBar({ title, message }),
     navigation,
   };
+}
+
+/** What a REST client needs of the screen being drawn. */
+export function useCrudContext(): CrudContext {
+  return crudContextOf(useAppConfig(), useLocalizations(), usePageNavigation());
 }
 
 /** The screen's own service object, made when the screen starts and bound to it for its lifetime. */
