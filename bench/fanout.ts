@@ -12,6 +12,7 @@ import os from 'node:os';
 import {
   CARDS,
   commentOf,
+  IDLE_SOCKET_MS,
   LISTENER_PROCESSES,
   nowMs,
   PACED_INTERVAL_MS,
@@ -142,7 +143,11 @@ async function measure(kind: ServerKind): Promise<Figures> {
   );
   const command = (message: DriverCommand) => listenerProcesses.forEach((child) => child.send(message));
   // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
-  const agent = new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY });
+  // Node's agent keeps an idle socket until the server closes it unless it has a timeout of its own (only then does
+  // it heed the server's `Keep-Alive: timeout=5`). Without one, a socket the workers seldom reach (the agent reuses
+  // the last freed socket first) could sit idle until the server destroyed it, at 6 s (5 s and Node's second of
+  // grace), and be taken for a vote in that instant: "socket hang up" or "read ECONNRESET".
+  const agent = new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY, timeout: IDLE_SOCKET_MS });
   // Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment.
   // A failed vote stops the run at once, its child processes with it.
   const vote = (seq: number) =>

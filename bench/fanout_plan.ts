@@ -10,6 +10,11 @@ export const PACED_INTERVAL_MS = 10;
 /** 20,000 votes in rooms of 50; bigger rooms take fewer, so each run sends about as many bytes. */
 export const SATURATION_VOTES = Math.min(20_000, Math.round(20_000 * (50 / ROOM_SIZE) ** 2));
 export const SATURATION_CONCURRENCY = 64;
+/**
+ * The driver's agent closes a kept-alive socket idle this long, ahead of both servers' keep-alive timeout of 5 s
+ * (Node's, which the Vantelo server keeps): a socket the server closes as a vote is written to it fails that vote.
+ */
+export const IDLE_SOCKET_MS = 4_000;
 /** No phase may take longer than this; the run fails instead of hanging. */
 export const PHASE_TIMEOUT_MS = 90_000;
 
