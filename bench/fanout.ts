@@ -20,6 +20,7 @@ import {
   PHASE_TIMEOUT_MS,
   PROCESSES_PER_ROOM,
   roomOfVote,
+  ROUNDS_OF_RUN,
   ROOMS,
   ROOM_SIZE,
   SATURATION_CONCURRENCY,
@@ -301,49 +302,111 @@ function workTable(runs: [string, Figures][]): void {
   );
 }
 
+/** What one run compares: its phases, in the order each round measures them, and its targets. */
+interface Plan {
+  phases: { name: string; kind: ServerKind }[];
+  /** Ratios of one round's figures (in the order of the phases), each read in the median of the rounds. */
+  targets: { name: string; of: (round: Figures[]) => number; limit: number; atMost: boolean }[];
+  /** Figures a round prints after its tables, for reading it, with no target. */
+  details?: (round: Figures[]) => string;
+}
+
+const FLOOR = { name: 'bare ws (floor)', kind: 'bare' } as const;
+
+const ONE_SERVER: Plan = {
+  phases: [FLOOR, { name: 'Vantelo server', kind: 'vantelo' }],
+  targets: [
+    { name: 'p99 Vantelo / floor', of: ([bare, vantelo]) => vantelo!.p99 / bare!.p99, limit: 1.2, atMost: true },
+    {
+      name: 'votes/s Vantelo / floor',
+      of: ([bare, vantelo]) => vantelo!.votesPerSecond / bare!.votesPerSecond,
+      limit: 1,
+      atMost: false,
+    },
+  ],
+};
+
+const cpuPerThousand = (figures: Figures) => cpuPerThousandVotes(total(figures.instances));
+
+const TWO_INSTANCES: Plan = {
+  phases: [FLOOR, { name: '1 instance', kind: { instances: 1 } }, { name: '2 instances', kind: { instances: 2 } }],
+  targets: [
+    {
+      name: 'votes/s 2 instances / 1',
+      of: ([, one, two]) => two!.votesPerSecond / one!.votesPerSecond,
+      limit: 1.6,
+      atMost: false,
+    },
+    { name: 'p99 2 instances / floor', of: ([bare, , two]) => two!.p99 / bare!.p99, limit: 2, atMost: true },
+  ],
+  details: ([, one, two]) =>
+    `server CPU s per 1,000 votes: 1 instance ${cpuPerThousand(one!).toFixed(2)}, 2 instances ${cpuPerThousand(two!).toFixed(2)}` +
+    ` (2 / 1: ${(cpuPerThousand(two!) / cpuPerThousand(one!)).toFixed(2)}; the votes/s ratio can't pass 2 / this where the servers saturate)`,
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function printRound(plan: Plan, round: number, figures: Figures[]): void {
+  const rows = plan.phases.map(
+    ({ name }, i) =>
+      `| ${name} | ${figures[i]!.p50.toFixed(2)} | ${figures[i]!.p99.toFixed(2)} | ${figures[i]!.max.toFixed(2)} | ` +
+      `${Math.round(figures[i]!.votesPerSecond)} |`,
+  );
+  console.log(
+    [
+      `\nRound ${round} of ${ROUNDS_OF_RUN}:`,
+      '\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |',
+      '|---|---|---|---|---|',
+      ...rows,
+    ].join('\n'),
+  );
+  workTable(plan.phases.map(({ name }, i) => [name, figures[i]!]));
+  if (plan.details) console.log(`\n${plan.details(figures)}`);
+  for (const target of plan.targets) console.log(`round ${round}: ${target.name} ${target.of(figures).toFixed(2)}`);
+}
+
+/** Each round's ratios, then their medians against the targets: what the run's figure is. */
+function printMedians(plan: Plan, rounds: Figures[][]): void {
+  const ratios = plan.targets.map((target) => rounds.map(target.of));
+  const cells = (values: number[]) => values.map((value) => value.toFixed(2)).join(' | ');
+  const header = plan.targets.map(({ name }) => name).join(' | ');
+  console.log(
+    [
+      `\n| round | ${header} |`,
+      `|---|${plan.targets.map(() => '---|').join('')}`,
+      ...rounds.map((_, r) => `| ${r + 1} | ${cells(ratios.map((values) => values[r]!))} |`),
+      `| median | ${cells(ratios.map(median))} |`,
+      '',
+      ...plan.targets.map((target, t) => {
+        const value = median(ratios[t]!);
+        const met = target.atMost ? value <= target.limit : value >= target.limit;
+        const rule = `${target.atMost ? '≤' : '≥'} ${target.limit}`;
+        return `median ${target.name}: ${value.toFixed(2)} (target ${rule}: ${met ? 'met' : 'not met'})`;
+      }),
+    ].join('\n'),
+  );
+}
+
 async function main(): Promise<void> {
+  const plan = process.argv.includes('--redis') ? TWO_INSTANCES : ONE_SERVER;
+  if (plan === TWO_INSTANCES && (!benchPostgresUrl() || !process.env.VANTELO_TEST_REDIS_URL))
+    fail('--redis needs VANTELO_TEST_POSTGRES_URL and VANTELO_TEST_REDIS_URL');
   console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
   console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
-  const bare = await measure('bare');
-  const row = (name: string, f: Figures) =>
-    `| ${name} | ${f.p50.toFixed(2)} | ${f.p99.toFixed(2)} | ${f.max.toFixed(2)} | ${Math.round(f.votesPerSecond)} |`;
-  const table = (rows: string[]) =>
-    console.log(
-      ['\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |', '|---|---|---|---|---|', ...rows].join('\n'),
-    );
-  if (!process.argv.includes('--redis')) {
-    const vantelo = await measure('vantelo');
-    table([row('bare ws (floor)', bare), row('Vantelo server', vantelo)]);
-    workTable([
-      ['bare ws (floor)', bare],
-      ['Vantelo server', vantelo],
-    ]);
-    console.log(`\np99 Vantelo / floor: ${(vantelo.p99 / bare.p99).toFixed(2)} (target ≤ 1.2)`);
-    console.log(`votes/s Vantelo / floor: ${(vantelo.votesPerSecond / bare.votesPerSecond).toFixed(2)} (target ≥ 1)`);
-    return;
+  console.log(`${ROUNDS_OF_RUN} rounds, each measuring ${plan.phases.map(({ name }) => name).join(', then ')}`);
+  const rounds: Figures[][] = [];
+  for (let round = 1; round <= ROUNDS_OF_RUN; round++) {
+    const figures: Figures[] = [];
+    for (const { kind } of plan.phases) figures.push(await measure(kind));
+    printRound(plan, round, figures);
+    rounds.push(figures);
   }
-  if (!benchPostgresUrl() || !process.env.VANTELO_TEST_REDIS_URL)
-    fail('--redis needs VANTELO_TEST_POSTGRES_URL and VANTELO_TEST_REDIS_URL');
-  const one = await measure({ instances: 1 });
-  const two = await measure({ instances: 2 });
-  table([
-    row('bare ws (floor)', bare),
-    row('1 instance, PostgreSQL + Redis', one),
-    row('2 instances, PostgreSQL + Redis', two),
-  ]);
-  workTable([
-    ['bare ws (floor)', bare],
-    ['1 instance', one],
-    ['2 instances', two],
-  ]);
-  const cpuPerThousand = (f: Figures) => cpuPerThousandVotes(total(f.instances));
-  console.log(
-    `\nserver CPU s per 1,000 votes: 1 instance ${cpuPerThousand(one).toFixed(2)}, 2 instances ${cpuPerThousand(two).toFixed(2)}` +
-      ` (2 / 1: ${(cpuPerThousand(two) / cpuPerThousand(one)).toFixed(2)}; the votes/s ratio can't pass 2 / this where the servers saturate)`,
-  );
-  console.log(`\nvotes/s 2 instances / 1: ${(two.votesPerSecond / one.votesPerSecond).toFixed(2)} (target ≥ 1.6)`);
-  console.log(`p99 2 instances / floor: ${(two.p99 / bare.p99).toFixed(2)} (target ≤ 2)`);
+  printMedians(plan, rounds);
 }
 
 const [role, ...args] = process.argv.slice(2);

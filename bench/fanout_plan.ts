@@ -11,6 +11,12 @@ export const PACED_INTERVAL_MS = 10;
 export const SATURATION_VOTES = Math.min(20_000, Math.round(20_000 * (50 / ROOM_SIZE) ** 2));
 export const SATURATION_CONCURRENCY = 64;
 /**
+ * Rounds of the whole run (VANTELO_FANOUT_ROUNDS, 3 by default): each measures the floor and the servers again, one
+ * after the other, so a moment of the shared machine's load lands in one round's figures, and the targets read the
+ * median of the rounds' ratios.
+ */
+export const ROUNDS_OF_RUN = Number(process.env.VANTELO_FANOUT_ROUNDS ?? 3);
+/**
  * The driver's agent closes a kept-alive socket idle this long, ahead of both servers' keep-alive timeout of 5 s
  * (Node's, which the Vantelo server keeps): a socket the server closes as a vote is written to it fails that vote.
  */
