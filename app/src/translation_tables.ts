@@ -7,4 +7,5 @@ const bundledTables: Record<LanguageCode, () => Promise<Record<TranslationKey, s
   es: async () => (await import('../lang/es.json')).default,
 };
 
-export const readTranslationTable: TableReader = (languageCode) => bundledTables[languageCode]();
+// Any other code reads the Spanish table, the fallback language's.
+export const readTranslationTable: TableReader = (languageCode) => bundledTables[languageCode === 'en' ? 'en' : 'es']();
