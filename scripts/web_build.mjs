@@ -3,12 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
+const webRootFiles = createRequire(import.meta.url)(path.join(appDir, 'web_root_files.js'));
 const inputs = [
   'src',
   'lang',
@@ -20,6 +22,7 @@ const inputs = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'web_root_files.js',
   'package.json',
 ];
 
@@ -112,8 +115,11 @@ export function ensureWebBuild(env = process.env) {
   const started = Date.now();
   if (!expoExport(['web'], distDir, settings, { ...env, ...BUNDLER_FLAGS }))
     throw new Error('the web build failed (see the output above)');
-  // The page's launch screen and the splash page show this picture from one unhashed address.
-  fs.copyFileSync(path.join(appDir, 'images', 'splash.png'), path.join(distDir, 'splash.png'));
+  for (const { source, address } of webRootFiles) {
+    const target = path.join(distDir, address);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(appDir, source), target);
+  }
   precompress(distDir);
   fs.writeFileSync(stampFile, hash);
   console.log(`vantelo: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type en from '../lang/en.json';
+import { readTranslationTable } from './translation_tables';
 
 /** A language and, when known, a country; codes as the platform reports them. */
 export type AppLocale = { languageCode: string; countryCode?: string | null };
@@ -17,15 +18,6 @@ const supportedLocales: readonly AppLocale[] = [
 
 /** Reads the translation file of a language: the JSON object of key → text. */
 export type TableReader = (languageCode: LanguageCode) => Promise<unknown>;
-
-// Each table is a module of its own: phones carry both in their bundle, the web fetches only the one in use.
-// The Spanish table must carry every key of the English one, which the compiler checks here.
-const bundledTables: Record<LanguageCode, () => Promise<Record<TranslationKey, string>>> = {
-  en: async () => (await import('../lang/en.json')).default,
-  es: async () => (await import('../lang/es.json')).default,
-};
-// Any other code reads the Spanish table, the fallback language's.
-const readBundledTable: TableReader = (languageCode) => bundledTables[languageCode === 'en' ? 'en' : 'es']();
 
 /** The platform's canonical form of a code (deprecated ones such as "iw" become "he"). */
 function canonical(code: string | null | undefined, part: 'language' | 'region'): string | undefined {
@@ -64,7 +56,7 @@ export class AppLocalizations {
 
   constructor(
     readonly locale: AppLocale,
-    private readonly readTable: TableReader = readBundledTable,
+    private readonly readTable: TableReader = readTranslationTable,
   ) {}
 
   /**
@@ -101,7 +93,7 @@ export class AppLocalizations {
 
 /** Creates the table of a resolved locale; handed to the app root. */
 export class _AppLocalizationDelegate {
-  constructor(private readonly readTable: TableReader = readBundledTable) {}
+  constructor(private readonly readTable: TableReader = readTranslationTable) {}
 
   isSupported(locale: AppLocale): boolean {
     return locale.languageCode === 'es' || locale.languageCode === 'en';
