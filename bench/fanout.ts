@@ -7,8 +7,10 @@
  * bench/README.md.
  */
 import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
+import path from 'node:path';
 import {
   CARDS,
   commentOf,
@@ -59,6 +61,8 @@ interface Figures {
   instances: InstanceWork[];
   /** This process's share of a core at saturation: it sends the votes and hears the listeners' reports. */
   driverCores: number;
+  /** The longest stall of any listener process while paced: near the p99, it is the listeners the p99 reads. */
+  listenerPauseMs: number;
 }
 
 const BUILDS = 'vantelo_live_record_builds_total';
@@ -70,8 +74,10 @@ const PROFILE_DIR = process.env.VANTELO_FANOUT_CPU_PROFILE_DIR;
 
 function spawn(args: string[], onReport: (report: ChildReport) => void): ChildProcess {
   const profile = PROFILE_DIR && args[0] === 'server' ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  // A listener process collects its start-up garbage before it reports ready (fanout_listeners.ts).
+  const listener = args[0] === 'listeners' ? ['--expose-gc'] : [];
   const child = fork(import.meta.filename, args, {
-    execArgv: [...process.execArgv, ...profile],
+    execArgv: [...process.execArgv, ...profile, ...listener],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   children.add(child);
@@ -177,6 +183,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const reports = new Map<number, { count: number; last: number }>();
   const latencies: number[] = [];
   const requests: Promise<void>[] = [];
+  const pacedFrom = nowMs();
   await within(
     new Promise<void>((resolve) => {
       onReport = (report) => {
@@ -199,6 +206,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
     }),
     `${name} paced votes`,
   );
+  const pacedTo = nowMs();
 
   // Saturation: as many votes as the server takes; the rate until every listener has the last one.
   const first = PACED_VOTES;
@@ -213,6 +221,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const cpuBefore = pids.map(processCpuSeconds);
   const driverCpuBefore = process.cpuUsage();
   const received = ports.map(() => ({ frames: 0, bytes: 0 }));
+  let listenerPauseMs = 0;
   command({ type: 'watch_final', finalSeqByRoom });
   const started = nowMs();
   const caughtUpAt = await within(
@@ -225,6 +234,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
         const instance = received[ports.indexOf(report.port)]!;
         instance.frames += report.frames;
         instance.bytes += report.bytes;
+        listenerPauseMs = Math.max(listenerPauseMs, report.pacedPauseMs);
         if (++caughtUp === LISTENER_PROCESSES) resolve(latest);
       };
       let next = first;
@@ -238,6 +248,11 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
   const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
+  if (PROFILE_DIR) {
+    // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
+    const phases = { server: name, pids, paced: [pacedFrom, pacedTo], saturated: [started, caughtUpAt] };
+    fs.appendFileSync(path.join(PROFILE_DIR, 'phases.jsonl'), `${JSON.stringify(phases)}\n`);
+  }
   await Promise.all(requests);
   if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
   command({ type: 'stop' });
@@ -261,6 +276,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
       ...received[i]!,
     })),
     driverCores: (driverCpu.user + driverCpu.system) / 1000 / (caughtUpAt - started),
+    listenerPauseMs,
   };
 }
 
@@ -354,13 +370,13 @@ function printRound(plan: Plan, round: number, figures: Figures[]): void {
   const rows = plan.phases.map(
     ({ name }, i) =>
       `| ${name} | ${figures[i]!.p50.toFixed(2)} | ${figures[i]!.p99.toFixed(2)} | ${figures[i]!.max.toFixed(2)} | ` +
-      `${Math.round(figures[i]!.votesPerSecond)} |`,
+      `${figures[i]!.listenerPauseMs.toFixed(1)} | ${Math.round(figures[i]!.votesPerSecond)} |`,
   );
   console.log(
     [
       `\nRound ${round} of ${ROUNDS_OF_RUN}:`,
-      '\n| server | p50 ms | p99 ms | max ms | votes/s at saturation |',
-      '|---|---|---|---|---|',
+      "\n| server | p50 ms | p99 ms | max ms | listeners' longest pause ms | votes/s at saturation |",
+      '|---|---|---|---|---|---|',
       ...rows,
     ].join('\n'),
   );

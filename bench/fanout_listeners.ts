@@ -1,3 +1,4 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { latestVoteIn, nowMs, ROOMS, type ChildReport, type DriverCommand, type Room } from './fanout_plan.ts';
 
@@ -29,6 +30,16 @@ export async function runListeners(port: number, processIndex: number, processCo
   let ready = 0;
   let frames = 0;
   let bytes = 0;
+  // This process's own pauses while paced: a listener that stalls delays the votes it reports, whatever the server did.
+  const pauses = monitorEventLoopDelay({ resolution: 5 });
+  let pacedPauseMs = 0;
+  const becomeReady = () => {
+    // A fresh process's first full collection would land early in the paced phase, in all ten processes at once
+    // (10–40 ms, about 0.7 s in): the garbage of connecting goes now instead (the driver runs these with --expose-gc).
+    (globalThis as { gc?: () => void }).gc?.();
+    pauses.enable();
+    report({ type: 'ready' });
+  };
 
   const onValue = (room: number, previous: number, latest: number) => {
     // Per-vote reports only while paced; at saturation only catching up counts.
@@ -45,7 +56,7 @@ export async function runListeners(port: number, processIndex: number, processCo
     }
     const final = finalSeqByRoom?.[room];
     if (final !== undefined && previous < final && latest >= final && ++caughtUp === mine.length)
-      report({ type: 'caught_up', at: nowMs(), port, frames, bytes });
+      report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
   };
 
   const sockets = await Promise.all(
@@ -63,7 +74,7 @@ export async function runListeners(port: number, processIndex: number, processCo
         const shown = latestVoteIn(message.value.members.map((member) => member.comments));
         if (latest === undefined) {
           latest = shown;
-          if (++ready === mine.length) report({ type: 'ready' });
+          if (++ready === mine.length) becomeReady();
           return;
         }
         if (shown > latest) {
@@ -79,7 +90,7 @@ export async function runListeners(port: number, processIndex: number, processCo
   );
 
   // Rooms smaller than the processes leave some processes without a listener: they are ready and caught up at once.
-  if (mine.length === 0) report({ type: 'ready' });
+  if (mine.length === 0) becomeReady();
   process.on('message', (command: DriverCommand) => {
     if (command.type === 'stop') {
       for (const socket of sockets) socket.terminate();
@@ -87,7 +98,9 @@ export async function runListeners(port: number, processIndex: number, processCo
     }
     if (command.type === 'watch_final') {
       finalSeqByRoom = command.finalSeqByRoom;
-      if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes });
+      pauses.disable();
+      pacedPauseMs = pauses.max / 1e6;
+      if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
     }
   });
 }

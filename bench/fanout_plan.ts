@@ -60,7 +60,15 @@ export type ChildReport =
   | { type: 'ready' }
   | { type: 'seen'; seq: number; at: number }
   /** Frames and their bytes this process's listeners received at saturation, until they caught up. */
-  | { type: 'caught_up'; at: number; port: number; frames: number; bytes: number };
+  | {
+      type: 'caught_up';
+      at: number;
+      port: number;
+      frames: number;
+      bytes: number;
+      /** The longest this process's event loop stalled in the paced phase, from ready until saturation began. */
+      pacedPauseMs: number;
+    };
 
 export type DriverCommand =
   | { type: 'listen'; port: number; processIndex: number; rooms: Room[] }
