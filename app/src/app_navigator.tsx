@@ -17,8 +17,10 @@ import { LoginPage } from './ui/pages/auth/login';
 import { laterPages } from './ui/pages/later_pages';
 import { scaleRotateRouteOptions } from './ui/pages/scale_rotate_route_options';
 
-// What reads an address's project comes with the later pages (see `laterAddressRoutes`).
+// What reads an address's project and what signs in come with the later pages (see `laterAddressRoutes` and
+// `laterSignIn`).
 export { addressRoutes } from './services/address_routes';
+export { signIn } from './services/sign_in';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

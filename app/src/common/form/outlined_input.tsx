@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { AppText } from '../app_text';
 import { EasedView } from '../eased_view';
@@ -7,6 +7,7 @@ import { colors, fontFamilies, minTouchSize, radii } from '../theme';
 import type { KitIconName } from '../icons/kit_icon_names';
 import { FieldMessage } from './field_message';
 import { InputEndButton } from './input_end_button';
+import { TextField, type TextFieldProps } from './text_field';
 import type { ValidationResult } from './rules';
 
 /** An icon button at the end of an input; its label is a translation key and names it for assistive tools. */
@@ -27,7 +28,7 @@ export type OutlinedInputProps = {
   minLines?: number;
   maxLines?: number;
   secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  keyboardType?: TextFieldProps['keyboardType'];
   endIcon?: InputIconButton;
   testID?: string;
 };
@@ -93,7 +94,7 @@ export function OutlinedInput({
               : { borderWidth: 1, borderColor: colors.inputBorder },
           ]}
         />
-        <TextInput
+        <TextField
           accessibilityLabel={labelText}
           value={value}
           onChangeText={onChangeText}

@@ -1,5 +1,5 @@
 import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, TextInput, View, Platform, type TextStyle } from 'react-native';
+import { StyleSheet, View, Platform, type TextInput, type TextStyle } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { DialogFrame } from '../dialog_frame';
 import { KitIcon } from '../icons/kit_icon';
@@ -7,6 +7,7 @@ import { Overlay } from '../overlay';
 import { colors, fontFamilies, spacing } from '../theme';
 import type { Country } from './country';
 import { InputEndButton } from './input_end_button';
+import { TextField } from './text_field';
 import { PhonePrefixRows } from './phone_prefix_rows';
 import { usePhonePrefixListState } from './use_phone_prefix_list_state';
 
@@ -30,7 +31,7 @@ export function PhonePrefixList({ visible, onPick, onClose }: PhonePrefixListPro
             <View style={styles.searchIcon}>
               <KitIcon name="magnify" size={24} color={colors.navy} />
             </View>
-            <TextInput
+            <TextField
               ref={search}
               value={state.query}
               onChangeText={state.search}

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { useLocalizations } from '../../app_localizations';
 import type { VotingMethod } from '../../models/voting_method';
 import { imageSource } from '../../../images';
 import { KitIcon } from '../icons/kit_icon';
+import { OpeningMenu } from '../opening_menu';
 import { colors, fontFamilies, minTouchSize, radii, spacing } from '../theme';
 import { FieldMessage } from './field_message';
 import { useFormField, type FormController } from './form_controller';
@@ -83,11 +84,6 @@ type SelectFieldProps<T> = {
 function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: SelectFieldProps<T>) {
   const localizations = useLocalizations();
   const errorKey = useFormField(form, () => validateSelection(value));
-  // Paper's menu ends every hide, including the one it runs when it mounts, by unmounting its content, even when
-  // an opening has cut the hide short: pressed during that animation the list would stay shut for good. Each
-  // opening therefore gets a menu of its own (a new key), out of reach of any earlier hide.
-  const [menu, setMenu] = useState({ opening: 0, isOpen: false });
-  const close = () => setMenu((current) => ({ ...current, isOpen: false }));
   const [width, setWidth] = useState(0);
   const label = localizations.translate(labelKey) ?? '';
 
@@ -102,15 +98,12 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
   const chosen = entries.find((entry) => entry.value === value);
   return (
     <View style={styles.field} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        key={menu.opening}
-        visible={menu.isOpen}
-        onDismiss={close}
+      <OpeningMenu
         anchorPosition="bottom"
         contentStyle={[styles.menu, { width }]}
-        anchor={
+        anchor={(open, isOpen) => (
           <TouchableRipple
-            onPress={() => setMenu((current) => ({ opening: current.opening + 1, isOpen: true }))}
+            onPress={open}
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityValue={{ text: chosen?.title ?? '' }}
@@ -125,30 +118,32 @@ function SelectField<T>({ form, value, entries, onChange, labelKey, testID }: Se
                   <Text style={styles.value}>{chosen?.title ?? ''}</Text>
                 </View>
               </View>
-              <KitIcon name={menu.isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
+              <KitIcon name={isOpen ? 'menu-up' : 'menu-down'} size={24} color={colors.navy} />
             </View>
           </TouchableRipple>
-        }
+        )}
       >
-        {entries.map((entry) => (
-          <TouchableRipple
-            key={String(entry.value)}
-            onPress={() => {
-              close();
-              onChange(entry.value);
-            }}
-            accessibilityRole="menuitem"
-            accessibilityLabel={entry.title}
-            style={styles.item}
-            testID={testID && `${testID}.${String(entry.value)}`}
-          >
-            <View style={styles.entry}>
-              {entry.icon}
-              <Text style={styles.value}>{entry.title}</Text>
-            </View>
-          </TouchableRipple>
-        ))}
-      </Menu>
+        {(close) =>
+          entries.map((entry) => (
+            <TouchableRipple
+              key={String(entry.value)}
+              onPress={() => {
+                close();
+                onChange(entry.value);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.title}
+              style={styles.item}
+              testID={testID && `${testID}.${String(entry.value)}`}
+            >
+              <View style={styles.entry}>
+                {entry.icon}
+                <Text style={styles.value}>{entry.title}</Text>
+              </View>
+            </TouchableRipple>
+          ))
+        }
+      </OpeningMenu>
       <FieldMessage errorKey={errorKey} />
     </View>
   );

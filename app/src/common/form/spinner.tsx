@@ -1,4 +1,5 @@
-import { ActivityIndicator, type AccessibilityRole } from 'react-native';
+import type { AccessibilityRole } from 'react-native';
+import { ActivityIndicator } from './activity_indicator';
 import { colors } from '../theme';
 
 const SIZES = { small: 24, large: 48 } as const;

@@ -20,3 +20,9 @@ export function laterAddressRoutes(context: CrudContext): AddressRoutes {
       () => undefined,
     );
 }
+
+/**
+ * The sign-in's request and session store, which come with the later pages: the login page fetches them when idle
+ * and leaves for those pages next. A failed fetch rejects, as a request that could not be sent does.
+ */
+export const laterSignIn = () => preloadLaterPages().then(({ signIn }) => signIn);

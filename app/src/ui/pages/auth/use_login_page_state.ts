@@ -4,14 +4,11 @@ import { useForm, useTextHolder } from '../../../common/form/form_controller';
 import { usePhonePrefix } from '../../../common/form/use_phone_prefix';
 import { clearAndPush, push } from '../../../navigation';
 import { usePageNavigation } from '../../../page_navigation';
-import { accountsApi } from '../../../services/api/accounts_api';
 import { openSignedInPages } from '../../../services/address_pages';
 import { useCrudContext } from '../../../hooks/use_crud';
-import { laterAddressRoutes } from '../lazy_pages';
+import { laterAddressRoutes, laterSignIn } from '../lazy_pages';
 import { preloadLaterPagesWhenIdle } from '../later_pages_preload';
-import { cloud } from '../../../services/cloud/cloud';
 import { getInteger, getText, SessionKey } from '../../../services/session_store';
-import { storeSignIn } from '../../../services/sign_in_storage';
 import { decodeJson, useAccountRequest } from './use_account_request';
 import { offerLoginView, takeCarriedLoginView } from './login_handover';
 import { usePasswordVisibility } from './use_password_visibility';
@@ -76,11 +73,7 @@ export function useLoginPageState() {
     let leaving = false;
     try {
       const reply = await send(async () =>
-        accountsApi(config).login(
-          prefix.country.dialCode + phone.value,
-          password.value,
-          await cloud().getDeviceToken(),
-        ),
+        (await laterSignIn()).request(config, prefix.country.dialCode + phone.value, password.value),
       );
       if (reply === undefined) return;
       if (reply.statusCode !== 200) {
@@ -92,7 +85,7 @@ export function useLoginPageState() {
         notify('error', 'unexpected_error');
         return;
       }
-      await storeSignIn(login);
+      await (await laterSignIn()).store(login);
       leaving = true;
       await _manageSession();
     } catch {
