@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { repoRoot } from '../server/src/settings.ts';
 import { BUNDLER_FLAGS } from '../scripts/web_build.mjs';
+import { nodePackageOf, shareTable } from './shares.ts';
 import { blankDistDir, buildBlankExport } from './web_load_blank.ts';
 
 function option(name: string): string | undefined {
@@ -21,12 +22,8 @@ const TOP = Number(option('--top') ?? 25);
 const MODULES_OF = option('--modules');
 
 /** The package a source path belongs to: the innermost node_modules entry, else the app itself. */
-export function packageOf(source: string): string {
-  const parts = source.split(/[\\/]/);
-  const at = parts.lastIndexOf('node_modules');
-  if (at < 0) return source.startsWith('/app/') ? 'app' : '(runtime)';
-  const name = parts[at + 1] ?? '?';
-  return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
+function packageOf(source: string): string {
+  return nodePackageOf(source) ?? (source.startsWith('/app/') ? 'app' : '(runtime)');
 }
 
 interface IndexedMap {
@@ -84,16 +81,8 @@ function main(): void {
     attribute(code, JSON.parse(fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8')), sizes);
     const loadedAtStart = index.includes(file) ? 'loaded by the page' : 'loaded on demand';
     console.log(`\n${file}: ${(code.length / 1024).toFixed(0)} KB, ${loadedAtStart}\n`);
-    console.log(`| ${MODULES_OF === undefined ? 'package' : `module of ${MODULES_OF}`} | KB | share |`);
-    console.log('|---|---|---|');
-    const rows = [...sizes].sort((a, b) => b[1] - a[1]);
-    for (const [name, size] of rows.slice(0, TOP))
-      console.log(`| ${name} | ${(size / 1024).toFixed(1)} | ${((100 * size) / code.length).toFixed(1)} % |`);
-    const rest = rows.slice(TOP).reduce((sum, [, size]) => sum + size, 0);
-    if (rest > 0)
-      console.log(
-        `| ${rows.length - TOP} others | ${(rest / 1024).toFixed(1)} | ${((100 * rest) / code.length).toFixed(1)} % |`,
-      );
+    const part = MODULES_OF === undefined ? 'package' : `module of ${MODULES_OF}`;
+    console.log(shareTable({ part, amount: 'KB' }, sizes, code.length, TOP, (size) => (size / 1024).toFixed(1)));
   }
 }
 

@@ -1,12 +1,13 @@
 /**
  * Where a process's CPU went in one window of its life: the self time of a
  * `--cpu-prof` profile's samples between two instants of the machine's
- * monotonic clock (milliseconds, as the fan-out's `phases.json` gives them), by
+ * monotonic clock (milliseconds, as the fan-out's `phases.jsonl` gives them), by
  * package or server folder and by function.
  *
  *   node bench/cpu_profile_window.ts <file.cpuprofile> <fromMs> <toMs> [functions shown, 25]
  */
 import fs from 'node:fs';
+import { nodePackageOf, shareTable } from './shares.ts';
 
 interface ProfileNode {
   id: number;
@@ -23,20 +24,12 @@ interface CpuProfile {
 
 /** A frame's place: its package, the server's folder, Node's own module, or V8's state ("(idle)", "(garbage collector)"). */
 function placeOf({ functionName, url }: ProfileNode['callFrame']): string {
-  const packagePath = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(url);
-  if (packagePath) return packagePath[1]!;
+  const nodePackage = nodePackageOf(url);
+  if (nodePackage) return nodePackage;
   const ownPath = /\/((?:server|bench|domain)\/(?:src\/)?[^/]+)/.exec(url);
   if (ownPath) return ownPath[1]!;
   if (url.startsWith('node:')) return url;
   return url === '' ? (functionName.startsWith('(') ? functionName : 'native') : url;
-}
-
-function table(title: string, totals: Map<string, number>, all: number, shown: number): string {
-  const rows = [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, shown)
-    .map(([name, us]) => `| ${name} | ${(us / 1000).toFixed(0)} | ${((100 * us) / all).toFixed(1)} % |`);
-  return [`\n| ${title} | self ms | share |`, '|---|---|---|', ...rows].join('\n');
 }
 
 const [file, from, to, shown = '25'] = process.argv.slice(2);
@@ -64,5 +57,9 @@ profile.samples.forEach((id, i) => {
   all += spent;
 });
 console.log(`${file}: ${(all / 1000).toFixed(0)} ms sampled from ${from} to ${to} ms`);
-console.log(table('where', byPlace, all, Number(shown)));
-console.log(table('function', byFunction, all, Number(shown)));
+const selfMs = (us: number) => (us / 1000).toFixed(0);
+for (const [part, totals] of [
+  ['where', byPlace],
+  ['function', byFunction],
+] as const)
+  console.log(`\n${shareTable({ part, amount: 'self ms' }, totals, all, Number(shown), selfMs)}`);
