@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { AppText } from '../app_text';
 import { EasedView } from '../eased_view';
@@ -147,9 +147,6 @@ function FloatingLabel({ text, raised, color }: { text: string; raised: boolean;
   );
 }
 
-/** React Native's style types lack the web's `none`, which react-native-web passes on to the page. */
-const webWithoutFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
 const typedText = {
   fontFamily: fontFamilies.corporateCompressed,
   fontSize: FONT_SIZE,
@@ -177,8 +174,6 @@ const styles = StyleSheet.create({
     marginTop: INPUT_TOP,
     paddingHorizontal: PADDING_HORIZONTAL,
     color: colors.navy,
-    // The outline's thicker border shows the focus; the browser's own ring would draw around the bare text.
-    ...webWithoutFocusRing,
   },
   singleLine: { height: minTouchSize + 4, paddingVertical: 0, textAlignVertical: 'center' },
   multiline: {

@@ -1,5 +1,5 @@
 import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, View, Platform, type TextInput, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useLocalizations } from '../../app_localizations';
 import { DialogFrame } from '../dialog_frame';
 import { KitIcon } from '../icons/kit_icon';
@@ -63,9 +63,6 @@ export function PhonePrefixList({ visible, onPick, onClose }: PhonePrefixListPro
   );
 }
 
-/** React Native's style types lack the web's `none`, which react-native-web passes on to the page. */
-const webWithoutFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, marginTop: 24 },
@@ -92,7 +89,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 24,
     letterSpacing: 0.15,
-    ...webWithoutFocusRing,
   },
   clear: { marginRight: 4, flexShrink: 0 },
   close: { marginHorizontal: 6 },

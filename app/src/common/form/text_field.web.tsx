@@ -49,7 +49,13 @@ export function TextField({
       const field = event.currentTarget;
       setTimeout(() => field.blur(), 0);
     },
-    style: [{ '--placeholderTextColor': placeholderTextColor }, styles.field$raw, styles.placeholder, style],
+    style: [
+      { '--placeholderTextColor': placeholderTextColor },
+      styles.field$raw,
+      styles.placeholder,
+      styles.withoutFocusRing,
+      style,
+    ],
   });
 }
 
@@ -68,4 +74,7 @@ const styles = StyleSheet.create({
     resize: 'none',
   } as object,
   placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,
+  // Every field of the app shows its focus in its own frame (the outlined field's thicker border, the search box's
+  // box), so the browser's own ring, which would draw around the bare text, is left out.
+  withoutFocusRing: { outlineStyle: 'none' } as object,
 });
