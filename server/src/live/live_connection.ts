@@ -1,5 +1,8 @@
 import { WebSocket } from 'ws';
 
+/** Every message is JSON text, also when it is handed over as its bytes. */
+const TEXT_FRAME = { binary: false };
+
 /**
  * One client socket. Values are whole snapshots, so a client that can't keep up
  * loses nothing by being cut off: it reconnects and gets the current values.
@@ -22,13 +25,13 @@ export class LiveConnection {
     return this.#socket.readyState === WebSocket.OPEN;
   }
 
-  send(payload: string): void {
+  send(payload: string | Buffer): void {
     if (!this.isOpen) return;
     if (this.#socket.bufferedAmount > this.#maxBufferedBytes) {
       this.#socket.terminate();
       return;
     }
-    this.#socket.send(payload);
+    this.#socket.send(payload, TEXT_FRAME);
   }
 
   /** Sends a last message, then closes with a policy-violation code. */

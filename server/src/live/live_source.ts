@@ -26,11 +26,12 @@ export interface LiveSource<StoryRecord extends object = object> {
    */
   viewRecord(record: StoryRecord, viewerUserId: number): object | null;
   /**
-   * The JSON text of viewRecord's result, for a source that writes it more
-   * cheaply than serialising each view whole (the views of a room share most
-   * of their text). Null exactly when viewRecord is null.
+   * Each viewer's value message of the record at `path`, for a source that
+   * writes them more cheaply than serialising each view whole (the views of a
+   * room share most of their text): the UTF-8 bytes of valueMessage(path,
+   * viewRecord(record, viewer)), null exactly when viewRecord is null.
    */
-  viewJson?(record: StoryRecord, viewerUserId: number): string | null;
+  viewMessages?(record: StoryRecord, path: string): (viewerUserId: number) => Buffer | null;
   /** Where the presence leases of the deployment are kept; without it listening leaves presence alone. */
   presence?: PresenceLeaseStore;
 }

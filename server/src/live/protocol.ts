@@ -39,9 +39,9 @@ export function valueMessage(path: string, value: object | null): string {
   return JSON.stringify({ type: 'value', path, value });
 }
 
-/** The same message around a value already written as JSON. */
-export function valueMessageOfJson(path: string, valueJson: string): string {
-  return `{"type":"value","path":${JSON.stringify(path)},"value":${valueJson}}`;
+/** The text of valueMessage(path, value) before and after the value's JSON. */
+export function valueMessageEnds(path: string): { before: string; after: string } {
+  return { before: `{"type":"value","path":${JSON.stringify(path)},"value":`, after: '}' };
 }
 
 /** The answer to a ping: it proves the connection still carries messages both ways. */

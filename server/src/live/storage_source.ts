@@ -2,14 +2,15 @@ import type { AppContext } from '../context.ts';
 import { authenticateToken } from '../auth/session.ts';
 import { canSeeStory } from '../projects/access.ts';
 import { storagePresenceLeases } from '../estimation/presence_leases.ts';
-import { buildFullStoryRecords, viewStoryRecord, viewStoryRecordJson } from '../user_stories/story_record.ts';
+import {
+  buildFullStoryRecords,
+  listsViewer,
+  storyRecordMessages,
+  viewStoryRecord,
+} from '../user_stories/story_record.ts';
+import { valueMessageEnds } from './protocol.ts';
 import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import type { LiveSource } from './live_source.ts';
-
-/** The record lists every member of the project: a viewer missing from it has been removed. */
-function isListed(record: UserStoryRecord, viewerUserId: number): boolean {
-  return record.members.some((member) => member.userId === viewerUserId);
-}
 
 /** The live socket's view of the server's storage: sessions, memberships, story records and presence. */
 export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> {
@@ -19,9 +20,11 @@ export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> 
     buildRecord: async (storyId) => (await buildFullStoryRecords(ctx.db, [storyId]))[0] ?? null,
     projectOf: (record) => record.projectId,
     viewRecord: (record, viewerUserId) =>
-      isListed(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
-    viewJson: (record, viewerUserId) =>
-      isListed(record, viewerUserId) ? viewStoryRecordJson(record, viewerUserId) : null,
+      listsViewer(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
+    viewMessages: (record, path) => {
+      const { before, after } = valueMessageEnds(path);
+      return storyRecordMessages(record, before, after);
+    },
     presence: storagePresenceLeases(ctx),
   };
 }

@@ -2,7 +2,7 @@ import type { LiveConnection } from './live_connection.ts';
 import type { LiveSource } from './live_source.ts';
 import type { LiveMetrics } from './live_metrics.ts';
 import { eventLoopLoad, type LoadGauge } from './event_loop_load.ts';
-import { errorMessage, storyPath, valueMessage, valueMessageOfJson } from './protocol.ts';
+import { errorMessage, storyPath, valueMessage } from './protocol.ts';
 
 interface StoryChannel {
   connections: Set<LiveConnection>;
@@ -245,12 +245,11 @@ export class StoryFanout {
       }
       return;
     }
-    const payloadByViewer = new Map<number, string | null>();
-    const payloadByView = new Map<object, string>();
+    const messageFor = this.#source.viewMessages?.(record, path) ?? this.#serialisedViews(path, record);
+    const payloadByViewer = new Map<number, string | Buffer | null>();
     for (const connection of targets) {
       const viewer = connection.userId as number;
-      if (!payloadByViewer.has(viewer))
-        payloadByViewer.set(viewer, this.#payloadFor(path, record, viewer, payloadByView));
+      if (!payloadByViewer.has(viewer)) payloadByViewer.set(viewer, messageFor(viewer));
       const payload = payloadByViewer.get(viewer);
       if (payload) {
         connection.send(payload);
@@ -261,19 +260,18 @@ export class StoryFanout {
     }
   }
 
-  /** The viewer's value message, or null when they may no longer see the story. */
-  #payloadFor(path: string, record: object, viewer: number, payloadByView: Map<object, string>): string | null {
-    if (this.#source.viewJson) {
-      const json = this.#source.viewJson(record, viewer);
-      return json === null ? null : valueMessageOfJson(path, json);
-    }
-    const view = this.#source.viewRecord(record, viewer);
-    if (view === null) return null;
-    let payload = payloadByView.get(view);
-    if (payload === undefined) {
-      payload = valueMessage(path, view);
-      payloadByView.set(view, payload);
-    }
-    return payload;
+  /** Each viewer's value message, every distinct view serialised once; null when they may no longer see the story. */
+  #serialisedViews(path: string, record: object): (viewer: number) => string | null {
+    const payloadByView = new Map<object, string>();
+    return (viewer) => {
+      const view = this.#source.viewRecord(record, viewer);
+      if (view === null) return null;
+      let payload = payloadByView.get(view);
+      if (payload === undefined) {
+        payload = valueMessage(path, view);
+        payloadByView.set(view, payload);
+      }
+      return payload;
+    };
   }
 }

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { SECRET_VOTE_MARK, viewStoryRecord, viewStoryRecordJson } from './story_record.ts';
+import { SECRET_VOTE_MARK, storyRecordMessages, viewStoryRecord } from './story_record.ts';
 import type { StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
 const member = (userId: number | null, estimation: string | null): StoryMemberRecord => ({
   memberId: (userId ?? 99) + 100,
   userId,
-  firstName: 'First "quoted"',
+  // Quotes and letters of more than one byte: the shared text is cut at byte offsets.
+  firstName: userId === 2 ? 'José Ñandú' : 'First "quoted"',
   lastName: 'Last',
   phone: '+573001234567',
   ownership: userId === 1 ? 1 : 0,
@@ -40,12 +41,19 @@ const record = (status: string): UserStoryRecord => ({
   rounds: [],
 });
 
-test('each viewer sees only their own vote while the voting is open, and its text matches the record', () => {
+test('each viewer sees only their own vote while the voting is open, and its message matches the record', () => {
   for (const status of Object.values(STORY_STATUS)) {
     const story = record(status);
+    const messageFor = storyRecordMessages(story, '{"value":', '}');
+    assert.equal(messageFor(42), null, `${status}: no member, no message`);
     for (const viewer of [1, 2, 3, 42, null]) {
       const view = viewStoryRecord(story, viewer);
-      assert.equal(viewStoryRecordJson(story, viewer), JSON.stringify(view), `${status}, viewer ${viewer}`);
+      if (viewer !== null && viewer !== 42)
+        assert.equal(
+          messageFor(viewer)?.toString(),
+          `{"value":${JSON.stringify(view)}}`,
+          `${status}, viewer ${viewer}`,
+        );
       const expected =
         status === STORY_STATUS.inEstimation
           ? [null, viewer === 2 ? '13' : SECRET_VOTE_MARK, '', SECRET_VOTE_MARK]

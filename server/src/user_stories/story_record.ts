@@ -34,52 +34,58 @@ function maskedMember(member: StoryMemberRecord): StoryMemberRecord {
   return { ...member, estimation: SECRET_VOTE_MARK };
 }
 
+/** The record lists every member of the project: a viewer missing from it has been removed. */
+export function listsViewer(record: StoryListRecord, viewerUserId: number): boolean {
+  return record.members.some((member) => member.userId === viewerUserId);
+}
+
 /** A record built earlier (a cached one), as served at `now`: its time box counts down from the clock. */
 export function recordAt<R extends StoryListRecord>(record: R, now: number): R {
   return record.timeBox === null ? record : { ...record, timeBox: timeBoxAt(record.timeBox, now) };
 }
 
-interface RecordJsonParts {
-  /** The record's JSON up to the members list, and from after it. */
-  head: string;
-  tail: string;
-  /** Each member as the member sees themself, and as the others see them. */
-  whole: string[];
-  masked: string[];
-}
-
-const jsonParts = new WeakMap<UserStoryRecord, RecordJsonParts>();
-
-function recordJsonParts(record: UserStoryRecord): RecordJsonParts {
-  let parts = jsonParts.get(record);
-  if (!parts) {
-    const marker = '"members":null';
-    const text = JSON.stringify({ ...record, members: null });
-    const at = text.indexOf(marker);
-    parts = {
-      head: text.slice(0, at),
-      tail: text.slice(at + marker.length),
-      whole: record.members.map((member) => JSON.stringify(member)),
-      masked: record.members.map((member) =>
-        hasSecretVote(record, member) ? JSON.stringify(maskedMember(member)) : '',
-      ),
-    };
-    jsonParts.set(record, parts);
-  }
-  return parts;
-}
-
 /**
- * The JSON text of viewStoryRecord(record, viewer), written from parts shared
- * by every viewer of the record: a room of fifty serialises each member twice,
- * not fifty times.
+ * The value message of a record for each viewer, as bytes cut from one shared
+ * text: the message with every secret vote masked, which is what a viewer
+ * without a vote of their own reads, and into which each voter's own entry is
+ * spliced. A room of fifty serialises each member twice and encodes the record
+ * once, not fifty times. `before` and `after` are the message's text around
+ * the record. A viewer who is no member of the story's project gets null.
  */
-export function viewStoryRecordJson(record: UserStoryRecord, viewerUserId: number | null): string {
-  const { head, tail, whole, masked } = recordJsonParts(record);
-  const members = record.members.map((member, i) =>
-    masked[i] === '' || isOwnVote(member, viewerUserId) ? whole[i] : masked[i],
-  );
-  return `${head}"members":[${members.join(',')}]${tail}`;
+export function storyRecordMessages(
+  record: UserStoryRecord,
+  before: string,
+  after: string,
+): (viewerUserId: number) => Buffer | null {
+  const marker = '"members":null';
+  const text = JSON.stringify({ ...record, members: null });
+  const at = text.indexOf(marker);
+  const pieces = [`${before}${text.slice(0, at)}"members":[`];
+  let offset = Buffer.byteLength(pieces[0]!);
+  /** Where each voter's masked entry lies in the shared bytes, and their own entry. */
+  const ownEntries = new Map<number, { start: number; end: number; bytes: Buffer }>();
+  record.members.forEach((member, i) => {
+    if (i > 0) {
+      pieces.push(',');
+      offset += 1;
+    }
+    const whole = JSON.stringify(member);
+    const shown = hasSecretVote(record, member) ? JSON.stringify(maskedMember(member)) : whole;
+    const length = Buffer.byteLength(shown);
+    // A deleted account's vote is nobody's own: it stays masked for every viewer.
+    if (shown !== whole && member.userId !== null)
+      ownEntries.set(member.userId, { start: offset, end: offset + length, bytes: Buffer.from(whole) });
+    pieces.push(shown);
+    offset += length;
+  });
+  pieces.push(`]${text.slice(at + marker.length)}${after}`);
+  const shared = Buffer.from(pieces.join(''));
+  return (viewerUserId) => {
+    if (!listsViewer(record, viewerUserId)) return null;
+    const own = ownEntries.get(viewerUserId);
+    if (!own) return shared;
+    return Buffer.concat([shared.subarray(0, own.start), own.bytes, shared.subarray(own.end)]);
+  };
 }
 
 const storyRows = (db: Executor) =>
