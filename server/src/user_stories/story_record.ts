@@ -140,10 +140,26 @@ const storyRowsSeenBy = (db: Executor, viewerUserId: number) =>
     join.onRef('viewer.project_id', '=', 'user_stories.project_id').on('viewer.user_id', '=', viewerUserId),
   );
 
-const storiesById = preparedQuery((db, storyIds: number[]) => storyRows(db).where('user_stories.id', 'in', storyIds));
+/** Story rows for whole records: with whether the story has kept rounds, which are read only then. */
+const withRoundsFlag = <Q extends ReturnType<typeof storyRows>>(query: Q) =>
+  query.select((eb) =>
+    eb
+      .exists(
+        eb
+          .selectFrom('estimation_rounds')
+          .select('estimation_rounds.id')
+          .whereRef('estimation_rounds.user_story_id', '=', 'user_stories.id')
+          .where('estimation_rounds.kept', '=', 1),
+      )
+      .as('has_kept_rounds'),
+  );
+
+const storiesById = preparedQuery((db, storyIds: number[]) =>
+  withRoundsFlag(storyRows(db)).where('user_stories.id', 'in', storyIds),
+);
 
 const storySeenBy = preparedQuery((db, storyId: number, viewerUserId: number) =>
-  storyRowsSeenBy(db, viewerUserId).where('user_stories.id', '=', storyId),
+  withRoundsFlag(storyRowsSeenBy(db, viewerUserId)).where('user_stories.id', '=', storyId),
 );
 
 const storiesAtPositions = preparedQuery((db, projectId: number, first: number, last: number, viewerUserId: number) =>
@@ -195,7 +211,8 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
   return groups;
 }
 
-type StoryRow = Awaited<ReturnType<typeof storiesById>>[number];
+type StoryRow = Awaited<ReturnType<typeof storiesAtPositions>>[number];
+type WholeStoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
 /**
  * The records of the given story rows, every vote included, in their order:
@@ -248,17 +265,12 @@ function withPositions(record: StoryListRecord, size: number, rounds: KeptRound[
 }
 
 /** The whole records of the given rows, by id, every vote included. */
-async function wholeRecordsOf(
-  db: Executor,
-  rows: StoryRow[],
-  rounds: Map<number, KeptRound[]>,
-): Promise<Map<number, UserStoryRecord>> {
+async function wholeRecordsOf(db: Executor, rows: WholeStoryRow[]): Promise<Map<number, UserStoryRecord>> {
   const sizeOf = new Map(rows.map((row) => [row.id, toCount(row.backlog_size)]));
+  const withRounds = rows.filter((row) => Boolean(row.has_kept_rounds)).map((row) => row.id);
+  const [records, rounds] = await Promise.all([recordsOf(db, rows), keptRoundsOf(db, withRounds)]);
   return new Map(
-    (await recordsOf(db, rows)).map((record) => [
-      record.id,
-      withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? []),
-    ]),
+    records.map((record) => [record.id, withPositions(record, sizeOf.get(record.id)!, rounds.get(record.id) ?? [])]),
   );
 }
 
@@ -268,8 +280,7 @@ async function wholeRecordsOf(
  */
 export async function buildFullStoryRecords(db: Executor, storyIds: number[]): Promise<UserStoryRecord[]> {
   if (storyIds.length === 0) return [];
-  const [rows, rounds] = await Promise.all([storiesById(db, storyIds), keptRoundsOf(db, storyIds)]);
-  const records = await wholeRecordsOf(db, rows, rounds);
+  const records = await wholeRecordsOf(db, await storiesById(db, storyIds));
   return storyIds.flatMap((id) => records.get(id) ?? []);
 }
 
@@ -297,7 +308,6 @@ export async function buildStoryRecord(
   storyId: number,
   viewerUserId: number,
 ): Promise<UserStoryRecord | null> {
-  const [rows, rounds] = await Promise.all([storySeenBy(db, storyId, viewerUserId), keptRoundsOf(db, [storyId])]);
-  const record = (await wholeRecordsOf(db, rows, rounds)).get(storyId);
+  const record = (await wholeRecordsOf(db, await storySeenBy(db, storyId, viewerUserId))).get(storyId);
   return record ? viewStoryRecord(record, viewerUserId) : null;
 }
