@@ -195,7 +195,8 @@ testAcrossInstances(
     assert.deepEqual(await send(second, owner, 'POST', 'auth/votes/reset'), ok);
     assert.deepEqual(await send(first, owner, 'PUT', 'auth/user-stories/time-box', { seconds: 300 }), ok);
     await first.close();
-    await recordUntil(listeners[1]!, (record) => record.status.name === 'En revisión');
+    // A record of the first publication may still be on its way; this one shows the first round kept.
+    await recordUntil(listeners[1]!, (record) => record.status.name === 'En revisión' && record.rounds.length === 1);
     assert.equal((await storedRounds(second, storyId)).length, 2);
     for (const listener of listeners) await listener.close();
   },
