@@ -19,19 +19,11 @@ export interface LiveSource<StoryRecord extends object = object> {
   /** The project a record's story belongs to. */
   projectOf(record: StoryRecord): number;
   /**
-   * The record as this viewer may see it (other members' votes masked while
-   * they are secret). Return `record` itself when the viewer sees it whole, so
-   * its serialisation is shared; null when the viewer may no longer see the
-   * story (removed from the project).
+   * Each viewer's value message of the record at `path`: valueMessage(path, view) of the record as that viewer may
+   * see it (other members' votes masked while they are secret), as text or its UTF-8 bytes; null when the viewer may
+   * no longer see the story (removed from the project). Views that share their text should share their message.
    */
-  viewRecord(record: StoryRecord, viewerUserId: number): object | null;
-  /**
-   * Each viewer's value message of the record at `path`, for a source that
-   * writes them more cheaply than serialising each view whole (the views of a
-   * room share most of their text): the UTF-8 bytes of valueMessage(path,
-   * viewRecord(record, viewer)), null exactly when viewRecord is null.
-   */
-  viewMessages?(record: StoryRecord, path: string): (viewerUserId: number) => Buffer | null;
+  viewMessages(record: StoryRecord, path: string): (viewerUserId: number) => string | Buffer | null;
   /** Where the presence leases of the deployment are kept; without it listening leaves presence alone. */
   presence?: PresenceLeaseStore;
 }

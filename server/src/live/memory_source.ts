@@ -1,5 +1,6 @@
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import type { LiveSource } from './live_source.ts';
+import { valueMessage } from './protocol.ts';
 import type { PresenceLeaseStore } from './presence_leases.ts';
 import { SECRET_VOTE_MARK } from '../user_stories/story_record.ts';
 
@@ -151,7 +152,22 @@ export class MemoryLiveSource implements LiveSource<MemoryStoryRecord> {
     return record.projectId;
   }
 
-  viewRecord(record: MemoryStoryRecord, viewerUserId: number): MemoryStoryRecord | null {
+  /** Each viewer's message, every distinct view serialised once. */
+  viewMessages(record: MemoryStoryRecord, path: string): (viewerUserId: number) => string | null {
+    const messageByView = new Map<MemoryStoryRecord, string>();
+    return (viewerUserId) => {
+      const view = this.#viewRecord(record, viewerUserId);
+      if (view === null) return null;
+      let message = messageByView.get(view);
+      if (message === undefined) {
+        message = valueMessage(path, view);
+        messageByView.set(view, message);
+      }
+      return message;
+    };
+  }
+
+  #viewRecord(record: MemoryStoryRecord, viewerUserId: number): MemoryStoryRecord | null {
     if (!this.#isMember(record.projectId, viewerUserId)) return null;
     if (record.status.name !== STORY_STATUS.inEstimation) return record;
     const members = record.members.map((member) =>

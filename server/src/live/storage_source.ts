@@ -2,12 +2,7 @@ import type { AppContext } from '../context.ts';
 import { authenticateToken } from '../auth/session.ts';
 import { canSeeStory } from '../projects/access.ts';
 import { storagePresenceLeases } from '../estimation/presence_leases.ts';
-import {
-  buildFullStoryRecords,
-  listsViewer,
-  storyRecordMessages,
-  viewStoryRecord,
-} from '../user_stories/story_record.ts';
+import { buildFullStoryRecords, storyRecordMessages } from '../user_stories/story_record.ts';
 import { valueMessageEnds } from './protocol.ts';
 import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import type { LiveSource } from './live_source.ts';
@@ -19,8 +14,6 @@ export function storageLiveSource(ctx: AppContext): LiveSource<UserStoryRecord> 
     canListen: (userId, storyId) => canSeeStory(ctx.db, userId, storyId),
     buildRecord: async (storyId) => (await buildFullStoryRecords(ctx.db, [storyId]))[0] ?? null,
     projectOf: (record) => record.projectId,
-    viewRecord: (record, viewerUserId) =>
-      listsViewer(record, viewerUserId) ? viewStoryRecord(record, viewerUserId) : null,
     viewMessages: (record, path) => {
       const { before, after } = valueMessageEnds(path);
       return storyRecordMessages(record, before, after);

@@ -245,7 +245,7 @@ export class StoryFanout {
       }
       return;
     }
-    const messageFor = this.#source.viewMessages?.(record, path) ?? this.#serialisedViews(path, record);
+    const messageFor = this.#source.viewMessages(record, path);
     const payloadByViewer = new Map<number, string | Buffer | null>();
     for (const connection of targets) {
       const viewer = connection.userId as number;
@@ -258,20 +258,5 @@ export class StoryFanout {
         this.unlisten(storyId, connection);
       }
     }
-  }
-
-  /** Each viewer's value message, every distinct view serialised once; null when they may no longer see the story. */
-  #serialisedViews(path: string, record: object): (viewer: number) => string | null {
-    const payloadByView = new Map<object, string>();
-    return (viewer) => {
-      const view = this.#source.viewRecord(record, viewer);
-      if (view === null) return null;
-      let payload = payloadByView.get(view);
-      if (payload === undefined) {
-        payload = valueMessage(path, view);
-        payloadByView.set(view, payload);
-      }
-      return payload;
-    };
   }
 }

@@ -35,7 +35,7 @@ function maskedMember(member: StoryMemberRecord): StoryMemberRecord {
 }
 
 /** The record lists every member of the project: a viewer missing from it has been removed. */
-export function listsViewer(record: StoryListRecord, viewerUserId: number): boolean {
+function listsViewer(record: StoryListRecord, viewerUserId: number): boolean {
   return record.members.some((member) => member.userId === viewerUserId);
 }
 
