@@ -1,4 +1,4 @@
-import { sql, type Compilable, type CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 import type { Db, Executor } from './schema.ts';
 
 type Argument = number | string | null | readonly (number | string)[];
@@ -44,31 +44,31 @@ export function readDirectlyOn(db: Db, read: DirectRead): void {
   directReads.set(db, read);
 }
 
-const dialects = new WeakMap<Executor, string>();
-
 /**
- * What tells the SQL dialects apart (their parameter marks), learnt once per
- * database or transaction: a transaction compiles as its database does.
+ * One statement's templates per database, found by the database's dialect
+ * adapter: a transaction shares it, so it runs what its database compiled
+ * instead of learning anew on every transaction.
  */
-function dialectOf(executor: Executor): string {
-  let dialect = dialects.get(executor);
-  if (dialect === undefined) {
-    dialect = executor.selectNoFrom(sql<number>`${0}`.as('mark')).compile().sql;
-    dialects.set(executor, dialect);
-  }
-  return dialect;
+type TemplatesByDialect = WeakMap<DialectAdapter, Map<string, Template>>;
+
+function templatesOf(byDialect: TemplatesByDialect, executor: Executor): Map<string, Template> {
+  const { adapter } = executor.getExecutor();
+  let templates = byDialect.get(adapter);
+  if (!templates) byDialect.set(adapter, (templates = new Map()));
+  return templates;
 }
 
 /**
  * A statement the server runs on every request, built and compiled once per
- * SQL dialect (and per length of each list argument) instead of on every
- * call; each run only binds its own values. `build` must use its arguments
+ * database, its transactions included (and per length of each list argument),
+ * instead of on every call; each run only binds its own values. `build` must use its arguments
  * only as values, never to pick the statement's shape.
  */
 export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...args: A) => Compilable<R>) {
-  const templates = new Map<string, Template>();
+  const byDialect: TemplatesByDialect = new WeakMap();
   return async (executor: Executor, ...args: A): Promise<R[]> => {
-    const shape = `${dialectOf(executor)}|${args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',')}`;
+    const templates = templatesOf(byDialect, executor);
+    const shape = args.map((arg) => (Array.isArray(arg) ? arg.length : '')).join(',');
     let template = templates.get(shape);
     if (!template) templates.set(shape, (template = compileTemplate(executor, build, args)));
     const parameters = template.sources.map((source) => {
