@@ -4,6 +4,7 @@ import { createInProcessHub, type LiveHub } from './hub.ts';
 import { LiveTestClient, startLiveServer, type ServerMessage } from '../test/live_test_support.ts';
 import { MemoryLiveSource } from './memory_source.ts';
 import type { LiveSocketOptions } from './socket.ts';
+import { HEARTBEAT_SLICES } from './heartbeat.ts';
 import { MAX_CONCURRENT_BUILDS, PACED_BUILD_INTERVAL_MS } from './story_fanout.ts';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
@@ -339,6 +340,19 @@ test('a connection that stops answering pings is cut off and starts the grace; o
     assert.equal(estimations(await alive.next())[ALICE], '3');
   } finally {
     await Promise.all([dead.close(), alive.close(), s.app.close()]);
+  }
+});
+
+test("each interval's pings go out in slices spread over it, not to every connection at once", async () => {
+  const intervalMs = 600;
+  const s = await setup({ heartbeatMs: intervalMs });
+  const clients = await Promise.all(Array.from({ length: 2 * HEARTBEAT_SLICES }, () => LiveTestClient.connect(s.url)));
+  try {
+    const firstPings = await Promise.all(clients.map((client) => client.pings(1).then(() => performance.now())));
+    // All at once, they would come within a few milliseconds of each other.
+    assert.ok(Math.max(...firstPings) - Math.min(...firstPings) >= intervalMs / 2);
+  } finally {
+    await Promise.all([...clients.map((client) => client.close()), s.app.close()]);
   }
 });
 
