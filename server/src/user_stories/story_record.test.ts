@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { SECRET_VOTE_MARK, storyRecordMessages, viewStoryRecord } from './story_record.ts';
+import { buildFullStoryRecords, SECRET_VOTE_MARK, storyRecordMessages, viewStoryRecord } from './story_record.ts';
+import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
+import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import type { StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
@@ -65,4 +67,41 @@ test('each viewer sees only their own vote while the voting is open, and its mes
       );
     }
   }
+});
+
+describeOnEngines('a record read across a change', (server) => {
+  test('shows its votes under the status they were read with: a restart and a new vote between its reads stay secret', async () => {
+    const { app } = server();
+    const owner = await signUp(app, 'Olga');
+    const projectId = await createProject(app, owner, 'Race');
+    await setEstimationRules(app, projectId, { quorum: 0 });
+    const [ana] = (await seedMembers(app, projectId, 1)) as [TestUser];
+    const storyId = await createStory(app, owner, projectId);
+    const send = async (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
+      assert.deepEqual(await call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } }), {
+        status: 200,
+        body: true,
+      });
+    await send(owner, 'PUT', 'auth/user-stories/initialize-estimation');
+    await send(ana, 'POST', 'auth/votes', { estimation: '5' });
+    await send(owner, 'PUT', 'auth/votes/publish');
+
+    // Right after the build's first read (the story's row, still published): a restart, and Ana's new secret vote.
+    let changed = false;
+    const db = app.vantelo.db.withPlugin({
+      transformQuery: ({ node }) => node,
+      transformResult: async ({ result }) => {
+        if (!changed) {
+          changed = true;
+          await send(owner, 'POST', 'auth/votes/reset');
+          await send(ana, 'POST', 'auth/votes', { estimation: '13' });
+        }
+        return result;
+      },
+    });
+    const [record] = await buildFullStoryRecords(db, [storyId]);
+    assert.ok(changed && record);
+    const anaSeenByOwner = viewStoryRecord(record, owner.id).members.find((m) => m.userId === ana.id);
+    assert.equal(anaSeenByOwner?.estimation, SECRET_VOTE_MARK);
+  });
 });

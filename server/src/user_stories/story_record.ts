@@ -178,10 +178,14 @@ const criteriaOf = preparedQuery((db, storyIds: number[]) =>
     .orderBy('id'),
 );
 
-/** Every member of each story's project (deleted accounts included) with their vote and presence on it, in join order. */
+/**
+ * Every member of each story's project (deleted accounts included) with their vote and presence on it, in join order;
+ * with the story's status as this statement reads it, the one its votes are shown under.
+ */
 const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
   db
     .selectFrom('user_stories')
+    .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
     .innerJoin('members', 'members.project_id', 'user_stories.project_id')
     .leftJoin('users', 'users.id', 'members.user_id')
     .leftJoin('story_member_states', (join) =>
@@ -191,6 +195,8 @@ const memberStatesOf = preparedQuery((db, storyIds: number[]) =>
     )
     .select([
       'user_stories.id as story_id',
+      'user_stories.status_id as votes_status_id',
+      'story_statuses.name as votes_status_name',
       ...MEMBER_COLUMNS,
       'story_member_states.estimation',
       'story_member_states.comments',
@@ -212,6 +218,19 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 }
 
 type StoryRow = Awaited<ReturnType<typeof storiesAtPositions>>[number];
+type MemberStateRow = Awaited<ReturnType<typeof memberStatesOf>>[number];
+
+/**
+ * The status a record shows, as read with its votes: the story's row is read
+ * first, and a restart and a new vote committed in between must not show that
+ * vote under the old status, in which the votes were public.
+ */
+function statusOfVotes(story: StoryRow, members: MemberStateRow[] | undefined): StoryListRecord['status'] {
+  const first = members?.[0];
+  return first
+    ? { id: first.votes_status_id, name: first.votes_status_name }
+    : { id: story.status_id, name: story.status_name };
+}
 type WholeStoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
 /**
@@ -230,7 +249,7 @@ async function recordsOf(db: Executor, stories: StoryRow[]): Promise<StoryListRe
     id: story.id,
     name: story.name,
     description: story.description,
-    status: { id: story.status_id, name: story.status_name },
+    status: statusOfVotes(story, membersByStory.get(story.id)),
     created_at: story.created_at,
     votingEstimationQuorum: story.voting_estimation_quorum,
     votingMethodId: story.voting_method_id,
