@@ -46,8 +46,8 @@ export function readDirectlyOn(db: Db, read: DirectRead): void {
 
 /**
  * One statement's templates per database, found by the database's dialect
- * adapter: a transaction shares it, so it runs what its database compiled
- * instead of learning anew on every transaction.
+ * adapter: a transaction shares its database's, so it runs what its database
+ * compiled and compiles nothing of its own.
  */
 type TemplatesByDialect = WeakMap<DialectAdapter, Map<string, Template>>;
 
@@ -61,8 +61,8 @@ function templatesOf(byDialect: TemplatesByDialect, executor: Executor): Map<str
 /**
  * A statement the server runs on every request, built and compiled once per
  * database, its transactions included (and per length of each list argument),
- * instead of on every call; each run only binds its own values. `build` must use its arguments
- * only as values, never to pick the statement's shape.
+ * instead of on every call; each run only binds its own values. `build` must
+ * use its arguments only as values, never to pick the statement's shape.
  */
 export function preparedQuery<A extends Argument[], R>(build: (db: Executor, ...args: A) => Compilable<R>) {
   const byDialect: TemplatesByDialect = new WeakMap();

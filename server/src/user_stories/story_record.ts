@@ -218,6 +218,7 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
 }
 
 type StoryRow = Awaited<ReturnType<typeof storiesAtPositions>>[number];
+type WholeStoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 type MemberStateRow = Awaited<ReturnType<typeof memberStatesOf>>[number];
 
 /**
@@ -231,7 +232,6 @@ function statusOfVotes(story: StoryRow, members: MemberStateRow[] | undefined): 
     ? { id: first.votes_status_id, name: first.votes_status_name }
     : { id: story.status_id, name: story.status_name };
 }
-type WholeStoryRow = Awaited<ReturnType<typeof storiesById>>[number];
 
 /**
  * The records of the given story rows, every vote included, in their order:
