@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import type { KeptRound, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { createProject, createStory, seedMembers, setEstimationRules, storyChanges } from '../test/test_fixtures.ts';
 import { readSheets, rowValues } from '../test/sheet_test_support.ts';
 
 describeOnEngines('kept rounds', (server) => {
@@ -19,11 +19,7 @@ describeOnEngines('kept rounds', (server) => {
     await setEstimationRules(app, projectId, { quorum: 0 });
     const [ana, bo] = (await seedMembers(app, projectId, 2)) as [TestUser, TestUser];
     const storyId = await createStory(app, owner, projectId, 'Cards');
-    const send = async (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-      assert.deepEqual(await call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } }), {
-        status: 200,
-        body: true,
-      });
+    const send = storyChanges(app, storyId);
     const read = async (user: TestUser) =>
       (await call(app, 'GET', `auth/user-stories/${storyId}`, { token: user.token })).body as UserStoryRecord;
     const names = new Map((await read(owner)).members.map((m) => [m.userId, `${m.firstName} ${m.lastName}`]));

@@ -133,6 +133,15 @@ export async function seedMembers(app: FastifyInstance, projectId: number, count
   return users;
 }
 
+/** A change on one story (a vote, a publication) sent as `user`, which must be answered with `true`. */
+export function storyChanges(app: FastifyInstance, storyId: number) {
+  return async (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
+    assert.deepEqual(await call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } }), {
+      status: 200,
+      body: true,
+    });
+}
+
 /** Sets a project's quorum and deck as stored, where the project form offers no change. */
 export async function setEstimationRules(
   app: FastifyInstance,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { buildFullStoryRecords, SECRET_VOTE_MARK, storyRecordMessages, viewStoryRecord } from './story_record.ts';
-import { call, describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { describeOnEngines, signUp, type TestUser } from '../test/test_support.ts';
+import { createProject, createStory, seedMembers, setEstimationRules, storyChanges } from '../test/test_fixtures.ts';
 import type { StoryMemberRecord, UserStoryRecord } from '@vantelo/domain/wire_records';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 
@@ -77,11 +77,7 @@ describeOnEngines('a record read across a change', (server) => {
     await setEstimationRules(app, projectId, { quorum: 0 });
     const [ana] = (await seedMembers(app, projectId, 1)) as [TestUser];
     const storyId = await createStory(app, owner, projectId);
-    const send = async (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-      assert.deepEqual(await call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } }), {
-        status: 200,
-        body: true,
-      });
+    const send = storyChanges(app, storyId);
     await send(owner, 'PUT', 'auth/user-stories/initialize-estimation');
     await send(ana, 'POST', 'auth/votes', { estimation: '5' });
     await send(owner, 'PUT', 'auth/votes/publish');
