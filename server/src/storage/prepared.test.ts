@@ -51,7 +51,7 @@ describeOnEngines('statements compiled once', (server) => {
 
 describeOnEngines('reads compiled once, beside a transaction', (server) => {
   test(
-    'a read on the database is answered while another request holds a transaction open',
+    "a read on the database is answered while another request holds a transaction open, without that transaction's writes",
     { timeout: 10_000 },
     async () => {
       const db = server().app.vantelo.db;
@@ -60,15 +60,33 @@ describeOnEngines('reads compiled once, beside a transaction', (server) => {
       let opened!: () => void;
       const open = new Promise<void>((resolve) => (opened = resolve));
       const transaction = inTransaction(db, async (trx) => {
-        await trx.selectFrom('notices').select('id').execute();
+        await trx
+          .insertInto('notices')
+          .values({
+            name: 'held',
+            description: 'held',
+            url: 'u-held',
+            image: null,
+            created_at: new Date().toISOString(),
+          })
+          .execute();
         opened();
         await held;
       });
       await open;
-      // Waiting for the transaction's turn would never end: it ends only after this read.
-      assert.deepEqual(await noticeWithUrl(db, 'nobody-has-this'), []);
-      release();
-      await transaction;
+      const reads = {
+        prepared: async () => (await noticeWithUrl(db, 'u-held')).map((row) => row.name),
+        built: async () =>
+          (await db.selectFrom('notices').select('name').where('url', '=', 'u-held').execute()).map((row) => row.name),
+      };
+      try {
+        // Waiting for the transaction's turn would never end: it ends only after these reads.
+        for (const [name, read] of Object.entries(reads)) assert.deepEqual(await read(), [], `${name}, while open`);
+      } finally {
+        release();
+        await transaction;
+      }
+      for (const [name, read] of Object.entries(reads)) assert.deepEqual(await read(), ['held'], `${name}, committed`);
     },
   );
 });

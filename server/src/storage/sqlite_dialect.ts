@@ -23,13 +23,16 @@ const SQLITE_LOCK_WAIT_MS = 5000;
 
 /**
  * Kysely over Node's built-in `node:sqlite`, with two connections to the file:
- * reads outside a transaction go to one, so WAL lets them run while another
- * process holds the write lock; writes and transactions go to the other, one
- * at a time. SQLite's own busy wait would block the event loop (and every
- * request and live pong with it): a locked database is instead retried on
- * timers until SQLITE_LOCK_WAIT_MS, then refused with DatabaseBusy. For the
- * same reason checkpoints, which end with an fsync, run in a worker thread
- * instead of inside whichever commit fills the WAL.
+ * writes and transactions go to one, one at a time; a read outside a
+ * transaction goes there too while it has none open (its pages stay cached
+ * across its own commits, where any other connection must read them again),
+ * else to the other, so it never sees a transaction's uncommitted writes. WAL
+ * lets both read while another process holds the write lock. SQLite's own
+ * busy wait would block the event loop (and every request and live pong with
+ * it): a locked database is instead retried on timers until
+ * SQLITE_LOCK_WAIT_MS, then refused with DatabaseBusy. For the same reason
+ * checkpoints, which end with an fsync, run in a worker thread instead of
+ * inside whichever commit fills the WAL.
  */
 export class NodeSqliteDialect implements Dialect {
   readonly #driver: NodeSqliteDriver;
@@ -42,7 +45,7 @@ export class NodeSqliteDialect implements Dialect {
     return this.#driver;
   }
 
-  /** A read outside any transaction, straight on the reading connection (see DirectReads). */
+  /** A read outside any transaction, straight on the driver (see DirectRead). */
   read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
     return this.#driver.read<R>(sql, parameters);
   }
@@ -180,7 +183,7 @@ class NodeSqliteDriver implements Driver {
     this.#writer = this.#reader = undefined;
   }
 
-  /** One statement: in the session's transaction, on the reader for a plain read, else in a write turn of its own. */
+  /** One statement: in the session's transaction, as a read outside any for a plain read, else in a write turn. */
   async execute<R>(session: NodeSqliteConnection, query: CompiledQuery): Promise<QueryResult<R>> {
     if (session.endTurn) return this.#writing().run<R>(query.sql, query.parameters.map(toSqliteValue));
     if (query.query?.kind === 'SelectQueryNode') return { rows: await this.read<R>(query.sql, query.parameters) };
@@ -196,9 +199,9 @@ class NodeSqliteDriver implements Driver {
     }
   }
 
-  /** A read on the reading connection, which WAL lets run beside another process's write lock. */
+  /** A read outside any transaction: on the writing connection while it has none open, else on the reading one. */
   async read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
-    const reader = this.#reader;
+    const reader = this.#writer?.inTransaction === false ? this.#writer : this.#reader;
     if (!reader) throw new Error('the SQLite driver is closed');
     const values = parameters.map(toSqliteValue);
     return (await this.#untilFree(Date.now(), () => reader.run<R>(sql, values))).rows;
@@ -297,6 +300,11 @@ class Statements {
     if (returnsRows) return { rows: statement.all(...parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(...parameters);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  /** Whether a transaction is open on this connection. */
+  get inTransaction(): boolean {
+    return this.#database.isTransaction;
   }
 
   close(): void {
