@@ -104,111 +104,176 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
-async function measure(kind: ServerKind): Promise<Figures> {
-  let onReport: (report: ChildReport) => void = () => {};
-  const dispatch = (report: ChildReport) => onReport(report);
+/** One server under test, with its listener processes, through one round. */
+interface Setup {
+  name: string;
+  kind: ServerKind;
+  ports: number[];
+  pids: number[];
+  servers: ChildProcess[];
+  listenerProcesses: ChildProcess[];
+  rooms: Room[];
+  database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
+  /** Where this setup's children report, set by the step under way. */
+  onReport: (report: ChildReport) => void;
+  agent: http.Agent;
+  /** Every vote sent, so the round waits for all answers before the servers stop. */
+  requests: Promise<void>[];
+}
 
-  const name = typeof kind === 'string' ? kind : `${kind.instances} instances`;
-  const start = (args: string[]) =>
-    within(
+/** Starts the server (or instances) and connects its 1,000 listeners. */
+async function setUp(name: string, kind: ServerKind): Promise<Setup> {
+  const setup: Setup = {
+    name,
+    kind,
+    ports: [],
+    pids: [],
+    servers: [],
+    listenerProcesses: [],
+    rooms: [],
+    database: undefined,
+    onReport: () => {},
+    // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
+    // Node's agent keeps an idle socket until the server closes it unless it has a timeout of its own (only then does
+    // it heed the server's `Keep-Alive: timeout=5`). Without one, a socket the workers seldom reach (the agent reuses
+    // the last freed socket first) could sit idle until the server destroyed it, at 6 s (5 s and Node's second of
+    // grace), and be taken for a vote in that instant: "socket hang up" or "read ECONNRESET".
+    agent: new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY, timeout: IDLE_SOCKET_MS }),
+    requests: [],
+  };
+  const dispatch = (report: ChildReport) => setup.onReport(report);
+  const start = async (args: string[]) => {
+    const { port, rooms, pid } = await within(
       new Promise<{ port: number; rooms: Room[]; pid: number }>((resolve) => {
         const child = spawn(['server', ...args], dispatch);
-        onReport = (report) => report.type === 'listening' && resolve({ ...report, pid: child.pid! });
+        setup.servers.push(child);
+        setup.onReport = (report) => report.type === 'listening' && resolve({ ...report, pid: child.pid! });
       }),
       `${name} server start`,
     );
-  const ports: number[] = [];
-  const pids: number[] = [];
-  let rooms: Room[] = [];
-  let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
+    setup.ports.push(port);
+    setup.pids.push(pid);
+    return rooms;
+  };
   if (typeof kind === 'string') {
-    const started = await start([kind]);
-    ports.push(started.port);
-    pids.push(started.pid);
-    rooms = started.rooms;
+    setup.rooms = await start([kind]);
   } else {
-    database = await freshPostgresDatabase(benchPostgresUrl()!);
+    setup.database = await freshPostgresDatabase(benchPostgresUrl()!);
     for (let i = 0; i < kind.instances; i++) {
-      const started = await start(['shared', database.url, i === 0 ? 'seed' : 'join']);
-      ports.push(started.port);
-      pids.push(started.pid);
-      if (i === 0) rooms = started.rooms;
+      const rooms = await start(['shared', setup.database.url, i === 0 ? 'seed' : 'join']);
+      if (i === 0) setup.rooms = rooms;
     }
   }
-  const listenerProcesses: ChildProcess[] = [];
   await within(
     new Promise<void>((resolve) => {
       let ready = 0;
-      onReport = (report) => report.type === 'ready' && ++ready === LISTENER_PROCESSES && resolve();
+      setup.onReport = (report) => report.type === 'ready' && ++ready === LISTENER_PROCESSES && resolve();
       for (let i = 0; i < LISTENER_PROCESSES; i++) {
         const child = spawn(['listeners'], dispatch);
-        child.send({ type: 'listen', port: ports[i % ports.length]!, processIndex: i, rooms } satisfies DriverCommand);
-        listenerProcesses.push(child);
+        const port = setup.ports[i % setup.ports.length]!;
+        child.send({ type: 'listen', port, processIndex: i, rooms: setup.rooms } satisfies DriverCommand);
+        setup.listenerProcesses.push(child);
       }
     }),
-    'connecting 1,000 listeners',
+    `${name}: connecting 1,000 listeners`,
   );
-  const command = (message: DriverCommand) => listenerProcesses.forEach((child) => child.send(message));
-  // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
-  // Node's agent keeps an idle socket until the server closes it unless it has a timeout of its own (only then does
-  // it heed the server's `Keep-Alive: timeout=5`). Without one, a socket the workers seldom reach (the agent reuses
-  // the last freed socket first) could sit idle until the server destroyed it, at 6 s (5 s and Node's second of
-  // grace), and be taken for a vote in that instant: "socket hang up" or "read ECONNRESET".
-  const agent = new http.Agent({ keepAlive: true, maxSockets: SATURATION_CONCURRENCY, timeout: IDLE_SOCKET_MS });
-  // Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment.
-  // A failed vote stops the run at once, its child processes with it.
-  const vote = (seq: number) =>
-    new Promise<void>((resolve) => {
-      const room = rooms[roomOfVote(seq)]!;
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port: ports[seq % ports.length],
-          method: 'POST',
-          path: VOTE_PATH,
-          agent,
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${room.tokens[voterOf(seq)]}` },
-        },
-        (response) => {
-          if (response.statusCode !== 200) fail(`vote ${seq} answered ${response.statusCode}`);
-          response.resume().on('end', resolve);
-        },
-      );
-      const body = { userStoryId: room.storyId, estimation: CARDS[seq % CARDS.length], comments: commentOf(seq) };
-      request.on('error', (error) => fail(`vote ${seq}: ${error.message}`)).end(JSON.stringify(body));
-    });
+  return setup;
+}
 
-  // Paced: one vote every PACED_INTERVAL_MS; latency until the 50th listener of its room has it.
-  const sentAt = new Map<number, number>();
-  const reports = new Map<number, { count: number; last: number }>();
-  const latencies: number[] = [];
-  const requests: Promise<void>[] = [];
-  const pacedFrom = nowMs();
-  await within(
-    new Promise<void>((resolve) => {
-      onReport = (report) => {
-        if (report.type !== 'seen') return;
-        const entry = reports.get(report.seq) ?? { count: 0, last: 0 };
-        entry.count++;
-        entry.last = Math.max(entry.last, report.at);
-        reports.set(report.seq, entry);
-        if (entry.count === PROCESSES_PER_ROOM) {
-          latencies.push(entry.last - (sentAt.get(report.seq) as number));
-          if (latencies.length === PACED_VOTES) resolve();
-        }
-      };
-      let seq = 0;
-      const timer = setInterval(() => {
-        sentAt.set(seq, nowMs());
-        requests.push(vote(seq));
-        if (++seq === PACED_VOTES) clearInterval(timer);
-      }, PACED_INTERVAL_MS);
-    }),
-    `${name} paced votes`,
-  );
-  const pacedTo = nowMs();
+const command = (setup: Setup, message: DriverCommand) =>
+  setup.listenerProcesses.forEach((child) => child.send(message));
 
-  // Saturation: as many votes as the server takes; the rate until every listener has the last one.
+/** Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment. A failed vote stops the run. */
+function vote(setup: Setup, seq: number): Promise<void> {
+  const request = new Promise<void>((resolve) => {
+    const room = setup.rooms[roomOfVote(seq)]!;
+    const sent = http.request(
+      {
+        host: '127.0.0.1',
+        port: setup.ports[seq % setup.ports.length],
+        method: 'POST',
+        path: VOTE_PATH,
+        agent: setup.agent,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${room.tokens[voterOf(seq)]}` },
+      },
+      (response) => {
+        if (response.statusCode !== 200) fail(`${setup.name}: vote ${seq} answered ${response.statusCode}`);
+        response.resume().on('end', resolve);
+      },
+    );
+    const body = { userStoryId: room.storyId, estimation: CARDS[seq % CARDS.length], comments: commentOf(seq) };
+    sent.on('error', (error) => fail(`${setup.name}: vote ${seq}: ${error.message}`)).end(JSON.stringify(body));
+  });
+  setup.requests.push(request);
+  return request;
+}
+
+interface Paced {
+  /** Sorted, in ms. */
+  latencies: number[];
+  from: number;
+  to: number;
+}
+
+/** Paced votes go in blocks of this many (half a second), each setup's block in turn. */
+const PACED_BLOCK = 50;
+
+/**
+ * Every setup's paced votes, one vote every PACED_INTERVAL_MS, in blocks that
+ * take turns: a minute of the shared machine's load falls on all of them
+ * alike, where one setup's votes after the other's would each meet a
+ * different minute. A block starts one interval after the one before ends,
+ * so one setup's votes seldom overlap another's. Latency is until the 50th
+ * listener of the vote's room has it.
+ */
+async function pacedTogether(setups: Setup[]): Promise<Paced[]> {
+  for (const setup of setups) command(setup, { type: 'paced_start' });
+  const from = nowMs();
+  const runs = setups.map((setup) => {
+    const sentAt = new Map<number, number>();
+    const reports = new Map<number, { count: number; last: number }>();
+    const latencies: number[] = [];
+    const done = within(
+      new Promise<void>((resolve) => {
+        setup.onReport = (report) => {
+          if (report.type !== 'seen') return;
+          const entry = reports.get(report.seq) ?? { count: 0, last: 0 };
+          entry.count++;
+          entry.last = Math.max(entry.last, report.at);
+          reports.set(report.seq, entry);
+          if (entry.count === PROCESSES_PER_ROOM) {
+            latencies.push(entry.last - sentAt.get(report.seq)!);
+            if (latencies.length === PACED_VOTES) resolve();
+          }
+        };
+      }),
+      `${setup.name} paced votes`,
+    );
+    const sendBlock = (first: number, end: number) =>
+      new Promise<void>((resolve) => {
+        let seq = first;
+        const timer = setInterval(() => {
+          sentAt.set(seq, nowMs());
+          void vote(setup, seq);
+          if (++seq === end) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, PACED_INTERVAL_MS);
+      });
+    return { setup, latencies, done, sendBlock };
+  });
+  for (let first = 0; first < PACED_VOTES; first += PACED_BLOCK)
+    for (const run of runs) await run.sendBlock(first, Math.min(PACED_VOTES, first + PACED_BLOCK));
+  await Promise.all(runs.map((run) => run.done));
+  const to = nowMs();
+  for (const setup of setups) command(setup, { type: 'paced_over' });
+  return runs.map(({ latencies }) => ({ latencies: latencies.sort((a, b) => a - b), from, to }));
+}
+
+/** As many votes as the server takes, the others idle; the rate until every listener has the last one. */
+async function saturate(setup: Setup, pacedVotes: Paced): Promise<Figures> {
+  const { kind, ports, pids } = setup;
   const first = PACED_VOTES;
   const last = first + SATURATION_VOTES - 1;
   const finalSeqByRoom = Array.from({ length: ROOMS }, (_, room) => {
@@ -222,13 +287,13 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const driverCpuBefore = process.cpuUsage();
   const received = ports.map(() => ({ frames: 0, bytes: 0 }));
   let listenerPauseMs = 0;
-  command({ type: 'watch_final', finalSeqByRoom });
+  command(setup, { type: 'watch_final', finalSeqByRoom });
   const started = nowMs();
   const caughtUpAt = await within(
     new Promise<number>((resolve) => {
       let caughtUp = 0;
       let latest = 0;
-      onReport = (report) => {
+      setup.onReport = (report) => {
         if (report.type !== 'caught_up') return;
         latest = Math.max(latest, report.at);
         const instance = received[ports.indexOf(report.port)]!;
@@ -239,31 +304,28 @@ async function measure(kind: ServerKind): Promise<Figures> {
       };
       let next = first;
       const worker = async () => {
-        while (next <= last) await vote(next++);
+        while (next <= last) await vote(setup, next++);
       };
-      for (let i = 0; i < SATURATION_CONCURRENCY; i++) requests.push(worker());
+      for (let i = 0; i < SATURATION_CONCURRENCY; i++) void worker();
     }),
-    `${name} saturation`,
+    `${setup.name} saturation`,
   );
   const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
   const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
   if (PROFILE_DIR) {
     // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
-    const phases = { server: name, pids, paced: [pacedFrom, pacedTo], saturated: [started, caughtUpAt] };
+    const phases = {
+      server: setup.name,
+      pids,
+      paced: [pacedVotes.from, pacedVotes.to],
+      saturated: [started, caughtUpAt],
+    };
     fs.appendFileSync(path.join(PROFILE_DIR, 'phases.jsonl'), `${JSON.stringify(phases)}\n`);
   }
-  await Promise.all(requests);
+  await Promise.all(setup.requests);
   if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
-  command({ type: 'stop' });
-  agent.destroy();
-  // Every server has closed its database connections before the database goes.
-  const exited = [...children].map((child) => new Promise((resolve) => child.once('exit', resolve)));
-  for (const child of children) child.kill();
-  await Promise.all(exited);
-  await database?.drop();
-
-  latencies.sort((a, b) => a - b);
+  const { latencies } = pacedVotes;
   return {
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
@@ -278,6 +340,31 @@ async function measure(kind: ServerKind): Promise<Figures> {
     driverCores: (driverCpu.user + driverCpu.system) / 1000 / (caughtUpAt - started),
     listenerPauseMs,
   };
+}
+
+async function tearDown(setup: Setup): Promise<void> {
+  command(setup, { type: 'stop' });
+  setup.agent.destroy();
+  // Every server has closed its database connections before the database goes.
+  const own = [...setup.servers, ...setup.listenerProcesses].filter((child) => children.has(child));
+  const exited = own.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  for (const child of own) child.kill();
+  await Promise.all(exited);
+  await setup.database?.drop();
+}
+
+/**
+ * One round: every phase's server up at once, their paced votes together,
+ * then each one's saturation in turn while the others idle.
+ */
+async function measureRound(plan: Plan): Promise<Figures[]> {
+  const setups: Setup[] = [];
+  for (const { name, kind } of plan.phases) setups.push(await setUp(name, kind));
+  const pacedVotes = await pacedTogether(setups);
+  const figures: Figures[] = [];
+  for (const [i, setup] of setups.entries()) figures.push(await saturate(setup, pacedVotes[i]!));
+  for (const setup of setups) await tearDown(setup);
+  return figures;
 }
 
 function total(instances: InstanceWork[]): InstanceWork {
@@ -414,11 +501,11 @@ async function main(): Promise<void> {
   console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
   console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
-  console.log(`${ROUNDS_OF_RUN} rounds, each measuring ${plan.phases.map(({ name }) => name).join(', then ')}`);
+  const names = plan.phases.map(({ name }) => name).join(', ');
+  console.log(`${ROUNDS_OF_RUN} rounds, each with the paced votes of ${names} together, then each saturated in turn`);
   const rounds: Figures[][] = [];
   for (let round = 1; round <= ROUNDS_OF_RUN; round++) {
-    const figures: Figures[] = [];
-    for (const { kind } of plan.phases) figures.push(await measure(kind));
+    const figures = await measureRound(plan);
     printRound(plan, round, figures);
     rounds.push(figures);
   }

@@ -37,7 +37,6 @@ export async function runListeners(port: number, processIndex: number, processCo
     // A fresh process's first full collection would land early in the paced phase, in all ten processes at once
     // (10–40 ms, about 0.7 s in): the garbage of connecting goes now instead (the driver runs these with --expose-gc).
     (globalThis as { gc?: () => void }).gc?.();
-    pauses.enable();
     report({ type: 'ready' });
   };
 
@@ -96,10 +95,13 @@ export async function runListeners(port: number, processIndex: number, processCo
       for (const socket of sockets) socket.terminate();
       process.exit(0);
     }
-    if (command.type === 'watch_final') {
-      finalSeqByRoom = command.finalSeqByRoom;
+    if (command.type === 'paced_start') pauses.enable();
+    if (command.type === 'paced_over') {
       pauses.disable();
       pacedPauseMs = pauses.max / 1e6;
+    }
+    if (command.type === 'watch_final') {
+      finalSeqByRoom = command.finalSeqByRoom;
       if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
     }
   });

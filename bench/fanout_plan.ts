@@ -11,8 +11,8 @@ export const PACED_INTERVAL_MS = 10;
 export const SATURATION_VOTES = Math.min(20_000, Math.round(20_000 * (50 / ROOM_SIZE) ** 2));
 export const SATURATION_CONCURRENCY = 64;
 /**
- * Rounds of the whole run (VANTELO_FANOUT_ROUNDS, 3 by default): each measures the floor and the servers again, one
- * after the other, so a moment of the shared machine's load lands in one round's figures, and the targets read the
+ * Rounds of the whole run (VANTELO_FANOUT_ROUNDS, 3 by default): each starts the floor and the servers afresh and
+ * measures them again, so a moment of the shared machine's load lands in one round's figures, and the targets read the
  * median of the rounds' ratios.
  */
 export const ROUNDS_OF_RUN = Number(process.env.VANTELO_FANOUT_ROUNDS ?? 3);
@@ -66,11 +66,13 @@ export type ChildReport =
       port: number;
       frames: number;
       bytes: number;
-      /** The longest this process's event loop stalled in the paced phase, from ready until saturation began. */
+      /** The longest this process's event loop stalled in the paced phase. */
       pacedPauseMs: number;
     };
 
 export type DriverCommand =
   | { type: 'listen'; port: number; processIndex: number; rooms: Room[] }
+  | { type: 'paced_start' }
+  | { type: 'paced_over' }
   | { type: 'watch_final'; finalSeqByRoom: number[] }
   | { type: 'stop' };
