@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type SQLOutputValue, type StatementSync } from 'node:sqlite';
 import { Worker } from 'node:worker_threads';
 import { DatabaseBusy } from '../errors.ts';
 import {
@@ -271,7 +271,19 @@ const STATEMENT_CACHE_SIZE = 500;
 
 interface PreparedStatement {
   statement: StatementSync;
-  returnsRows: boolean;
+  /** The names of the columns it returns: none for a statement without rows. */
+  columns: string[];
+}
+
+/**
+ * A row as an object. node:sqlite's own row objects have no prototype, and V8
+ * keeps such objects as dictionaries: bigger, and slower to read than these,
+ * which share one shape per statement.
+ */
+function rowObject(columns: string[], values: SQLOutputValue[]): Record<string, SQLOutputValue> {
+  const row: Record<string, SQLOutputValue> = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i]!;
+  return row;
 }
 
 /** One connection to the file and its prepared statements. */
@@ -287,7 +299,8 @@ class Statements {
     let prepared = this.#statements.get(sql);
     if (!prepared) {
       const statement = this.#database.prepare(sql);
-      prepared = { statement, returnsRows: statement.columns().length > 0 };
+      statement.setReturnArrays(true);
+      prepared = { statement, columns: statement.columns().map((column) => column.name) };
       // Lists of ids make texts that come once; dropping all now and then keeps the cache small.
       if (this.#statements.size >= STATEMENT_CACHE_SIZE) this.#statements.clear();
       this.#statements.set(sql, prepared);
@@ -296,8 +309,11 @@ class Statements {
   }
 
   run<R>(sql: string, parameters: SQLInputValue[]): QueryResult<R> {
-    const { statement, returnsRows } = this.#prepare(sql);
-    if (returnsRows) return { rows: statement.all(...parameters) as R[] };
+    const { statement, columns } = this.#prepare(sql);
+    if (columns.length > 0) {
+      const rows = statement.all(...parameters) as unknown as SQLOutputValue[][];
+      return { rows: rows.map((values) => rowObject(columns, values) as R) };
+    }
     const { changes, lastInsertRowid } = statement.run(...parameters);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   }
