@@ -226,7 +226,7 @@ const PACED_BLOCK = 50;
  * so one setup's votes seldom overlap another's. Latency is until the 50th
  * listener of the vote's room has it.
  */
-async function pacedTogether(setups: Setup[]): Promise<Paced[]> {
+async function pacedInTurns(setups: Setup[]): Promise<Paced[]> {
   for (const setup of setups) command(setup, { type: 'paced_start' });
   const from = nowMs();
   const runs = setups.map((setup) => {
@@ -263,8 +263,10 @@ async function pacedTogether(setups: Setup[]): Promise<Paced[]> {
       });
     return { setup, latencies, done, sendBlock };
   });
-  for (let first = 0; first < PACED_VOTES; first += PACED_BLOCK)
-    for (const run of runs) await run.sendBlock(first, Math.min(PACED_VOTES, first + PACED_BLOCK));
+  // Every other turn goes the other way round, so no setup always follows the same one.
+  for (let first = 0, turn = 0; first < PACED_VOTES; first += PACED_BLOCK, turn++)
+    for (const run of turn % 2 ? [...runs].reverse() : runs)
+      await run.sendBlock(first, Math.min(PACED_VOTES, first + PACED_BLOCK));
   await Promise.all(runs.map((run) => run.done));
   const to = nowMs();
   for (const setup of setups) command(setup, { type: 'paced_over' });
@@ -354,13 +356,24 @@ async function tearDown(setup: Setup): Promise<void> {
 }
 
 /**
- * One round: every phase's server up at once, their paced votes together,
- * then each one's saturation in turn while the others idle.
+ * One round. With the plan's paced votes together: every phase's server up at
+ * once, their paced votes in turns, then each one's saturation in turn while
+ * the others idle. Else each phase alone, one after the other.
  */
 async function measureRound(plan: Plan): Promise<Figures[]> {
+  if (!plan.setUpTogether) {
+    const figures: Figures[] = [];
+    for (const { name, kind } of plan.phases) {
+      const setup = await setUp(name, kind);
+      const [pacedVotes] = await pacedInTurns([setup]);
+      figures.push(await saturate(setup, pacedVotes!));
+      await tearDown(setup);
+    }
+    return figures;
+  }
   const setups: Setup[] = [];
   for (const { name, kind } of plan.phases) setups.push(await setUp(name, kind));
-  const pacedVotes = await pacedTogether(setups);
+  const pacedVotes = await pacedInTurns(setups);
   const figures: Figures[] = [];
   for (const [i, setup] of setups.entries()) figures.push(await saturate(setup, pacedVotes[i]!));
   for (const setup of setups) await tearDown(setup);
@@ -408,6 +421,8 @@ function workTable(runs: [string, Figures][]): void {
 /** What one run compares: its phases, in the order each round measures them, and its targets. */
 interface Plan {
   phases: { name: string; kind: ServerKind }[];
+  /** The phases' servers up together, their paced votes taking turns (see pacedInTurns). */
+  setUpTogether: boolean;
   /** Ratios of one round's figures (in the order of the phases), each read in the median of the rounds. */
   targets: { name: string; of: (round: Figures[]) => number; limit: number; atMost: boolean }[];
   /** Figures a round prints after its tables, for reading it, with no target. */
@@ -418,6 +433,7 @@ const FLOOR = { name: 'bare ws (floor)', kind: 'bare' } as const;
 
 const ONE_SERVER: Plan = {
   phases: [FLOOR, { name: 'Vantelo server', kind: 'vantelo' }],
+  setUpTogether: true,
   targets: [
     { name: 'p99 Vantelo / floor', of: ([bare, vantelo]) => vantelo!.p99 / bare!.p99, limit: 1.2, atMost: true },
     {
@@ -427,12 +443,15 @@ const ONE_SERVER: Plan = {
       atMost: false,
     },
   ],
+  details: ([bare, vantelo]) => `p50 Vantelo / floor: ${(vantelo!.p50 / bare!.p50).toFixed(2)}`,
 };
 
 const cpuPerThousand = (figures: Figures) => cpuPerThousandVotes(total(figures.instances));
 
 const TWO_INSTANCES: Plan = {
   phases: [FLOOR, { name: '1 instance', kind: { instances: 1 } }, { name: '2 instances', kind: { instances: 2 } }],
+  // Up together, the setups would share the one Redis, whose channels reach every instance on it.
+  setUpTogether: false,
   targets: [
     {
       name: 'votes/s 2 instances / 1',
@@ -501,8 +520,12 @@ async function main(): Promise<void> {
   console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
   console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
-  const names = plan.phases.map(({ name }) => name).join(', ');
-  console.log(`${ROUNDS_OF_RUN} rounds, each with the paced votes of ${names} together, then each saturated in turn`);
+  const names = plan.phases.map(({ name }) => name);
+  console.log(
+    plan.setUpTogether
+      ? `${ROUNDS_OF_RUN} rounds, each with the paced votes of ${names.join(', ')} in turns, then each saturated in turn`
+      : `${ROUNDS_OF_RUN} rounds, each measuring ${names.join(', then ')}`,
+  );
   const rounds: Figures[][] = [];
   for (let round = 1; round <= ROUNDS_OF_RUN; round++) {
     const figures = await measureRound(plan);
