@@ -356,7 +356,7 @@ async function tearDown(setup: Setup): Promise<void> {
 }
 
 /**
- * One round. With the plan's paced votes together: every phase's server up at
+ * One round. With the plan's setups up together: every phase's server up at
  * once, their paced votes in turns, then each one's saturation in turn while
  * the others idle. Else each phase alone, one after the other.
  */
