@@ -201,10 +201,10 @@ class NodeSqliteDriver implements Driver {
 
   /** A read outside any transaction: on the writing connection while it has none open, else on the reading one. */
   async read<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
-    const reader = this.#writer?.inTransaction === false ? this.#writer : this.#reader;
-    if (!reader) throw new Error('the SQLite driver is closed');
+    const connection = this.#writer?.inTransaction === false ? this.#writer : this.#reader;
+    if (!connection) throw new Error('the SQLite driver is closed');
     const values = parameters.map(toSqliteValue);
-    return (await this.#untilFree(Date.now(), () => reader.run<R>(sql, values))).rows;
+    return (await this.#untilFree(Date.now(), () => connection.run<R>(sql, values))).rows;
   }
 
   /**
