@@ -261,7 +261,7 @@ async function pacedInTurns(setups: Setup[]): Promise<Paced[]> {
           }
         }, PACED_INTERVAL_MS);
       });
-    return { setup, latencies, done, sendBlock };
+    return { latencies, done, sendBlock };
   });
   // Every other turn goes the other way round, so no setup always follows the same one.
   for (let first = 0, turn = 0; first < PACED_VOTES; first += PACED_BLOCK, turn++)
@@ -356,27 +356,21 @@ async function tearDown(setup: Setup): Promise<void> {
 }
 
 /**
- * One round. With the plan's setups up together: every phase's server up at
- * once, their paced votes in turns, then each one's saturation in turn while
- * the others idle. Else each phase alone, one after the other.
+ * One round: the phases in groups, each group's servers up at once, their
+ * paced votes in turns, then each one's saturation in turn while the others
+ * idle. With the plan's setups up together all phases are one group, else each
+ * is a group of its own, one after the other.
  */
 async function measureRound(plan: Plan): Promise<Figures[]> {
-  if (!plan.setUpTogether) {
-    const figures: Figures[] = [];
-    for (const { name, kind } of plan.phases) {
-      const setup = await setUp(name, kind);
-      const [pacedVotes] = await pacedInTurns([setup]);
-      figures.push(await saturate(setup, pacedVotes!));
-      await tearDown(setup);
-    }
-    return figures;
-  }
-  const setups: Setup[] = [];
-  for (const { name, kind } of plan.phases) setups.push(await setUp(name, kind));
-  const pacedVotes = await pacedInTurns(setups);
+  const groups = plan.setUpTogether ? [plan.phases] : plan.phases.map((phase) => [phase]);
   const figures: Figures[] = [];
-  for (const [i, setup] of setups.entries()) figures.push(await saturate(setup, pacedVotes[i]!));
-  for (const setup of setups) await tearDown(setup);
+  for (const group of groups) {
+    const setups: Setup[] = [];
+    for (const { name, kind } of group) setups.push(await setUp(name, kind));
+    const pacedVotes = await pacedInTurns(setups);
+    for (const [i, setup] of setups.entries()) figures.push(await saturate(setup, pacedVotes[i]!));
+    for (const setup of setups) await tearDown(setup);
+  }
   return figures;
 }
 
