@@ -2,7 +2,7 @@ import '../../../test_support/node_fetch';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withUnreachableCloud } from '../../../test_support/unreachable_cloud';
 import { flagSourceOf, pickCountry, shownFlag, withCountryList } from '../../../test_support/pick_country';
-import { configAnswering, renderPage, withStatusServer } from '../../../test_support/page_test_harness';
+import { configAnswering, renderPage, settle, withStatusServer } from '../../../test_support/page_test_harness';
 import type { PageRoute } from '../../../test_support/render_in_app';
 import type { RouteName } from '../../../navigation';
 import { LoginPage } from './login';
@@ -46,6 +46,7 @@ test.each(accountPages)(
     for (const sent of [1, 2]) {
       await fireEvent.press(await screen.findByRole('button', { name: action }));
       await waitFor(() => expect(server.current.seen).toHaveLength(sent));
+      await settle();
     }
     expect(server.current.seen.map(({ body }) => (JSON.parse(body) as { phone: string }).phone)).toEqual([
       '+343001112233',

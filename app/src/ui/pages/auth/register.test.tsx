@@ -121,6 +121,8 @@ test('a phone an owner added asks for the mailed code, and the code goes to the 
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm code' }));
   // fetch sends a request answered 421 twice: the confirmation is the last one seen.
   await waitFor(() => expect(server.current.seen.at(-1)?.url).toMatch(/endpoint=\/api\/v1\/register\/confirm$/));
+  // The server has seen the request before the page has its answer: the test ends once the page has it.
+  await settle();
   expect(server.current.seen.at(-1)?.body).toBe('{"phone":"+573001112233","code":"123456"}');
   expect(page.routeNames()).toEqual(['RegisterPage']);
 });

@@ -42,6 +42,7 @@ test('an accepted reset sends the calling code glued to the number, then shows t
 test('any other reply brings the form back with the number and no message', async () => {
   const page = await requestReset(configAnswering(server.current, 404), '3001112233');
   await waitFor(() => expect(server.current.seen).toHaveLength(1));
+  await settle();
   expect(await screen.findByLabelText('Phone')).toHaveProp('value', '3001112233');
   expect(page.bars()).toEqual([]);
   expect(page.routeNames()).toEqual(['ResetPasswordPage']);
