@@ -14,6 +14,11 @@ export function deckValues(deckName: string | null | undefined): readonly string
   return allDecks.find(({ name }) => name === deckName)?.values ?? [];
 }
 
+/** The names of the decks that hold this card. */
+export function decksHolding(card: string): string[] {
+  return allDecks.filter(({ values }) => values.includes(card)).map(({ name }) => name);
+}
+
 /** A card that counts as a number: digits only, so "?", "∞" and sizes never do. */
 export function isNumericCard(value: string): boolean {
   return /^\d+$/.test(value);

@@ -1,9 +1,12 @@
 import { before, it, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test/test_support.ts';
 import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
+import { STORY_STATUS } from '@vantelo/domain/story_statuses';
+import { statusId } from '../user_stories/statuses.ts';
 import { votingStatistics } from './statistics.ts';
 
 test('the mode breaks ties by deck order and the mean takes numeric cards only', () => {
@@ -30,7 +33,7 @@ test('the mode breaks ties by deck order and the mean takes numeric cards only',
 
 type Who = 'owner' | 'alice' | 'bob' | 'stranger';
 
-describeOnEngines('estimation', (server) => {
+describeOnEngines('estimation', (server, engine) => {
   let owner: TestUser;
   let stranger: TestUser;
   before(async () => {
@@ -249,6 +252,43 @@ describeOnEngines('estimation', (server) => {
     await send(owner, 'auth/votes/publish');
     for (const user of [owner, alice, bob]) assert.deepEqual(await votes(user), [null, '13', '2']);
   });
+
+  it(
+    'a vote sent while a publication holds the story waits for it, then is refused',
+    { skip: engine !== 'postgres' && 'SQLite runs one write at a time' },
+    async () => {
+      const { app, storyId, members } = await room(1, { quorum: 0 });
+      const [alice] = members as [TestUser];
+      const body = { userStoryId: storyId };
+      await call(app, 'PUT', 'auth/user-stories/initialize-estimation', { token: owner.token, body });
+      const db = app.vantelo.db;
+      const waitingOnLocks = async () =>
+        (
+          await sql<{ waiting: number }>`select count(*)::int as waiting from pg_stat_activity
+            where datname = current_database() and wait_event_type = 'Lock'`.execute(db)
+        ).rows[0]!.waiting;
+      let vote: Promise<Reply> | undefined;
+      // A publication as the owner's would run it: the story's row locked, then moved on, then committed.
+      await db.transaction().execute(async (trx) => {
+        await sql`select id from user_stories where id = ${storyId} for update`.execute(trx);
+        await trx
+          .updateTable('user_stories')
+          .set((eb) => ({ status_id: statusId(eb, STORY_STATUS.inRevision) }))
+          .where('id', '=', storyId)
+          .execute();
+        let answered = false;
+        vote = call(app, 'POST', 'auth/votes', { token: alice.token, body: { ...body, estimation: '8' } });
+        void vote.finally(() => (answered = true));
+        while ((await waitingOnLocks()) === 0)
+          assert.equal(answered, false, 'the vote did not wait for the publication');
+      });
+      assert.deepEqual(await vote, { status: 421, body: 'invalid_vote' });
+      assert.deepEqual(await story(app, owner, storyId).then(({ members }) => members.map((m) => m.estimation)), [
+        null,
+        null,
+      ]);
+    },
+  );
 
   it('stores all fifty votes cast at the same moment and counts them right', async () => {
     const { app, storyId, members } = await room(49, { quorum: 100 });

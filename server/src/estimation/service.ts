@@ -1,11 +1,11 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Session } from '../auth/session.ts';
 import { NotFound, Refusal } from '../errors.ts';
 import { inTransaction, lockRow, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
-import { deckValues } from '@vantelo/domain/decks';
+import { decksHolding, deckValues } from '@vantelo/domain/decks';
 import { missedQuorum, quorumStanding } from '@vantelo/domain/quorum';
 import { STORY_STATUS, type StoryStatusName } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
@@ -230,9 +230,67 @@ const storeVote = preparedQuery((db, storyId: number, memberId: number, estimati
     .onConflict((oc) => oc.columns(['user_story_id', 'member_id']).doUpdateSet({ estimation, comments })),
 );
 
+/**
+ * A vote in one statement, stored only where the rules of `castVote` let it
+ * through: the caller is a member of the story's project and no observer, the
+ * voting is open, and the card is of the project's deck (one of `decks`, those
+ * holding it). With `holdStory` (PostgreSQL) it holds the story's row in share
+ * mode: it waits for a publication or a restart in progress and then sees the
+ * story as that left it, while votes on one story don't wait for one another.
+ * SQLite runs one write at a time. Answers the stored row, or none.
+ */
+const storeAllowedVote = (holdStory: boolean) =>
+  preparedQuery(
+    (db, storyId: number, userId: number, estimation: string, comments: string | null, decks: readonly string[]) =>
+      db
+        .insertInto('story_member_states')
+        .columns(['user_story_id', 'member_id', 'estimation', 'comments', 'online'])
+        .expression((eb) =>
+          eb
+            .selectFrom('user_stories')
+            .innerJoin('projects', 'projects.id', 'user_stories.project_id')
+            .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
+            .innerJoin('members', (join) =>
+              join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', userId),
+            )
+            .select([
+              'user_stories.id',
+              'members.id',
+              sql<string>`cast(${estimation} as text)`.as('estimation'),
+              sql<string | null>`cast(${comments} as text)`.as('comments'),
+              sql<number>`0`.as('online'),
+            ])
+            .where('user_stories.id', '=', storyId)
+            .where('members.observer', '=', 0)
+            .where('user_stories.status_id', '=', (status) => statusId(status, STORY_STATUS.inEstimation))
+            .where('voting_methods.name', 'in', decks)
+            .$if(holdStory, (locked) => locked.forShare('user_stories')),
+        )
+        .onConflict((oc) =>
+          oc.columns(['user_story_id', 'member_id']).doUpdateSet((update) => ({
+            estimation: update.ref('excluded.estimation'),
+            comments: update.ref('excluded.comments'),
+          })),
+        )
+        .returning('member_id'),
+  );
+
+const storeAllowedVoteOn = { sqlite: storeAllowedVote(false), postgres: storeAllowedVote(true) };
+
 /** A member's card and comment; a second vote replaces the first. Only while the voting is open, never an observer's. */
-export function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
-  return changeStory(ctx, session, storyId, 'member', async (trx, story, { memberId, observer }) => {
+export async function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
+  // Nearly every vote passes: one statement stores it, where a transaction would take five round trips.
+  const decks = decksHolding(vote.estimation);
+  const storeAllowed = storeAllowedVoteOn[ctx.engine];
+  if (decks.length > 0) {
+    const stored = await storeAllowed(ctx.db, storyId, session.userId, vote.estimation, vote.comments, decks);
+    if (stored.length > 0) {
+      ctx.storyChanges.emit({ storyIds: [storyId] });
+      return;
+    }
+  }
+  // Not stored: the rules one by one say why (or store it, should the story have changed meanwhile).
+  await changeStory(ctx, session, storyId, 'member', async (trx, story, { memberId, observer }) => {
     if (observer) throw new Refusal('observer_cannot_vote');
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
     if (!deckValues(story.methodName).includes(vote.estimation)) throw new Refusal('invalid_vote');
