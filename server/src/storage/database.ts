@@ -3,7 +3,8 @@ import pg from 'pg';
 import { SettingsError, type Database as DatabaseSetting } from '../settings.ts';
 import { NodeSqliteDialect } from './sqlite_dialect.ts';
 import { migrateToLatest } from './migrations.ts';
-import { readDirectlyOn, type DirectRead } from './prepared.ts';
+import { isPreparedText, readDirectlyOn, type DirectRead } from './prepared.ts';
+import { namingPool } from './postgres_pool.ts';
 import type { Db, Executor, Schema } from './schema.ts';
 import type { DataVersion } from './read_cache.ts';
 
@@ -63,14 +64,15 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     // Each connection's own listener reports it; the pool's copy for idle ones is the same error.
     pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
     pool.on('error', () => {});
-    db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), log });
-    // Each statement text is prepared once per connection under its own name, then only bound and run.
+    // A statement the server runs on every request is prepared once per connection under its own name, then only
+    // bound and run; any other text (a migration, a list of ids of any length) is sent as it is.
     const names = new Map<string, string>();
     const nameOf = (text: string) => {
       let name = names.get(text);
-      if (name === undefined) names.set(text, (name = `vantelo_read_${names.size}`));
+      if (name === undefined && isPreparedText(text)) names.set(text, (name = `vantelo_${names.size}`));
       return name;
     };
+    db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: namingPool(pool, nameOf) }), log });
     const read = counted(
       async <R>(text: string, parameters: readonly unknown[]) =>
         (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { sql } from 'kysely';
 import { describeOnEngines } from '../test/test_support.ts';
 import { inTransaction } from './database.ts';
 import { preparedQuery } from './prepared.ts';
@@ -12,7 +13,7 @@ const noticeWithUrl = preparedQuery((db, url: string | null) =>
   db.selectFrom('notices').select('name').where('url', 'is not distinct from', url),
 );
 
-describeOnEngines('statements compiled once', (server) => {
+describeOnEngines('statements compiled once', (server, engine) => {
   test('each run binds its own values, whatever list lengths, nulls and transactions come in between', async () => {
     const db = server().app.vantelo.db;
     const at = new Date().toISOString();
@@ -47,6 +48,25 @@ describeOnEngines('statements compiled once', (server) => {
         name,
       );
   });
+
+  test(
+    "PostgreSQL keeps a transaction's statements built here under a name, and none built on the spot",
+    { skip: engine !== 'postgres' && 'named statements are PostgreSQL’s' },
+    async () => {
+      const db = server().app.vantelo.db;
+      const kept = await inTransaction(db, async (trx) => {
+        await noticesNamed(trx, ['a'], 'u-a');
+        await trx.selectFrom('notices').select('url').where('name', '=', 'a').execute();
+        return (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(trx)).rows;
+      });
+      const texts = kept.map((row) => row.statement);
+      assert.ok(
+        texts.some((text) => text.includes('"name" in ($1)')),
+        'the statement built once is kept',
+      );
+      assert.ok(!texts.some((text) => text.startsWith('select "url"')), 'the one built on the spot is not');
+    },
+  );
 });
 
 describeOnEngines('reads compiled once, beside a transaction', (server) => {

@@ -13,6 +13,14 @@ interface Template {
   sources: ({ index: number; element: number | undefined } | { constant: unknown })[];
 }
 
+/** The texts of the statements built here, whichever database compiled them. */
+const preparedTexts = new Set<string>();
+
+/** Whether the text is one of a statement built once here, which the server runs again and again. */
+export function isPreparedText(text: string): boolean {
+  return preparedTexts.has(text);
+}
+
 function compileTemplate<A extends Argument[], R>(
   executor: Executor,
   build: (db: Executor, ...args: A) => Compilable<R>,
@@ -22,6 +30,7 @@ function compileTemplate<A extends Argument[], R>(
     Array.isArray(arg) ? arg.map((_, element) => placeholder(index, element)) : placeholder(index),
   ) as unknown as A;
   const compiled = build(executor, ...stand).compile();
+  preparedTexts.add(compiled.sql);
   const sources = compiled.parameters.map((parameter) => {
     const match = typeof parameter === 'string' ? /^\uE000arg:(\d+):(\d*)$/.exec(parameter) : null;
     if (!match) return { constant: parameter };
