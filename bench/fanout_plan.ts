@@ -7,9 +7,17 @@ export const LISTENER_PROCESSES = 10;
 export const PROCESSES_PER_ROOM = Math.min(ROOM_SIZE, LISTENER_PROCESSES);
 export const PACED_VOTES = 600;
 export const PACED_INTERVAL_MS = 10;
-/** 20,000 votes in rooms of 50; bigger rooms take fewer, so each run sends about as many bytes. */
-export const SATURATION_VOTES = Math.min(20_000, Math.round(20_000 * (50 / ROOM_SIZE) ** 2));
-export const SATURATION_CONCURRENCY = 64;
+/**
+ * 60,000 votes in rooms of 50; bigger rooms take fewer, so each run sends about as many bytes. The last records of a
+ * saturated phase come up to one paced build interval (250 ms) after its last vote: at 7,000 votes/s, 20,000 votes
+ * lasted 3 s, and that tail alone took up to a twelfth of the faster setup's rate.
+ */
+export const SATURATION_VOTES = Math.min(60_000, Math.round(60_000 * (50 / ROOM_SIZE) ** 2));
+/**
+ * Votes in flight at saturation. With 64, one instance on PostgreSQL sat idle a quarter of its time waiting on the
+ * database's answers (its CPU profile), so the phase measured its latency more than its rate.
+ */
+export const SATURATION_CONCURRENCY = 256;
 /**
  * Rounds of the whole run (VANTELO_FANOUT_ROUNDS, 3 by default): each starts the floor and the servers afresh and
  * measures them again, so a moment of the shared machine's load lands in one round's figures, and the targets read the
@@ -21,8 +29,8 @@ export const ROUNDS_OF_RUN = Number(process.env.VANTELO_FANOUT_ROUNDS ?? 3);
  * (Node's, which the Vantelo server keeps): a socket the server closes as a vote is written to it fails that vote.
  */
 export const IDLE_SOCKET_MS = 4_000;
-/** No phase may take longer than this; the run fails instead of hanging. */
-export const PHASE_TIMEOUT_MS = 90_000;
+/** No phase may take longer than this (the floor's 60,000 votes take about a minute); the run fails instead of hanging. */
+export const PHASE_TIMEOUT_MS = 300_000;
 
 /** The path both servers take votes on, with the app's body. */
 export const VOTE_PATH = '/api/v1/auth/votes';
