@@ -109,7 +109,8 @@ export async function createRedisHub(redisUrl: string, log: HubLog): Promise<Liv
     autoResubscribe: false,
   };
   // A change made while Redis is away fails at once instead of waiting in a queue; it is sent again on return.
-  const publisher = new Redis(redisUrl, { ...options, enableOfflineQueue: false });
+  // The changes of one turn of the event loop go in one write.
+  const publisher = new Redis(redisUrl, { ...options, enableOfflineQueue: false, enableAutoPipelining: true });
   const subscriber = new Redis(redisUrl, { ...options, maxRetriesPerRequest: null });
   const listeners = new ListenerSet<LiveChangeListener>();
   const sessionListeners = new ListenerSet<SessionEndListener>();
