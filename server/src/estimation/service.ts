@@ -28,6 +28,17 @@ interface StoryAccess {
   observer: boolean;
 }
 
+/** Stories with their project, its deck and the caller's membership in it (none where they are no member). */
+function storyWithCaller(db: Executor, userId: number) {
+  return db
+    .selectFrom('user_stories')
+    .innerJoin('projects', 'projects.id', 'user_stories.project_id')
+    .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
+    .leftJoin('members', (join) =>
+      join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', userId),
+    );
+}
+
 /**
  * The story with what the rules need of its project, and the caller's place
  * in it, in one query: a vote runs often and should cost little. 404 for a
@@ -35,14 +46,8 @@ interface StoryAccess {
  * `owner`, not its owner).
  */
 const storyAndMembership = preparedQuery((db, storyId: number, userId: number) =>
-  db
-    .selectFrom('user_stories')
+  storyWithCaller(db, userId)
     .innerJoin('story_statuses', 'story_statuses.id', 'user_stories.status_id')
-    .innerJoin('projects', 'projects.id', 'user_stories.project_id')
-    .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
-    .leftJoin('members', (join) =>
-      join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', userId),
-    )
     .select([
       'user_stories.id',
       'user_stories.project_id as projectId',
@@ -245,14 +250,8 @@ const storeAllowedVote = (holdStory: boolean) =>
       db
         .insertInto('story_member_states')
         .columns(['user_story_id', 'member_id', 'estimation', 'comments', 'online'])
-        .expression((eb) =>
-          eb
-            .selectFrom('user_stories')
-            .innerJoin('projects', 'projects.id', 'user_stories.project_id')
-            .innerJoin('voting_methods', 'voting_methods.id', 'projects.voting_method_id')
-            .innerJoin('members', (join) =>
-              join.onRef('members.project_id', '=', 'user_stories.project_id').on('members.user_id', '=', userId),
-            )
+        .expression(
+          storyWithCaller(db, userId)
             .select([
               'user_stories.id',
               'members.id',
@@ -281,9 +280,9 @@ const storeAllowedVoteOn = { sqlite: storeAllowedVote(false), postgres: storeAll
 export async function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
   // Nearly every vote passes: one statement stores it, where a transaction would take five round trips.
   const decks = decksHolding(vote.estimation);
-  const storeAllowed = storeAllowedVoteOn[ctx.engine];
   if (decks.length > 0) {
-    const stored = await storeAllowed(ctx.db, storyId, session.userId, vote.estimation, vote.comments, decks);
+    const store = storeAllowedVoteOn[ctx.engine];
+    const stored = await store(ctx.db, storyId, session.userId, vote.estimation, vote.comments, decks);
     if (stored.length > 0) {
       ctx.storyChanges.emit({ storyIds: [storyId] });
       return;

@@ -64,8 +64,8 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     // Each connection's own listener reports it; the pool's copy for idle ones is the same error.
     pool.on('connect', (client) => client.on('error', (error) => onError?.(error, 'connection')));
     pool.on('error', () => {});
-    // A statement the server runs on every request is prepared once per connection under its own name, then only
-    // bound and run; any other text (a migration, a list of ids of any length) is sent as it is.
+    // A statement built once (prepared.ts) is prepared once per connection under its own name, then only bound and
+    // run; any other text (a migration, a statement built on the spot) is sent as it is, so the names stay few.
     const names = new Map<string, string>();
     const nameOf = (text: string) => {
       let name = names.get(text);
