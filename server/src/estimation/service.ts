@@ -260,6 +260,7 @@ const storeAllowedVote = (holdStory: boolean) =>
               sql<number>`0`.as('online'),
             ])
             .where('user_stories.id', '=', storyId)
+            // Where the caller is no member, their observer flag is null: no row.
             .where('members.observer', '=', 0)
             .where('user_stories.status_id', '=', (status) => statusId(status, STORY_STATUS.inEstimation))
             .where('voting_methods.name', 'in', decks)
