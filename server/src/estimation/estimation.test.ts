@@ -7,6 +7,7 @@ import { createProject, createStory, seedMembers, setEstimationRules } from '../
 import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
+import { lockRow } from '../storage/database.ts';
 import { votingStatistics } from './statistics.ts';
 
 test('the mode breaks ties by deck order and the mean takes numeric cards only', () => {
@@ -270,7 +271,7 @@ describeOnEngines('estimation', (server, engine) => {
       let vote: Promise<Reply> | undefined;
       // A publication as the owner's would run it: the story's row locked, then moved on, then committed.
       await db.transaction().execute(async (trx) => {
-        await sql`select id from user_stories where id = ${storyId} for update`.execute(trx);
+        await lockRow(trx, 'postgres', 'user_stories', storyId);
         await trx
           .updateTable('user_stories')
           .set((eb) => ({ status_id: statusId(eb, STORY_STATUS.inRevision) }))

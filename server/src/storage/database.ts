@@ -75,7 +75,7 @@ export async function openStorage(setting: DatabaseSetting, onError?: StorageErr
     db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: namingPool(pool, nameOf) }), log });
     const read = counted(
       async <R>(text: string, parameters: readonly unknown[]) =>
-        (await pool.query({ name: nameOf(text), text, values: [...parameters] })).rows as R[],
+        (await pool.query({ name: nameOf(text), text, values: parameters as unknown[] })).rows as R[],
     );
     readDirectlyOn(db, read);
     // Which transactions a snapshot sees is fixed by its text (xmin, xmax, the ones in progress): the same

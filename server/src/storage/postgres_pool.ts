@@ -7,12 +7,13 @@ import type { PostgresCursor, PostgresPool, PostgresPoolClient } from 'kysely';
  * and plans a named statement once per connection, then only binds and runs it.
  */
 export function namingPool(pool: pg.Pool, nameOf: (text: string) => string | undefined): PostgresPool {
-  // One wrapper per pooled connection: Kysely keeps its own state per client object.
+  // One wrapper per pooled connection: Kysely keeps its own state per client object. `pg` only reads the values,
+  // so they are handed over without a copy.
   const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
     query: ((text: string | PostgresCursor<unknown>, values: readonly unknown[] = []) =>
       typeof text === 'string'
-        ? client.query({ name: nameOf(text), text, values: [...values] })
+        ? client.query({ name: nameOf(text), text, values: values as unknown[] })
         : client.query(text as never)) as unknown as PostgresPoolClient['query'],
     release: (destroy) => client.release(destroy),
   });
