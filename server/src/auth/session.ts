@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Executor } from '../storage/database.ts';
 import { hashToken } from './tokens.ts';
-import { Unauthenticated } from '../errors.ts';
+import { handleError, Unauthenticated } from '../errors.ts';
 import { preparedQuery } from '../storage/prepared.ts';
 import type { CachedReads, ReadCache } from '../storage/read_cache.ts';
 
@@ -24,21 +24,30 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route serves its reply from the read cache, and its session check reads through it too. */
     servedFromCache?: boolean;
+    /**
+     * The handler checks the session in the statement that does its work, and
+     * answers 401 itself where it doesn't hold; the route's error handler is
+     * `sessionCheckedFirst`.
+     */
+    checksOwnSession?: boolean;
   }
 }
 
-const sessionOfTokenHash = preparedQuery((db, tokenHash: string) =>
+/** The session of a token's hash with its user. */
+const sessionWithUser = (db: Executor, tokenHash: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id as sessionId',
-      'users.id as userId',
-      'users.role_name as roleName',
-      'sessions.expires_at',
-      'sessions.revoked_at',
-    ])
-    .where('sessions.token_hash', '=', tokenHash),
+    .where('sessions.token_hash', '=', tokenHash);
+
+const sessionOfTokenHash = preparedQuery((db, tokenHash: string) =>
+  sessionWithUser(db, tokenHash).select([
+    'sessions.id as sessionId',
+    'users.id as userId',
+    'users.role_name as roleName',
+    'sessions.expires_at',
+    'sessions.revoked_at',
+  ]),
 );
 
 /** A session as stored, unless revoked: whether it has expired is asked of the clock on every use. */
@@ -59,6 +68,19 @@ function liveSession(stored: StoredSession | null): Session | null {
 }
 
 /**
+ * The user of the bearer of `tokenHash` while their session is live (not
+ * revoked, not expired by `now`, an ISO time), as a subquery: the session
+ * check of a statement that does the request's work too. The same test as
+ * `storedSession` and `liveSession`, for a token not yet checked.
+ */
+export const liveSessionUserId = (db: Executor, tokenHash: string, now: string) =>
+  sessionWithUser(db, tokenHash)
+    .select('users.id')
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now)
+    .$asScalar();
+
+/**
  * The user behind a bearer token, or null when it is unknown, expired or revoked; with `reads`, the stored
  * session comes through the read cache.
  */
@@ -70,7 +92,7 @@ export async function authenticateToken(db: Executor, token: string, reads?: Cac
 }
 
 /** The token of an "Authorization: Bearer …" header, or the empty text. */
-function bearerToken(request: FastifyRequest): string {
+export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1] ?? '';
@@ -85,10 +107,27 @@ export function requireSession(db: Executor, readCache: ReadCache) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw new Unauthenticated();
+    if (request.routeOptions.config.checksOwnSession) return;
     if (request.routeOptions.config.servedFromCache) request.cachedReads = await readCache.now();
     const session = await authenticateToken(db, token, request.cachedReads ?? undefined);
     if (!session) throw new Unauthenticated();
     request.session = session;
+  };
+}
+
+/**
+ * The error handler of a route that checks its own session: a request that
+ * fails while its token is not yet known to hold (a body that doesn't parse or
+ * pass, a refusal) is answered 401 where it doesn't, as every other route
+ * answers it before anything else.
+ */
+export function sessionCheckedFirst(db: Executor) {
+  return async (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) => {
+    const unknownCaller =
+      !(error instanceof Unauthenticated) &&
+      request.session === null &&
+      (await authenticateToken(db, bearerToken(request))) === null;
+    return handleError(unknownCaller ? new Unauthenticated() : error, request, reply);
   };
 }
 

@@ -291,6 +291,57 @@ describeOnEngines('estimation', (server, engine) => {
     },
   );
 
+  it('stores a vote only with a live session, and answers a token that does not hold 401 before anything else', async () => {
+    const { app, storyId, members } = await room(3, { quorum: 0 });
+    const [expired, revoked, live] = members as [TestUser, TestUser, TestUser];
+    await app.vantelo.db
+      .updateTable('sessions')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('user_id', '=', expired.id)
+      .execute();
+    assert.equal((await call(app, 'POST', 'logout', { form: { token: revoked.token } })).status, 200);
+    const id = { userStoryId: storyId };
+    await call(app, 'PUT', 'auth/user-stories/initialize-estimation', { token: owner.token, body: id });
+    const bodies: [string, string, Reply][] = [
+      ['a vote', JSON.stringify({ ...id, estimation: '8' }), { status: 200, body: true }],
+      ['a card of no deck', JSON.stringify({ ...id, estimation: 'XL' }), { status: 421, body: 'invalid_vote' }],
+      [
+        'a long comment',
+        JSON.stringify({ ...id, estimation: '8', comments: 'x'.repeat(56) }),
+        { status: 421, body: 'comment_too_long' },
+      ],
+      ['no JSON', '{"userStoryId":', { status: 421, body: 'invalid_request' }],
+    ];
+    const tokens: [string, string][] = [
+      ['unknown', 'unknown-token'],
+      ['expired', expired.token],
+      ['revoked', revoked.token],
+      ['live', live.token],
+    ];
+    for (const [tokenName, token] of tokens)
+      for (const [bodyName, payload, liveReply] of bodies) {
+        const reply = await app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/votes',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload,
+        });
+        const expected = tokenName === 'live' ? liveReply : { status: 401, body: 'unauthenticated' };
+        assert.deepEqual({ status: reply.statusCode, body: reply.json() }, expected, `${bodyName}, ${tokenName} token`);
+      }
+    // The one vote stored is the live member's, who alone sees its card.
+    const votes = (await story(app, live, storyId)).members.map((m) => [m.userId, m.estimation]);
+    assert.deepEqual(
+      new Map(votes),
+      new Map([
+        [owner.id, null],
+        [expired.id, null],
+        [revoked.id, null],
+        [live.id, '8'],
+      ]),
+    );
+  });
+
   it('stores all fifty votes cast at the same moment and counts them right', async () => {
     const { app, storyId, members } = await room(49, { quorum: 100 });
     const everyone = [owner, ...members];

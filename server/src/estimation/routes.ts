@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { sessionOf } from '../auth/session.ts';
+import { bearerToken, sessionCheckedFirst, sessionOf } from '../auth/session.ts';
 import { bodyId, idParams, text } from '../validation.ts';
 import { acknowledged } from '../typed_routes.ts';
 import {
@@ -48,11 +48,20 @@ export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = asyn
     return true as const;
   });
 
-  app.post('/votes', { schema: { body: voteBody, response: acknowledged } }, async (request) => {
-    const { userStoryId, estimation, comments } = request.body;
-    await castVote(ctx, sessionOf(request), userStoryId, { estimation, comments: comments ?? null });
-    return true as const;
-  });
+  // The most frequent request: its session check rides on the statement that stores the vote.
+  app.post(
+    '/votes',
+    {
+      config: { checksOwnSession: true },
+      errorHandler: sessionCheckedFirst(ctx.db),
+      schema: { body: voteBody, response: acknowledged },
+    },
+    async (request) => {
+      const { userStoryId, estimation, comments } = request.body;
+      await castVote(ctx, bearerToken(request), userStoryId, { estimation, comments: comments ?? null });
+      return true as const;
+    },
+  );
 
   app.put('/votes/publish', { schema: onStory }, async (request) => {
     await publishVotes(ctx, sessionOf(request), request.body.userStoryId);

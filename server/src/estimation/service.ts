@@ -1,7 +1,8 @@
-import { sql, type Transaction } from 'kysely';
+import { sql, type Expression, type Transaction } from 'kysely';
 import type { AppContext } from '../context.ts';
-import type { Session } from '../auth/session.ts';
-import { NotFound, Refusal } from '../errors.ts';
+import { authenticateToken, liveSessionUserId, type Session } from '../auth/session.ts';
+import { hashToken } from '../auth/tokens.ts';
+import { NotFound, Refusal, Unauthenticated } from '../errors.ts';
 import { inTransaction, lockRow, type Executor } from '../storage/database.ts';
 import type { Schema } from '../storage/schema.ts';
 import { preparedQuery } from '../storage/prepared.ts';
@@ -29,7 +30,7 @@ interface StoryAccess {
 }
 
 /** Stories with their project, its deck and the caller's membership in it (none where they are no member). */
-function storyWithCaller(db: Executor, userId: number) {
+function storyWithCaller(db: Executor, userId: number | Expression<number>) {
   return db
     .selectFrom('user_stories')
     .innerJoin('projects', 'projects.id', 'user_stories.project_id')
@@ -236,22 +237,31 @@ const storeVote = preparedQuery((db, storyId: number, memberId: number, estimati
 );
 
 /**
- * A vote in one statement, stored only where the rules of `castVote` let it
- * through: the caller is a member of the story's project and no observer, the
- * voting is open, and the card is of the project's deck (one of `decks`, those
- * holding it). With `holdStory` (PostgreSQL) it holds the story's row in share
- * mode: it waits for a publication or a restart in progress and then sees the
- * story as that left it, while votes on one story don't wait for one another.
- * SQLite runs one write at a time. Answers the stored row, or none.
+ * A vote in one statement, stored only where the session and the rules of
+ * `castVote` let it through: the bearer of `tokenHash` has a live session at
+ * `now`, is a member of the story's project and no observer, the voting is
+ * open, and the card is of the project's deck (one of `decks`, those holding
+ * it). With `holdStory` (PostgreSQL) it holds the story's row in share mode: it
+ * waits for a publication or a restart in progress and then sees the story as
+ * that left it, while votes on one story don't wait for one another. SQLite
+ * runs one write at a time. Answers the stored row, or none.
  */
 const storeAllowedVote = (holdStory: boolean) =>
   preparedQuery(
-    (db, storyId: number, userId: number, estimation: string, comments: string | null, decks: readonly string[]) =>
+    (
+      db,
+      storyId: number,
+      tokenHash: string,
+      now: string,
+      estimation: string,
+      comments: string | null,
+      decks: readonly string[],
+    ) =>
       db
         .insertInto('story_member_states')
         .columns(['user_story_id', 'member_id', 'estimation', 'comments', 'online'])
         .expression(
-          storyWithCaller(db, userId)
+          storyWithCaller(db, liveSessionUserId(db, tokenHash, now))
             .select([
               'user_stories.id',
               'members.id',
@@ -260,7 +270,7 @@ const storeAllowedVote = (holdStory: boolean) =>
               sql<number>`0`.as('online'),
             ])
             .where('user_stories.id', '=', storyId)
-            // Where the caller is no member, their observer flag is null: no row.
+            // Where the caller is no member (or has no live session), their observer flag is null: no row.
             .where('members.observer', '=', 0)
             .where('user_stories.status_id', '=', (status) => statusId(status, STORY_STATUS.inEstimation))
             .where('voting_methods.name', 'in', decks)
@@ -277,19 +287,27 @@ const storeAllowedVote = (holdStory: boolean) =>
 
 const storeAllowedVoteOn = { sqlite: storeAllowedVote(false), postgres: storeAllowedVote(true) };
 
-/** A member's card and comment; a second vote replaces the first. Only while the voting is open, never an observer's. */
-export async function castVote(ctx: AppContext, session: Session, storyId: number, vote: Vote): Promise<void> {
-  // Nearly every vote passes: one statement stores it, where a transaction would take five round trips.
+/**
+ * A member's card and comment; a second vote replaces the first. Only while
+ * the voting is open, never an observer's. The caller is known by their bearer
+ * token, checked here: 401 where it doesn't hold.
+ */
+export async function castVote(ctx: AppContext, token: string, storyId: number, vote: Vote): Promise<void> {
+  // Nearly every vote passes: one statement checks the session and the rules and stores it, where the session check
+  // and a transaction would take six round trips.
   const decks = decksHolding(vote.estimation);
   if (decks.length > 0) {
     const store = storeAllowedVoteOn[ctx.engine];
-    const stored = await store(ctx.db, storyId, session.userId, vote.estimation, vote.comments, decks);
+    const now = new Date().toISOString();
+    const stored = await store(ctx.db, storyId, hashToken(token), now, vote.estimation, vote.comments, decks);
     if (stored.length > 0) {
       ctx.storyChanges.emit({ storyIds: [storyId] });
       return;
     }
   }
-  // Not stored: the rules one by one say why (or store it, should the story have changed meanwhile).
+  // Not stored: the session, then the rules one by one, say why (or store it, should the story have changed meanwhile).
+  const session = await authenticateToken(ctx.db, token);
+  if (!session) throw new Unauthenticated();
   await changeStory(ctx, session, storyId, 'member', async (trx, story, { memberId, observer }) => {
     if (observer) throw new Refusal('observer_cannot_vote');
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
