@@ -330,7 +330,7 @@ describeOnEngines('estimation', (server, engine) => {
         assert.deepEqual({ status: reply.statusCode, body: reply.json() }, expected, `${bodyName}, ${tokenName} token`);
       }
     // The one vote stored is the live member's, who alone sees its card.
-    const votes = (await story(app, live, storyId)).members.map((m) => [m.userId, m.estimation]);
+    const votes = (await story(app, live, storyId)).members.map((m) => [m.userId, m.estimation] as const);
     assert.deepEqual(
       new Map(votes),
       new Map([
