@@ -118,8 +118,9 @@ export function requireSession(db: Executor, readCache: ReadCache) {
 /**
  * The error handler of a route that checks its own session: a request that
  * fails while its token is not yet known to hold (a body that doesn't parse or
- * pass, a refusal) is answered 401 where it doesn't, as every other route
- * answers it before anything else.
+ * pass, a storage fault) is answered 401 where it doesn't, as every other route
+ * answers it before anything else. Once the handler has found the session, it
+ * sets request.session and its refusals pass as they are.
  */
 export function sessionCheckedFirst(db: Executor) {
   return async (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) => {

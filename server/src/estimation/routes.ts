@@ -58,7 +58,8 @@ export const estimationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = asyn
     },
     async (request) => {
       const { userStoryId, estimation, comments } = request.body;
-      await castVote(ctx, bearerToken(request), userStoryId, { estimation, comments: comments ?? null });
+      const vote = { estimation, comments: comments ?? null };
+      await castVote(ctx, bearerToken(request), userStoryId, vote, (session) => (request.session = session));
       return true as const;
     },
   );

@@ -290,9 +290,17 @@ const storeAllowedVoteOn = { sqlite: storeAllowedVote(false), postgres: storeAll
 /**
  * A member's card and comment; a second vote replaces the first. Only while
  * the voting is open, never an observer's. The caller is known by their bearer
- * token, checked here: 401 where it doesn't hold.
+ * token, checked here: 401 where it doesn't hold. Where the rules are asked
+ * one by one, `onSession` hears of the session first, so a refusal needs no
+ * second look at it.
  */
-export async function castVote(ctx: AppContext, token: string, storyId: number, vote: Vote): Promise<void> {
+export async function castVote(
+  ctx: AppContext,
+  token: string,
+  storyId: number,
+  vote: Vote,
+  onSession: (session: Session) => void,
+): Promise<void> {
   // Nearly every vote passes: one statement checks the session and the rules and stores it, where the session check
   // and a transaction would take six round trips.
   const decks = decksHolding(vote.estimation);
@@ -308,6 +316,7 @@ export async function castVote(ctx: AppContext, token: string, storyId: number, 
   // Not stored: the session, then the rules one by one, say why (or store it, should the story have changed meanwhile).
   const session = await authenticateToken(ctx.db, token);
   if (!session) throw new Unauthenticated();
+  onSession(session);
   await changeStory(ctx, session, storyId, 'member', async (trx, story, { memberId, observer }) => {
     if (observer) throw new Refusal('observer_cannot_vote');
     if (story.status !== STORY_STATUS.inEstimation) throw new Refusal('invalid_vote');
