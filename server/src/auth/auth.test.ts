@@ -9,6 +9,7 @@ import {
   signUp,
   TEST_PASSWORD,
   describeOnEngines,
+  expireSessionsOf,
   type TestServer,
 } from '../test/test_support.ts';
 import { addMember, createProject, createStory } from '../test/test_fixtures.ts';
@@ -175,11 +176,7 @@ describeOnEngines('accounts and sessions', (server) => {
   it('answers 401 on every authenticated endpoint to missing, unknown, expired and revoked tokens', async () => {
     const { app } = server();
     const expired = await signUp(app);
-    await app.vantelo.db
-      .updateTable('sessions')
-      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
-      .where('user_id', '=', expired.id)
-      .execute();
+    await expireSessionsOf(app, expired.id);
     const revoked = await signUp(app);
     assert.deepEqual(await call(app, 'POST', 'logout', { form: { token: revoked.token } }), {
       status: 200,

@@ -2,7 +2,7 @@ import { before, it, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test/test_support.ts';
+import { call, describeOnEngines, expireSessionsOf, signUp, type Reply, type TestUser } from '../test/test_support.ts';
 import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
 import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
@@ -294,11 +294,7 @@ describeOnEngines('estimation', (server, engine) => {
   it('stores a vote only with a live session, and answers a token that does not hold 401 before anything else', async () => {
     const { app, storyId, members } = await room(3, { quorum: 0 });
     const [expired, revoked, live] = members as [TestUser, TestUser, TestUser];
-    await app.vantelo.db
-      .updateTable('sessions')
-      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
-      .where('user_id', '=', expired.id)
-      .execute();
+    await expireSessionsOf(app, expired.id);
     assert.equal((await call(app, 'POST', 'logout', { form: { token: revoked.token } })).status, 200);
     const id = { userStoryId: storyId };
     await call(app, 'PUT', 'auth/user-stories/initialize-estimation', { token: owner.token, body: id });

@@ -173,6 +173,15 @@ export async function signIn(app: FastifyInstance, phone: string, password = TES
   return { id: body.user.id, phone, token: body.token };
 }
 
+/** Lets every session of a user run out, as time would. */
+export async function expireSessionsOf(app: FastifyInstance, userId: number): Promise<void> {
+  await app.vantelo.db
+    .updateTable('sessions')
+    .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
 /** Gives a user the "superadmin" role directly in storage, as the operator tool does. */
 export async function makeSuperadmin(app: FastifyInstance, userId: number): Promise<void> {
   await app.vantelo.db.updateTable('users').set({ role_name: 'superadmin' }).where('id', '=', userId).execute();
