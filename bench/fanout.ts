@@ -2,9 +2,9 @@
  * Fan-out benchmark: 1,000 listeners in 20 rooms of 50 (VANTELO_FANOUT_ROOM_SIZE sets another size), in other processes,
  * voting through the real server on a real database and, in the same run, a
  * bare ws broadcast as the floor. Run with `node bench/fanout.ts`; with
- * `--redis`, one and then two instances share one PostgreSQL and one Redis
- * (VANTELO_TEST_POSTGRES_URL, VANTELO_TEST_REDIS_URL). Figures go to
- * bench/README.md.
+ * `--redis`, one instance and two instances on the PostgreSQL server of
+ * VANTELO_TEST_POSTGRES_URL, each setup with a database and a Redis server of
+ * its own. Figures go to bench/README.md.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,6 +26,7 @@ import {
   ROOMS,
   ROOM_SIZE,
   SATURATION_CONCURRENCY,
+  SATURATION_SLICES,
   SATURATION_VOTES,
   VOTE_PATH,
   voterOf,
@@ -35,7 +36,7 @@ import {
 } from './fanout_plan.ts';
 import { runListeners } from './fanout_listeners.ts';
 import { startBareServer, startSharedInstance, startVanteloServer } from './fanout_servers.ts';
-import { benchPostgresUrl, freshPostgresDatabase } from './bench_server.ts';
+import { benchPostgresUrl, freshPostgresDatabase, startRedisServer } from './bench_server.ts';
 import { metricValue, printServerMetrics, processCpuSeconds } from './server_metrics.ts';
 
 /** The floor, one instance on SQLite, or this many instances on one PostgreSQL with Redis. */
@@ -114,6 +115,8 @@ interface Setup {
   listenerProcesses: ChildProcess[];
   rooms: Room[];
   database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
+  /** Its own, as the setups are up together and a Redis channel reaches every instance on that Redis. */
+  redis: Awaited<ReturnType<typeof startRedisServer>> | undefined;
   /** Where this setup's children report, set by the step under way. */
   onReport: (report: ChildReport) => void;
   agent: http.Agent;
@@ -132,6 +135,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
     listenerProcesses: [],
     rooms: [],
     database: undefined,
+    redis: undefined,
     onReport: () => {},
     // node:http with kept-alive sockets: a quarter of fetch's cost per request, so the driver isn't what saturates.
     // Node's agent keeps an idle socket until the server closes it unless it has a timeout of its own (only then does
@@ -159,8 +163,9 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
     setup.rooms = await start([kind]);
   } else {
     setup.database = await freshPostgresDatabase(benchPostgresUrl()!);
+    setup.redis = await startRedisServer();
     for (let i = 0; i < kind.instances; i++) {
-      const rooms = await start(['shared', setup.database.url, i === 0 ? 'seed' : 'join']);
+      const rooms = await start(['shared', setup.database.url, setup.redis.url, i === 0 ? 'seed' : 'join']);
       if (i === 0) setup.rooms = rooms;
     }
   }
@@ -273,11 +278,22 @@ async function pacedInTurns(setups: Setup[]): Promise<Paced[]> {
   return runs.map(({ latencies }) => ({ latencies: latencies.sort((a, b) => a - b), from, to }));
 }
 
-/** As many votes as the server takes, the others idle; the rate until every listener has the last one. */
-async function saturate(setup: Setup, pacedVotes: Paced): Promise<Figures> {
+/** What the servers of one setup did in one slice of its saturation, and how long it took. */
+interface Slice {
+  /** From the first vote until every listener had the slice's last vote of its room (monotonic ms). */
+  from: number;
+  to: number;
+  cpuSeconds: number[];
+  builds: number[];
+  /** Frames and bytes the listeners of each server received. */
+  received: { frames: number; bytes: number }[];
+  driverCpuMs: number;
+  listenerPauseMs: number;
+}
+
+/** Votes first to last as fast as the server takes them; the slice ends when every listener has its room's last. */
+async function saturateSlice(setup: Setup, first: number, last: number): Promise<Slice> {
   const { kind, ports, pids } = setup;
-  const first = PACED_VOTES;
-  const last = first + SATURATION_VOTES - 1;
   const finalSeqByRoom = Array.from({ length: ROOMS }, (_, room) => {
     let seq = last;
     while (roomOfVote(seq) !== room) seq--;
@@ -290,8 +306,8 @@ async function saturate(setup: Setup, pacedVotes: Paced): Promise<Figures> {
   const received = ports.map(() => ({ frames: 0, bytes: 0 }));
   let listenerPauseMs = 0;
   command(setup, { type: 'watch_final', finalSeqByRoom });
-  const started = nowMs();
-  const caughtUpAt = await within(
+  const from = nowMs();
+  const to = await within(
     new Promise<number>((resolve) => {
       let caughtUp = 0;
       let latest = 0;
@@ -315,33 +331,69 @@ async function saturate(setup: Setup, pacedVotes: Paced): Promise<Figures> {
   const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
   const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
-  if (PROFILE_DIR) {
-    // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
-    const phases = {
-      server: setup.name,
-      pids,
-      paced: [pacedVotes.from, pacedVotes.to],
-      saturated: [started, caughtUpAt],
-    };
-    fs.appendFileSync(path.join(PROFILE_DIR, 'phases.jsonl'), `${JSON.stringify(phases)}\n`);
-  }
-  await Promise.all(setup.requests);
-  if (kind !== 'bare') for (const port of ports) await printServerMetrics(port);
-  const { latencies } = pacedVotes;
   return {
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    max: latencies.at(-1) ?? NaN,
-    votesPerSecond: SATURATION_VOTES / ((caughtUpAt - started) / 1000),
-    instances: ports.map((_, i) => ({
-      cpuSeconds: cpuSpent[i]!,
-      cores: cpuSpent[i]! / ((caughtUpAt - started) / 1000),
-      builds: buildsMade[i]!,
-      ...received[i]!,
-    })),
-    driverCores: (driverCpu.user + driverCpu.system) / 1000 / (caughtUpAt - started),
+    from,
+    to,
+    cpuSeconds: cpuSpent,
+    builds: buildsMade,
+    received,
+    driverCpuMs: (driverCpu.user + driverCpu.system) / 1000,
     listenerPauseMs,
   };
+}
+
+/**
+ * Every setup's saturated votes, in SATURATION_SLICES slices that take turns
+ * (every other turn the other way round) while the other setups idle, so the
+ * machine's load of those minutes falls on all of them alike, as with the
+ * paced votes. A setup's rate is its votes over the time of its slices.
+ */
+async function saturateInTurns(setups: Setup[], pacedVotes: Paced[]): Promise<Figures[]> {
+  const slicesOf = setups.map((): Slice[] => []);
+  const sliceStart = (turn: number) => PACED_VOTES + Math.round((turn * SATURATION_VOTES) / SATURATION_SLICES);
+  for (let turn = 0; turn < SATURATION_SLICES; turn++) {
+    const order = turn % 2 ? [...setups.keys()].reverse() : [...setups.keys()];
+    for (const i of order)
+      slicesOf[i]!.push(await saturateSlice(setups[i]!, sliceStart(turn), sliceStart(turn + 1) - 1));
+  }
+  const figures: Figures[] = [];
+  for (const [i, setup] of setups.entries()) {
+    const slices = slicesOf[i]!;
+    const seconds = slices.reduce((all, slice) => all + (slice.to - slice.from), 0) / 1000;
+    const summed = (of: (slice: Slice) => number) => slices.reduce((all, slice) => all + of(slice), 0);
+    if (PROFILE_DIR) {
+      // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
+      const phases = {
+        server: setup.name,
+        pids: setup.pids,
+        paced: [pacedVotes[i]!.from, pacedVotes[i]!.to],
+        saturated: slices.map((slice) => [slice.from, slice.to]),
+      };
+      fs.appendFileSync(path.join(PROFILE_DIR, 'phases.jsonl'), `${JSON.stringify(phases)}\n`);
+    }
+    await Promise.all(setup.requests);
+    if (setup.kind !== 'bare') for (const port of setup.ports) await printServerMetrics(port);
+    const { latencies } = pacedVotes[i]!;
+    figures.push({
+      p50: percentile(latencies, 0.5),
+      p99: percentile(latencies, 0.99),
+      max: latencies.at(-1) ?? NaN,
+      votesPerSecond: SATURATION_VOTES / seconds,
+      instances: setup.ports.map((_, server) => {
+        const cpuSeconds = summed((slice) => slice.cpuSeconds[server]!);
+        return {
+          cpuSeconds,
+          cores: cpuSeconds / seconds,
+          builds: summed((slice) => slice.builds[server]!),
+          frames: summed((slice) => slice.received[server]!.frames),
+          bytes: summed((slice) => slice.received[server]!.bytes),
+        };
+      }),
+      driverCores: summed((slice) => slice.driverCpuMs) / 1000 / seconds,
+      listenerPauseMs: Math.max(...slices.map((slice) => slice.listenerPauseMs)),
+    });
+  }
+  return figures;
 }
 
 async function tearDown(setup: Setup): Promise<void> {
@@ -353,24 +405,15 @@ async function tearDown(setup: Setup): Promise<void> {
   for (const child of own) child.kill();
   await Promise.all(exited);
   await setup.database?.drop();
+  await setup.redis?.stop();
 }
 
-/**
- * One round: the phases in groups, each group's servers up at once, their
- * paced votes in turns, then each one's saturation in turn while the others
- * idle. With the plan's setups up together all phases are one group, else each
- * is a group of its own, one after the other.
- */
+/** One round: every phase's servers up at once, their paced votes in turns, then their saturated votes in turns. */
 async function measureRound(plan: Plan): Promise<Figures[]> {
-  const groups = plan.setUpTogether ? [plan.phases] : plan.phases.map((phase) => [phase]);
-  const figures: Figures[] = [];
-  for (const group of groups) {
-    const setups: Setup[] = [];
-    for (const { name, kind } of group) setups.push(await setUp(name, kind));
-    const pacedVotes = await pacedInTurns(setups);
-    for (const [i, setup] of setups.entries()) figures.push(await saturate(setup, pacedVotes[i]!));
-    for (const setup of setups) await tearDown(setup);
-  }
+  const setups: Setup[] = [];
+  for (const { name, kind } of plan.phases) setups.push(await setUp(name, kind));
+  const figures = await saturateInTurns(setups, await pacedInTurns(setups));
+  for (const setup of setups) await tearDown(setup);
   return figures;
 }
 
@@ -415,8 +458,6 @@ function workTable(runs: [string, Figures][]): void {
 /** What one run compares: its phases, in the order each round measures them, and its targets. */
 interface Plan {
   phases: { name: string; kind: ServerKind }[];
-  /** The phases' servers up together, their paced votes taking turns (see pacedInTurns). */
-  setUpTogether: boolean;
   /** Ratios of one round's figures (in the order of the phases), each read in the median of the rounds. */
   targets: { name: string; of: (round: Figures[]) => number; limit: number; atMost: boolean }[];
   /** Figures a round prints after its tables, for reading it, with no target. */
@@ -427,7 +468,6 @@ const FLOOR = { name: 'bare ws (floor)', kind: 'bare' } as const;
 
 const ONE_SERVER: Plan = {
   phases: [FLOOR, { name: 'Vantelo server', kind: 'vantelo' }],
-  setUpTogether: true,
   targets: [
     { name: 'p99 Vantelo / floor', of: ([bare, vantelo]) => vantelo!.p99 / bare!.p99, limit: 1.2, atMost: true },
     {
@@ -444,8 +484,6 @@ const cpuPerThousand = (figures: Figures) => cpuPerThousandVotes(total(figures.i
 
 const TWO_INSTANCES: Plan = {
   phases: [FLOOR, { name: '1 instance', kind: { instances: 1 } }, { name: '2 instances', kind: { instances: 2 } }],
-  // Up together, the setups would share the one Redis, whose channels reach every instance on it.
-  setUpTogether: false,
   targets: [
     {
       name: 'votes/s 2 instances / 1',
@@ -509,16 +547,16 @@ function printMedians(plan: Plan, rounds: Figures[][]): void {
 
 async function main(): Promise<void> {
   const plan = process.argv.includes('--redis') ? TWO_INSTANCES : ONE_SERVER;
-  if (plan === TWO_INSTANCES && (!benchPostgresUrl() || !process.env.VANTELO_TEST_REDIS_URL))
-    fail('--redis needs VANTELO_TEST_POSTGRES_URL and VANTELO_TEST_REDIS_URL');
+  if (plan === TWO_INSTANCES && !benchPostgresUrl()) fail('--redis needs VANTELO_TEST_POSTGRES_URL');
   console.log(`fan-out: ${ROOMS} rooms × ${ROOM_SIZE} listeners in ${LISTENER_PROCESSES} processes, loopback`);
   console.log(`node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
-  console.log(`${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation`);
-  const names = plan.phases.map(({ name }) => name);
   console.log(
-    plan.setUpTogether
-      ? `${ROUNDS_OF_RUN} rounds, each with the paced votes of ${names.join(', ')} in turns, then each saturated in turn`
-      : `${ROUNDS_OF_RUN} rounds, each measuring ${names.join(', then ')}`,
+    `${PACED_VOTES} paced votes (1 per ${PACED_INTERVAL_MS} ms), then ${SATURATION_VOTES} at saturation ` +
+      `in ${SATURATION_SLICES} slices`,
+  );
+  const names = plan.phases.map(({ name }) => name).join(', ');
+  console.log(
+    `${ROUNDS_OF_RUN} rounds, each with the paced votes of ${names} in turns, then their saturated slices in turns`,
   );
   const rounds: Figures[][] = [];
   for (let round = 1; round <= ROUNDS_OF_RUN; round++) {
@@ -532,7 +570,7 @@ async function main(): Promise<void> {
 const [role, ...args] = process.argv.slice(2);
 if (role === 'server') {
   const { port, rooms } = await (args[0] === 'shared'
-    ? startSharedInstance(args[1]!, process.env.VANTELO_TEST_REDIS_URL!, args[2] === 'seed')
+    ? startSharedInstance(args[1]!, args[2]!, args[3] === 'seed')
     : args[0] === 'vantelo'
       ? startVanteloServer()
       : startBareServer());

@@ -101,7 +101,11 @@ export async function runListeners(port: number, processIndex: number, processCo
       pacedPauseMs = pauses.max / 1e6;
     }
     if (command.type === 'watch_final') {
+      // Each saturated slice is counted on its own.
       finalSeqByRoom = command.finalSeqByRoom;
+      caughtUp = 0;
+      frames = 0;
+      bytes = 0;
       if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
     }
   });

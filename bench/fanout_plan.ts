@@ -14,6 +14,12 @@ export const PACED_INTERVAL_MS = 10;
  */
 export const SATURATION_VOTES = Math.min(60_000, Math.round(60_000 * (50 / ROOM_SIZE) ** 2));
 /**
+ * The saturated votes go in this many slices per setup, the setups' slices taking turns: one instance's votes and two
+ * instances' in the same minutes of the shared machine. Each slice ends with a tail of up to one paced build interval
+ * (measured at 150–165 ms), so more slices would take more of the faster setup's rate.
+ */
+export const SATURATION_SLICES = 3;
+/**
  * Votes in flight at saturation. With 64, one instance on PostgreSQL sat idle a quarter of its time waiting on the
  * database's answers (its CPU profile), so the phase measured its latency more than its rate.
  */
