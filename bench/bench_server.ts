@@ -1,6 +1,6 @@
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/server.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { freePort, startRedis } from '../server/src/test/local_services_test_support.ts';
 
 export type BenchEngine = 'sqlite' | 'postgres';
 
@@ -37,48 +38,16 @@ export async function freshPostgresDatabase(serverUrl: string): Promise<{ url: s
   return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
 }
 
-/** A loopback port nothing listens on at the moment. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A Redis server of its own (`redis-server` from the PATH) on a loopback port, keeping nothing on disk; stop() ends it. */
+/** A Redis server of its own on a free loopback port, keeping nothing on disk; stop() ends it. */
 export async function startRedisServer(): Promise<{ url: string; stop: () => Promise<void> }> {
   const port = await freePort();
-  const redis = spawn('redis-server', [
-    '--port',
-    String(port),
-    '--bind',
-    '127.0.0.1',
-    '--save',
-    '',
-    '--appendonly',
-    'no',
-  ]);
-  const exited = new Promise<void>((resolve) => redis.once('exit', () => resolve()));
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    redis.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (!output.includes('Ready to accept connections')) return;
-      // From here on its log is read by nobody.
-      redis.stdout.removeAllListeners('data').resume();
-      resolve();
-    });
-    redis.once('error', reject);
-    void exited.then(() => reject(new Error(`redis-server on port ${port} exited: ${output.trim()}`)));
-  });
+  const redis = await startRedis(port);
+  const exited = once(redis, 'exit');
   return {
     url: `redis://127.0.0.1:${port}`,
-    stop: () => {
+    stop: async () => {
       redis.kill();
-      return exited;
+      await exited;
     },
   };
 }
