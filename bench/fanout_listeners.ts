@@ -25,6 +25,8 @@ export async function runListeners(port: number, processIndex: number, processCo
   const localInRoom = new Map<number, number>();
   for (const { room } of mine) localInRoom.set(room, (localInRoom.get(room) ?? 0) + 1);
   const seenBy = new Map<number, number>();
+  /** The latest vote each of this process's listeners has seen, by its place in `mine`. */
+  const latestSeen: (number | undefined)[] = mine.map(() => undefined);
   let finalSeqByRoom: number[] | undefined;
   let caughtUp = 0;
   let ready = 0;
@@ -59,10 +61,9 @@ export async function runListeners(port: number, processIndex: number, processCo
   };
 
   const sockets = await Promise.all(
-    mine.map(async ({ token, room, storyId }) => {
+    mine.map(async ({ token, room, storyId }, listener) => {
       const socket = new WebSocket(`ws://127.0.0.1:${port}/live`);
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-      let latest: number | undefined;
       socket.on('message', (data: Buffer) => {
         if (finalSeqByRoom !== undefined) {
           frames++;
@@ -71,14 +72,14 @@ export async function runListeners(port: number, processIndex: number, processCo
         const message = JSON.parse(data.toString()) as LiveValue;
         if (!message.value) throw new Error(`listener of room ${room}: ${data.toString()}`);
         const shown = latestVoteIn(message.value.members.map((member) => member.comments));
-        if (latest === undefined) {
-          latest = shown;
+        const previous = latestSeen[listener];
+        if (previous === undefined) {
+          latestSeen[listener] = shown;
           if (++ready === mine.length) becomeReady();
           return;
         }
-        if (shown > latest) {
-          const previous = latest;
-          latest = shown;
+        if (shown > previous) {
+          latestSeen[listener] = shown;
           onValue(room, previous, shown);
         }
       });
@@ -101,12 +102,15 @@ export async function runListeners(port: number, processIndex: number, processCo
       pacedPauseMs = pauses.max / 1e6;
     }
     if (command.type === 'watch_final') {
-      // Each saturated slice is counted on its own.
-      finalSeqByRoom = command.finalSeqByRoom;
-      caughtUp = 0;
+      // Each saturated slice is counted on its own. Its votes race this message (they come over the sockets), so a
+      // listener whose room's last vote came first is caught up already; rooms smaller than the processes leave some
+      // processes without a listener, caught up at once.
+      const finals = command.finalSeqByRoom;
+      finalSeqByRoom = finals;
+      caughtUp = mine.filter(({ room }, listener) => (latestSeen[listener] ?? -1) >= finals[room]!).length;
       frames = 0;
       bytes = 0;
-      if (mine.length === 0) report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
+      if (caughtUp === mine.length) report({ type: 'caught_up', at: nowMs(), port, frames, bytes, pacedPauseMs });
     }
   });
 }
