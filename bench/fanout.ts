@@ -110,6 +110,8 @@ interface Setup {
   name: string;
   kind: ServerKind;
   ports: number[];
+  /** Votes awaiting their answer, per instance (in the order of `ports`). */
+  inFlight: number[];
   pids: number[];
   servers: ChildProcess[];
   listenerProcesses: ChildProcess[];
@@ -130,6 +132,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
     name,
     kind,
     ports: [],
+    inFlight: [],
     pids: [],
     servers: [],
     listenerProcesses: [],
@@ -156,6 +159,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
       `${name} server start`,
     );
     setup.ports.push(port);
+    setup.inFlight.push(0);
     setup.pids.push(pid);
     return rooms;
   };
@@ -188,14 +192,27 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
 const command = (setup: Setup, message: DriverCommand) =>
   setup.listenerProcesses.forEach((child) => child.send(message));
 
+/**
+ * The instance a vote goes to: the one with the fewest votes awaiting an answer, as nginx's `least_conn` picks
+ * (deploy/nginx/vantelo.conf; the listeners are spread evenly over the instances, so their sockets don't tip it).
+ * Among equals, vote seq goes to instance seq % instances.
+ */
+function leastBusy(inFlight: number[], seq: number): number {
+  let chosen = seq % inFlight.length;
+  for (const [instance, count] of inFlight.entries()) if (count < inFlight[chosen]!) chosen = instance;
+  return chosen;
+}
+
 /** Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment. A failed vote stops the run. */
 function vote(setup: Setup, seq: number): Promise<void> {
+  const instance = leastBusy(setup.inFlight, seq);
+  setup.inFlight[instance]!++;
   const request = new Promise<void>((resolve) => {
     const room = setup.rooms[roomOfVote(seq)]!;
     const sent = http.request(
       {
         host: '127.0.0.1',
-        port: setup.ports[seq % setup.ports.length],
+        port: setup.ports[instance],
         method: 'POST',
         path: VOTE_PATH,
         agent: setup.agent,
@@ -203,7 +220,10 @@ function vote(setup: Setup, seq: number): Promise<void> {
       },
       (response) => {
         if (response.statusCode !== 200) fail(`${setup.name}: vote ${seq} answered ${response.statusCode}`);
-        response.resume().on('end', resolve);
+        response.resume().on('end', () => {
+          setup.inFlight[instance]!--;
+          resolve();
+        });
       },
     );
     const body = { userStoryId: room.storyId, estimation: CARDS[seq % CARDS.length], comments: commentOf(seq) };
