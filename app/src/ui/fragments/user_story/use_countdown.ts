@@ -28,7 +28,10 @@ export function useCountdown(timeBox: TimeBox | undefined): number | undefined {
     // Each record is a new time box object: its remaining time is counted from when it came.
   }, [timeBox, remainingMs]);
 
-  return deadline === undefined ? undefined : Math.max(0, deadline - now);
+  // Until the effect has set the deadline of a time box just come (the first render of the page or of the box), the
+  // record's time left stands: the clock never shows 0:00 for a moment.
+  if (deadline === undefined) return remainingMs;
+  return Math.max(0, deadline - now);
 }
 
 /** Milliseconds as minutes and seconds, rounded up so the last second shows 0:01 until it is over ("2:05"). */
