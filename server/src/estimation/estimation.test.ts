@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { call, describeOnEngines, expireSessionsOf, signUp, type Reply, type TestUser } from '../test/test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { createProject, createStory, seedMembers, setEstimationRules, storyRequests } from '../test/test_fixtures.ts';
 import { DECKS, deckValues, type DeckName } from '@vantelo/domain/decks';
 import { STORY_STATUS } from '@vantelo/domain/story_statuses';
 import { statusId } from '../user_stories/statuses.ts';
@@ -148,8 +148,7 @@ describeOnEngines('estimation', (server, engine) => {
   it('defines the mean as its text, and a restart clears votes, comments and the estimation', async () => {
     const { app, storyId, members } = await room(2, { quorum: 100, method: 'Dobles' });
     const everyone = [owner, ...members];
-    const send = (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-      call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } });
+    const send = storyRequests(app, storyId);
     for (const user of everyone) await send(user, 'POST', 'auth/rooms', { online: true });
     assert.equal((await send(owner, 'PUT', 'auth/user-stories/initialize-estimation')).status, 200);
     for (const [user, card] of everyone.map((user, i) => [user, ['1', '2', '2'][i]!] as const))
@@ -172,8 +171,7 @@ describeOnEngines('estimation', (server, engine) => {
 
   it('takes T-shirt sizes only, with a mode and never a mean', async () => {
     const { app, storyId, members } = await room(2, { quorum: 0, method: 'Camisetas' });
-    const send = (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-      call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } });
+    const send = storyRequests(app, storyId);
     await send(owner, 'PUT', 'auth/user-stories/initialize-estimation');
     assert.deepEqual(await send(owner, 'POST', 'auth/votes', { estimation: '8' }), {
       status: 421,
@@ -226,14 +224,10 @@ describeOnEngines('estimation', (server, engine) => {
   it('hides the other members’ votes in REST replies until they are published', async () => {
     const { app, projectId, storyId, members } = await room(2, { quorum: 0 });
     const [alice, bob] = members as [TestUser, TestUser];
-    const send = (user: TestUser, url: string, body: object = {}) =>
-      call(app, url === 'auth/votes' ? 'POST' : 'PUT', url, {
-        token: user.token,
-        body: { userStoryId: storyId, ...body },
-      });
-    await send(owner, 'auth/user-stories/initialize-estimation');
-    await send(alice, 'auth/votes', { estimation: '13', comments: 'big' });
-    await send(bob, 'auth/votes', { estimation: '2' });
+    const send = storyRequests(app, storyId);
+    await send(owner, 'PUT', 'auth/user-stories/initialize-estimation');
+    await send(alice, 'POST', 'auth/votes', { estimation: '13', comments: 'big' });
+    await send(bob, 'POST', 'auth/votes', { estimation: '2' });
     const votes = async (user: TestUser) => {
       const one = (await story(app, user, storyId)).members.map((member) => member.estimation);
       const page = await call(app, 'GET', `auth/user-stories?page=1&items=7&projectId=${projectId}`, {
@@ -250,7 +244,7 @@ describeOnEngines('estimation', (server, engine) => {
     assert.deepEqual(await votes(alice), [null, '13', '*']);
     assert.deepEqual(await votes(bob), [null, '*', '2']);
     assert.equal((await story(app, bob, storyId)).members[1]!.comments, 'big');
-    await send(owner, 'auth/votes/publish');
+    await send(owner, 'PUT', 'auth/votes/publish');
     for (const user of [owner, alice, bob]) assert.deepEqual(await votes(user), [null, '13', '2']);
   });
 

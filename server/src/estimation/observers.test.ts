@@ -2,7 +2,7 @@ import { before, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import { call, describeOnEngines, signUp, type Reply, type TestUser } from '../test/test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { createProject, createStory, seedMembers, setEstimationRules, storyRequests } from '../test/test_fixtures.ts';
 import { listen, LiveTestClient } from '../test/live_test_support.ts';
 
 describeOnEngines('observers', (server) => {
@@ -24,8 +24,7 @@ describeOnEngines('observers', (server) => {
         token: caller.token,
         body: { projectId, userId: user.id, observer },
       });
-    const send = (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-      call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } });
+    const send = storyRequests(app, storyId);
     const read = async () =>
       (await call(app, 'GET', `auth/user-stories/${storyId}`, { token: owner.token })).body as UserStoryRecord;
     return { app, projectId, storyId, ana, bo, observe, send, read };

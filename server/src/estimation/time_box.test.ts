@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UserStoryRecord } from '@vantelo/domain/wire_records';
 import { buildServer } from '../server.ts';
 import { call, describeOnEngines, signUp, withTestSettings, type Reply, type TestUser } from '../test/test_support.ts';
-import { createProject, createStory, seedMembers, setEstimationRules } from '../test/test_fixtures.ts';
+import { createProject, createStory, seedMembers, setEstimationRules, storyRequests } from '../test/test_fixtures.ts';
 import { listen, LiveTestClient, testAcrossInstances } from '../test/live_test_support.ts';
 
 /** A time box second of 5 ms: the one-minute box runs out in 300 ms, and the sweep runs every 25 ms. */
@@ -19,7 +19,7 @@ async function openRound(app: FastifyInstance, owner: TestUser, quorum: number, 
   const [ana] = (await seedMembers(app, projectId, 1)) as [TestUser];
   const storyId = await createStory(app, owner, projectId, 'Cards');
   const send = (on: FastifyInstance, user: TestUser, method: 'POST' | 'PUT', path: string, body: object = {}) =>
-    call(on, method, path, { token: user.token, body: { userStoryId: storyId, ...body } });
+    storyRequests(on, storyId)(user, method, path, body);
   for (const user of [owner, ana]) assert.deepEqual(await send(app, user, 'POST', 'auth/rooms', { online: true }), ok);
   assert.deepEqual(await send(app, owner, 'PUT', 'auth/user-stories/initialize-estimation'), ok);
   const listener = url ? await LiveTestClient.listening(url, ana.token, [storyId]) : undefined;

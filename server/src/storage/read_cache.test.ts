@@ -8,7 +8,7 @@ import { buildServer } from '../server.ts';
 import { newToken } from '../auth/tokens.ts';
 import { seededSessionRow } from '../auth/seeded_session.ts';
 import { call, signUp, testEngines, withTestSettings, type TestUser } from '../test/test_support.ts';
-import { addMember, createProject, createStory } from '../test/test_fixtures.ts';
+import { addMember, createProject, createStory, storyRequests } from '../test/test_fixtures.ts';
 import type { Settings } from '../settings.ts';
 import { ReadCache, type DataVersion } from './read_cache.ts';
 import { openStorage } from './database.ts';
@@ -231,8 +231,7 @@ for (const engine of testEngines) {
             const projectId = await createProject(app, owner);
             await addMember(app, owner, projectId, member);
             const storyId = await createStory(app, owner, projectId, 'Cards');
-            const onStory = (user: TestUser, method: 'POST' | 'PUT', path: string, body: object = {}) =>
-              call(app, method, path, { token: user.token, body: { userStoryId: storyId, ...body } });
+            const onStory = storyRequests(app, storyId);
             for (const user of [owner, member])
               assert.equal((await onStory(user, 'POST', 'auth/rooms', { online: true })).status, 200);
             assert.equal((await onStory(owner, 'PUT', 'auth/user-stories/initialize-estimation')).status, 200);

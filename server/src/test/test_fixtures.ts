@@ -133,13 +133,17 @@ export async function seedMembers(app: FastifyInstance, projectId: number, count
   return users;
 }
 
-/** A change on one story (a vote, a publication) sent as `user`, which must be answered with `true`. */
+/** A request on one story (presence, a vote, a publication) sent as `user`, the story's id beside `body`. */
+export function storyRequests(app: FastifyInstance, storyId: number) {
+  return (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
+    call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } });
+}
+
+/** A change on one story sent as `user`, which must be answered with `true`. */
 export function storyChanges(app: FastifyInstance, storyId: number) {
+  const send = storyRequests(app, storyId);
   return async (user: TestUser, method: 'POST' | 'PUT', url: string, body: object = {}) =>
-    assert.deepEqual(await call(app, method, url, { token: user.token, body: { userStoryId: storyId, ...body } }), {
-      status: 200,
-      body: true,
-    });
+    assert.deepEqual(await send(user, method, url, body), { status: 200, body: true });
 }
 
 /** Sets a project's quorum and deck as stored, where the project form offers no change. */
