@@ -105,14 +105,20 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
+/** One server process of a setup, once it listens. */
+interface Instance {
+  port: number;
+  pid: number;
+  /** Votes sent to it awaiting their answer. */
+  inFlight: number;
+}
+
 /** One server under test, with its listener processes, through one round. */
 interface Setup {
   name: string;
   kind: ServerKind;
-  ports: number[];
-  /** Votes awaiting their answer, per instance (in the order of `ports`). */
-  inFlight: number[];
-  pids: number[];
+  /** In the order they started. */
+  instances: Instance[];
   servers: ChildProcess[];
   listenerProcesses: ChildProcess[];
   rooms: Room[];
@@ -131,9 +137,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
   const setup: Setup = {
     name,
     kind,
-    ports: [],
-    inFlight: [],
-    pids: [],
+    instances: [],
     servers: [],
     listenerProcesses: [],
     rooms: [],
@@ -158,9 +162,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
       }),
       `${name} server start`,
     );
-    setup.ports.push(port);
-    setup.inFlight.push(0);
-    setup.pids.push(pid);
+    setup.instances.push({ port, pid, inFlight: 0 });
     return rooms;
   };
   if (typeof kind === 'string') {
@@ -179,7 +181,7 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
       setup.onReport = (report) => report.type === 'ready' && ++ready === LISTENER_PROCESSES && resolve();
       for (let i = 0; i < LISTENER_PROCESSES; i++) {
         const child = spawn(['listeners'], dispatch);
-        const port = setup.ports[i % setup.ports.length]!;
+        const { port } = setup.instances[i % setup.instances.length]!;
         child.send({ type: 'listen', port, processIndex: i, rooms: setup.rooms } satisfies DriverCommand);
         setup.listenerProcesses.push(child);
       }
@@ -197,22 +199,22 @@ const command = (setup: Setup, message: DriverCommand) =>
  * (deploy/nginx/vantelo.conf; the listeners are spread evenly over the instances, so their sockets don't tip it).
  * Among equals, vote seq goes to instance seq % instances.
  */
-function leastBusy(inFlight: number[], seq: number): number {
-  let chosen = seq % inFlight.length;
-  for (const [instance, count] of inFlight.entries()) if (count < inFlight[chosen]!) chosen = instance;
+function leastBusy(instances: Instance[], seq: number): Instance {
+  let chosen = instances[seq % instances.length]!;
+  for (const instance of instances) if (instance.inFlight < chosen.inFlight) chosen = instance;
   return chosen;
 }
 
 /** Vote seq: a member of room seq % ROOMS plays a card, the vote's number as the comment. A failed vote stops the run. */
 function vote(setup: Setup, seq: number): Promise<void> {
-  const instance = leastBusy(setup.inFlight, seq);
-  setup.inFlight[instance]!++;
+  const instance = leastBusy(setup.instances, seq);
+  instance.inFlight++;
   const request = new Promise<void>((resolve) => {
     const room = setup.rooms[roomOfVote(seq)]!;
     const sent = http.request(
       {
         host: '127.0.0.1',
-        port: setup.ports[instance],
+        port: instance.port,
         method: 'POST',
         path: VOTE_PATH,
         agent: setup.agent,
@@ -221,7 +223,7 @@ function vote(setup: Setup, seq: number): Promise<void> {
       (response) => {
         if (response.statusCode !== 200) fail(`${setup.name}: vote ${seq} answered ${response.statusCode}`);
         response.resume().on('end', () => {
-          setup.inFlight[instance]!--;
+          instance.inFlight--;
           resolve();
         });
       },
@@ -313,17 +315,17 @@ interface Slice {
 
 /** Votes first to last as fast as the server takes them; the slice ends when every listener has its room's last. */
 async function saturateSlice(setup: Setup, first: number, last: number): Promise<Slice> {
-  const { kind, ports, pids } = setup;
+  const { kind, instances } = setup;
   const finalSeqByRoom = Array.from({ length: ROOMS }, (_, room) => {
     let seq = last;
     while (roomOfVote(seq) !== room) seq--;
     return seq;
   });
-  const builds = () => Promise.all(ports.map((port) => (kind === 'bare' ? 0 : metricValue(port, BUILDS))));
+  const builds = () => Promise.all(instances.map(({ port }) => (kind === 'bare' ? 0 : metricValue(port, BUILDS))));
   const buildsBefore = await builds();
-  const cpuBefore = pids.map(processCpuSeconds);
+  const cpuBefore = instances.map(({ pid }) => processCpuSeconds(pid));
   const driverCpuBefore = process.cpuUsage();
-  const received = ports.map(() => ({ frames: 0, bytes: 0 }));
+  const received = instances.map(() => ({ frames: 0, bytes: 0 }));
   let listenerPauseMs = 0;
   command(setup, { type: 'watch_final', finalSeqByRoom });
   const from = nowMs();
@@ -334,7 +336,7 @@ async function saturateSlice(setup: Setup, first: number, last: number): Promise
       setup.onReport = (report) => {
         if (report.type !== 'caught_up') return;
         latest = Math.max(latest, report.at);
-        const instance = received[ports.indexOf(report.port)]!;
+        const instance = received[instances.findIndex(({ port }) => port === report.port)]!;
         instance.frames += report.frames;
         instance.bytes += report.bytes;
         listenerPauseMs = Math.max(listenerPauseMs, report.pacedPauseMs);
@@ -348,7 +350,7 @@ async function saturateSlice(setup: Setup, first: number, last: number): Promise
     }),
     `${setup.name} saturation`,
   );
-  const cpuSpent = pids.map((pid, i) => processCpuSeconds(pid) - cpuBefore[i]!);
+  const cpuSpent = instances.map(({ pid }, i) => processCpuSeconds(pid) - cpuBefore[i]!);
   const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
   return {
@@ -385,21 +387,21 @@ async function saturateInTurns(setups: Setup[], pacedVotes: Paced[]): Promise<Fi
       // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
       const phases = {
         server: setup.name,
-        pids: setup.pids,
+        pids: setup.instances.map(({ pid }) => pid),
         paced: [pacedVotes[i]!.from, pacedVotes[i]!.to],
         saturated: slices.map((slice) => [slice.from, slice.to]),
       };
       fs.appendFileSync(path.join(PROFILE_DIR, 'phases.jsonl'), `${JSON.stringify(phases)}\n`);
     }
     await Promise.all(setup.requests);
-    if (setup.kind !== 'bare') for (const port of setup.ports) await printServerMetrics(port);
+    if (setup.kind !== 'bare') for (const { port } of setup.instances) await printServerMetrics(port);
     const { latencies } = pacedVotes[i]!;
     figures.push({
       p50: percentile(latencies, 0.5),
       p99: percentile(latencies, 0.99),
       max: latencies.at(-1) ?? NaN,
       votesPerSecond: SATURATION_VOTES / seconds,
-      instances: setup.ports.map((_, server) => {
+      instances: setup.instances.map((_, server) => {
         const cpuSeconds = summed((slice) => slice.cpuSeconds[server]!);
         return {
           cpuSeconds,
