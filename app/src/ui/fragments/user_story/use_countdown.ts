@@ -9,29 +9,30 @@ const TICK_MS = 250;
  * Undefined without a time box.
  */
 export function useCountdown(timeBox: TimeBox | undefined): number | undefined {
-  const remainingMs = timeBox?.remainingMs;
-  const [deadline, setDeadline] = useState<number | undefined>(undefined);
+  // The deadline with the time box it was counted for: a box the effect has not yet counted (the first render of a
+  // page, of a box or of a record with a new one) shows its record's time left, never another box's count or 0:00.
+  const [counted, setCounted] = useState<{ timeBox: TimeBox; deadline: number } | undefined>(undefined);
   const [now, setNow] = useState(0);
 
   useEffect(() => {
-    if (remainingMs === undefined) return setDeadline(undefined);
+    if (!timeBox) return;
     const start = Date.now();
+    const deadline = start + timeBox.remainingMs;
     setNow(start);
-    setDeadline(start + remainingMs);
-    if (remainingMs <= 0) return;
+    setCounted({ timeBox, deadline });
+    if (timeBox.remainingMs <= 0) return;
     const timer = setInterval(() => {
       const time = Date.now();
       setNow(time);
-      if (time >= start + remainingMs) clearInterval(timer);
+      if (time >= deadline) clearInterval(timer);
     }, TICK_MS);
     return () => clearInterval(timer);
     // Each record is a new time box object: its remaining time is counted from when it came.
-  }, [timeBox, remainingMs]);
+  }, [timeBox]);
 
-  // Until the effect has set the deadline of a time box just come (the first render of the page or of the box), the
-  // record's time left stands: the clock never shows 0:00 for a moment.
-  if (deadline === undefined) return remainingMs;
-  return Math.max(0, deadline - now);
+  if (!timeBox) return undefined;
+  if (counted?.timeBox !== timeBox) return timeBox.remainingMs;
+  return Math.max(0, counted.deadline - now);
 }
 
 /** Milliseconds as minutes and seconds, rounded up so the last second shows 0:01 until it is over ("2:05"). */
