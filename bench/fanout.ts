@@ -108,7 +108,7 @@ function percentile(sorted: number[], share: number): number {
 /** One server process of a setup, once it listens. */
 interface Instance {
   port: number;
-  pid: number;
+  child: ChildProcess;
   /** Votes sent to it awaiting their answer. */
   inFlight: number;
 }
@@ -119,7 +119,6 @@ interface Setup {
   kind: ServerKind;
   /** In the order they started. */
   instances: Instance[];
-  servers: ChildProcess[];
   listenerProcesses: ChildProcess[];
   rooms: Room[];
   database: Awaited<ReturnType<typeof freshPostgresDatabase>> | undefined;
@@ -138,7 +137,6 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
     name,
     kind,
     instances: [],
-    servers: [],
     listenerProcesses: [],
     rooms: [],
     database: undefined,
@@ -154,15 +152,14 @@ async function setUp(name: string, kind: ServerKind): Promise<Setup> {
   };
   const dispatch = (report: ChildReport) => setup.onReport(report);
   const start = async (args: string[]) => {
-    const { port, rooms, pid } = await within(
-      new Promise<{ port: number; rooms: Room[]; pid: number }>((resolve) => {
+    const { port, rooms, child } = await within(
+      new Promise<{ port: number; rooms: Room[]; child: ChildProcess }>((resolve) => {
         const child = spawn(['server', ...args], dispatch);
-        setup.servers.push(child);
-        setup.onReport = (report) => report.type === 'listening' && resolve({ ...report, pid: child.pid! });
+        setup.onReport = (report) => report.type === 'listening' && resolve({ ...report, child });
       }),
       `${name} server start`,
     );
-    setup.instances.push({ port, pid, inFlight: 0 });
+    setup.instances.push({ port, child, inFlight: 0 });
     return rooms;
   };
   if (typeof kind === 'string') {
@@ -323,7 +320,7 @@ async function saturateSlice(setup: Setup, first: number, last: number): Promise
   });
   const builds = () => Promise.all(instances.map(({ port }) => (kind === 'bare' ? 0 : metricValue(port, BUILDS))));
   const buildsBefore = await builds();
-  const cpuBefore = instances.map(({ pid }) => processCpuSeconds(pid));
+  const cpuBefore = instances.map(({ child }) => processCpuSeconds(child.pid!));
   const driverCpuBefore = process.cpuUsage();
   const received = instances.map(() => ({ frames: 0, bytes: 0 }));
   let listenerPauseMs = 0;
@@ -350,7 +347,7 @@ async function saturateSlice(setup: Setup, first: number, last: number): Promise
     }),
     `${setup.name} saturation`,
   );
-  const cpuSpent = instances.map(({ pid }, i) => processCpuSeconds(pid) - cpuBefore[i]!);
+  const cpuSpent = instances.map(({ child }, i) => processCpuSeconds(child.pid!) - cpuBefore[i]!);
   const driverCpu = process.cpuUsage(driverCpuBefore);
   const buildsMade = (await builds()).map((count, i) => count - buildsBefore[i]!);
   return {
@@ -387,7 +384,7 @@ async function saturateInTurns(setups: Setup[], pacedVotes: Paced[]): Promise<Fi
       // Where each phase lies on the monotonic clock its profiles use, for bench/cpu_profile_window.ts.
       const phases = {
         server: setup.name,
-        pids: setup.instances.map(({ pid }) => pid),
+        pids: setup.instances.map(({ child }) => child.pid!),
         paced: [pacedVotes[i]!.from, pacedVotes[i]!.to],
         saturated: slices.map((slice) => [slice.from, slice.to]),
       };
@@ -422,7 +419,8 @@ async function tearDown(setup: Setup): Promise<void> {
   command(setup, { type: 'stop' });
   setup.agent.destroy();
   // Every server has closed its database connections before the database goes.
-  const own = [...setup.servers, ...setup.listenerProcesses].filter((child) => children.has(child));
+  const servers = setup.instances.map(({ child }) => child);
+  const own = [...servers, ...setup.listenerProcesses].filter((child) => children.has(child));
   const exited = own.map((child) => new Promise((resolve) => child.once('exit', resolve)));
   for (const child of own) child.kill();
   await Promise.all(exited);
