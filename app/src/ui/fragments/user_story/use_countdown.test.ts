@@ -31,6 +31,7 @@ describe('useCountdown', () => {
   test.each([
     ['a page opened on a running time box', timeBox(65_000), undefined],
     ['a time box that comes to an open page', undefined, timeBox(65_000)],
+    ['a record that brings a new time box in place of another', timeBox(5_000), timeBox(65_000)],
   ])('%s shows its time left from its first render on', async (_case, first, then) => {
     const values = await countdownRenders(first, then);
     expect(values.length).toBeGreaterThan(0);
