@@ -11,16 +11,17 @@ const TICK_MS = 250;
 export function useCountdown(timeBox: TimeBox | undefined): number | undefined {
   // The deadline with the time box it was counted for: a box the effect has not yet counted (the first render of a
   // page, of a box or of a record with a new one) shows its record's time left, never another box's count or 0:00.
+  const remainingMs = timeBox?.remainingMs;
   const [counted, setCounted] = useState<{ timeBox: TimeBox; deadline: number } | undefined>(undefined);
   const [now, setNow] = useState(0);
 
   useEffect(() => {
-    if (!timeBox) return;
+    if (!timeBox || remainingMs === undefined) return;
     const start = Date.now();
-    const deadline = start + timeBox.remainingMs;
+    const deadline = start + remainingMs;
     setNow(start);
     setCounted({ timeBox, deadline });
-    if (timeBox.remainingMs <= 0) return;
+    if (remainingMs <= 0) return;
     const timer = setInterval(() => {
       const time = Date.now();
       setNow(time);
@@ -28,10 +29,10 @@ export function useCountdown(timeBox: TimeBox | undefined): number | undefined {
     }, TICK_MS);
     return () => clearInterval(timer);
     // Each record is a new time box object: its remaining time is counted from when it came.
-  }, [timeBox]);
+  }, [timeBox, remainingMs]);
 
-  if (!timeBox) return undefined;
-  if (counted?.timeBox !== timeBox) return timeBox.remainingMs;
+  if (!timeBox || remainingMs === undefined) return undefined;
+  if (counted?.timeBox !== timeBox) return remainingMs;
   return Math.max(0, counted.deadline - now);
 }
 
