@@ -38,7 +38,10 @@ describe('useCountdown', () => {
     for (const left of values) expect(left).toBeGreaterThan(64_000);
   });
 
-  test('without a time box there is nothing to count', async () => {
-    expect(await countdownRenders(undefined)).toEqual([undefined]);
+  test.each([
+    ['without a time box', undefined],
+    ['with a time box whose record leaves out its time left', { seconds: 120, timeUp: false }],
+  ])('%s there is nothing to count', async (_case, box) => {
+    expect(await countdownRenders(box)).toEqual([undefined]);
   });
 });
